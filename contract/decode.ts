@@ -1,0 +1,29 @@
+/**
+ * Small readers for JSON answers. The back-end sends numbers and texts interchangeably
+ * and leaves members out; these turn whatever arrived into a known value, so that a
+ * missing or null member never travels further as `undefined`.
+ */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text member: a string as sent, a number in its decimal form, anything else empty. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A list member read element by element; anything that is not a list reads as empty. */
+export function list<T>(value: unknown, item: (element: unknown) => T): T[] {
+  return Array.isArray(value) ? value.map(item) : [];
+}
+
+/** An object member; anything that is not an object reads as an empty one. */
+export function object(value: unknown): JsonObject {
+  return isObject(value) ? value : {};
+}

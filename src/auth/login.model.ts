@@ -1,0 +1,81 @@
+import { signal } from '@preact/signals';
+import { decodeEnvelope, decodeSignInAnswer } from '../../contract/answers.ts';
+import { failureText } from '../shell/api.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { storeSignInRecord } from './sign-in.ts';
+
+export type LoginStep = 'number' | 'password' | 'otp';
+
+export function createLogin(ctx: ScreenContext) {
+  const mobile_number = signal('');
+  const password = signal('');
+  const input_otp = signal('');
+  /** The terms checkbox's value text, which follows its state. */
+  const checkbox = signal<'true' | 'false'>('false');
+  const step = signal<LoginStep>('number');
+
+  const fail = ctx.dialogs.error.say;
+
+  function setTermsTicked(ticked: boolean) {
+    checkbox.value = ticked ? 'true' : 'false';
+  }
+
+  async function UserCheck() {
+    if (mobile_number.value === '') return fail('enter mobile number');
+    if (checkbox.value === 'false') return fail('Please checked our terms & conditions!');
+    const typed = mobile_number.value;
+    const outcome = await ctx.api.post('user-check', { mobile_number: typed }, decodeEnvelope);
+    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    if (outcome.answer.message === 'user found') step.value = 'password';
+    else if (outcome.answer.message === 'user not found') ctx.nav.replace('register', { mobile: typed });
+  }
+
+  async function loginCheck() {
+    if (mobile_number.value === '') return fail('enter mobile number');
+    if (password.value === '') return fail('enter password');
+    const outcome = await ctx.api.post(
+      'login',
+      { mobile_number: mobile_number.value, password: password.value },
+      decodeSignInAnswer,
+      { accept: ['otp_verify', 'success'] },
+    );
+    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    ctx.dialogs.success.say(outcome.answer.message);
+    if (outcome.answer.type === 'otp_verify') {
+      step.value = 'otp';
+      return;
+    }
+    storeSignInRecord(ctx.store, outcome.answer.data);
+    ctx.nav.replace('home');
+  }
+
+  async function loginVerifyOtp() {
+    if (mobile_number.value === '') return fail('enter mobile number');
+    if (password.value === '') return fail('enter password');
+    const outcome = await ctx.api.post(
+      'login-otp',
+      { mobile_number: mobile_number.value, password: password.value, otp: input_otp.value },
+      decodeSignInAnswer,
+    );
+    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    ctx.dialogs.success.say(outcome.answer.message);
+    storeSignInRecord(ctx.store, outcome.answer.data);
+    ctx.nav.replace('home');
+  }
+
+  return {
+    mobile_number,
+    password,
+    input_otp,
+    checkbox,
+    step,
+    setTermsTicked,
+    UserCheck,
+    loginCheck,
+    loginVerifyOtp,
+    /** `submit_btn`: the user check at first, the password login once the number was found. */
+    submit: () => (step.value === 'number' ? UserCheck() : loginCheck()),
+  };
+}
+
+export type LoginModel = ReturnType<typeof createLogin>;

@@ -1,0 +1,102 @@
+import { signal } from '@preact/signals';
+import { decodeHomeAnswer, decodeProvider, type HomeAnswer } from '../../contract/answers.ts';
+import { list } from '../../contract/decode.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { KEYS } from '../shell/store.ts';
+
+export const LOGO_ROTATION_MS = 2000;
+export const CAROUSEL_PACE_MS = 4000;
+
+export interface Banner {
+  src: string;
+  title: string;
+  link_url: string;
+}
+
+/** Banner links and other addresses from the back-end are opened only when they are web addresses. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function createHome(ctx: ScreenContext) {
+  const { store, config } = ctx;
+  /** The announcement strip's markup; plain "Welcome" until the home answer comes. */
+  const announcement = signal('Welcome');
+  const banners = signal<Banner[]>([]);
+  const activeBanner = signal(0);
+  /** The Mobile tile's picture: null while it shows its fixed icon. */
+  const mobileLogo = signal<string | null>(null);
+  const avatar = signal(store.get(KEYS.u_profile_pic) ?? '');
+
+  const logos = list(store.getJson(KEYS.mobile_provider), decodeProvider).map((p) => p.provider_logo);
+  let logoIndex = 0;
+  ctx.lifetime.every(LOGO_ROTATION_MS, () => {
+    if (logos.length === 0) return;
+    logoIndex = (logoIndex + 1) % logos.length;
+    mobileLogo.value = `${config.ADMIN_URL}provider_logo/${logos[logoIndex]}`;
+  });
+
+  ctx.lifetime.every(CAROUSEL_PACE_MS, () => {
+    const count = banners.peek().length;
+    if (count > 1) activeBanner.value = (activeBanner.peek() + 1) % count;
+  });
+
+  function apply(answer: HomeAnswer) {
+    store.set(KEYS.slider_count, String(answer.sliders.length));
+    banners.value = answer.sliders.map((s) => ({
+      src: `${answer.admin_url}/slider_image/${s.image}`,
+      title: s.title,
+      link_url: s.link_url,
+    }));
+    activeBanner.value = 0;
+    announcement.value = answer.announcement;
+    const balance = `₹ ${answer.wallet_balance}`;
+    ctx.balance.value = balance;
+    store.set(KEYS.u_name, answer.name);
+    store.set(KEYS.u_shop_name, answer.shop_name);
+    store.set(KEYS.u_mobile, answer.mobile);
+    store.set(KEYS.u_balance, balance);
+    store.set(KEYS.u_email, answer.email);
+    store.set(KEYS.u_gender, answer.gender);
+    store.set(KEYS.u_state, answer.state);
+    store.set(KEYS.refer_code, answer.refer_code);
+    store.set(KEYS.u_profile_pic, answer.profile);
+    store.setJson(KEYS.company_data, answer.company_data);
+  }
+
+  async function getHomeData() {
+    const outcome = await ctx.api.post('home', {}, decodeHomeAnswer);
+    if (outcome.kind === 'answer') apply(outcome.answer);
+    else if (outcome.kind === 'refused') ctx.nav.replace('login');
+    else ctx.dialogs.error.say(outcome.error);
+  }
+
+  async function requestNotificationPermission() {
+    const { notifications, log } = ctx.platform;
+    if (!notifications.available) {
+      log.error('The permissions facility is not available');
+      return;
+    }
+    const result = await notifications.request();
+    if (result.state === 'failed') log.error('Permission request failed', result.error);
+    else log.info(`POST_NOTIFICATIONS permission ${result.state}`);
+  }
+
+  function openBanner(banner: Banner) {
+    if (isWebAddress(banner.link_url)) ctx.platform.openExternal(banner.link_url);
+  }
+
+  void getHomeData();
+  ctx.platform.whenReady(() => {
+    if (!ctx.lifetime.ended) void requestNotificationPermission();
+  });
+
+  return { announcement, banners, activeBanner, mobileLogo, avatar, getHomeData, openBanner };
+}
+
+export type HomeModel = ReturnType<typeof createHome>;

@@ -1,0 +1,125 @@
+import { decodeEnvelope, type Envelope } from '../../contract/answers.ts';
+import { isObject } from '../../contract/decode.ts';
+import { type Endpoint, endpoints, type RequestFields } from '../../contract/endpoints.ts';
+import type { Overlay } from './feedback.ts';
+import type { Lifetime } from './lifetime.ts';
+import { type DeviceStore, KEYS } from './store.ts';
+
+/**
+ * What a request comes to: the answer the operation hoped for, a refusal (any other
+ * `type`, with the back-end's `message`), or a transport failure with its error text.
+ */
+export type Outcome<T> =
+  | { kind: 'answer'; answer: T }
+  | { kind: 'refused'; message: string; answer: T }
+  | { kind: 'transport'; error: string };
+
+export interface PostOptions {
+  /** The `type` values that count as the operation's success; "success" by default. */
+  accept?: readonly string[];
+}
+
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface Api {
+  /**
+   * Shows the overlay, posts the request and hides the overlay on its outcome. An answer
+   * that arrives after the screen was left never settles the promise, so nothing of it is
+   * shown.
+   */
+  post<E extends Endpoint, T extends Envelope>(
+    endpoint: E,
+    fields: RequestFields<E>,
+    decode: (raw: unknown) => T,
+    options?: PostOptions,
+  ): Promise<Outcome<T>>;
+  /** The same road for the one multipart request; credentials follow the listed parts. */
+  upload<T extends Envelope>(
+    endpoint: string,
+    parts: readonly (readonly [name: string, value: Blob, fileName: string])[],
+    decode: (raw: unknown) => T,
+  ): Promise<Outcome<T>>;
+}
+
+export interface ApiDeps {
+  baseUrl: string;
+  fetch: Fetch;
+  store: DeviceStore;
+  overlay: Overlay;
+  lifetime: Lifetime;
+}
+
+type Read = { ok: true; value: unknown } | { ok: false; error: string };
+
+async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<Read> {
+  let response: Response;
+  try {
+    response = await fetchImpl(url, init);
+  } catch {
+    // No connection was made: there is no reason phrase and no body to speak of.
+    return { ok: false, error: '' };
+  }
+  if (!response.ok) return { ok: false, error: response.statusText };
+  let body: string;
+  try {
+    body = await response.text();
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+  if (!isObject(value)) return { ok: false, error: 'The answer is not a JSON object' };
+  return { ok: true, value };
+}
+
+export function createApi({ baseUrl, fetch: fetchImpl, store, overlay, lifetime }: ApiDeps): Api {
+  const credentials = () => ({
+    login_key: store.get(KEYS.login_key) ?? null,
+    user_id: store.get(KEYS.id) ?? null,
+  });
+
+  async function road<T extends Envelope>(
+    url: string,
+    init: RequestInit,
+    decode: (raw: unknown) => T,
+    accept: readonly string[],
+  ): Promise<Outcome<T>> {
+    overlay.show();
+    const result = await read(fetchImpl, url, init);
+    if (lifetime.ended) return lifetime.never();
+    overlay.hide();
+    if (!result.ok) return { kind: 'transport', error: result.error };
+    const answer = decode(result.value);
+    if (accept.includes(answer.type)) return { kind: 'answer', answer };
+    return { kind: 'refused', message: decodeEnvelope(result.value).message, answer };
+  }
+
+  return {
+    post(endpoint, fields, decode, options) {
+      const body = endpoints[endpoint].auth ? { ...credentials(), ...fields } : fields;
+      return road(
+        baseUrl + endpoint,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+        decode,
+        options?.accept ?? ['success'],
+      );
+    },
+    upload(endpoint, parts, decode) {
+      const form = new FormData();
+      for (const [name, value, fileName] of parts) form.append(name, value, fileName);
+      const { login_key, user_id } = credentials();
+      form.append('login_key', login_key ?? '');
+      form.append('user_id', user_id ?? '');
+      return road(baseUrl + endpoint, { method: 'POST', body: form }, decode, ['success']);
+    },
+  };
+}
+
+/** The text a failed outcome shows: the back-end's message, or the transport's error text. */
+export function failureText(outcome: { kind: 'refused'; message: string } | { kind: 'transport'; error: string }) {
+  return outcome.kind === 'refused' ? outcome.message : outcome.error;
+}

@@ -1,0 +1,41 @@
+/**
+ * Build settings. `VITE_SITE_URL` is the operator's site root and `VITE_ADMIN_URL` the admin
+ * site's root; both end in "/". The defaults point at the local sandbox.
+ */
+export interface Config {
+  BASE_URL: string;
+  ADMIN_URL: string;
+  PAY_URL: string;
+  APP_URL: string;
+  APP_NAME: string;
+  APP_PACKAGE_NAME: string;
+}
+
+export const DEFAULT_SITE_URL = 'http://127.0.0.1:8787/';
+export const DEFAULT_ADMIN_URL = 'http://127.0.0.1:8788/';
+
+function root(value: string | undefined, fallback: string, name: string): string {
+  const url = value?.trim() || fallback;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`${name} is not a web address: ${url}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`${name} must be an http or https address: ${url}`);
+  }
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export function createConfig(env: { VITE_SITE_URL?: string; VITE_ADMIN_URL?: string }): Config {
+  const site = root(env.VITE_SITE_URL, DEFAULT_SITE_URL, 'VITE_SITE_URL');
+  return {
+    BASE_URL: `${site}api/v1/`,
+    ADMIN_URL: root(env.VITE_ADMIN_URL, DEFAULT_ADMIN_URL, 'VITE_ADMIN_URL'),
+    PAY_URL: site,
+    APP_URL: site,
+    APP_NAME: 'KAVORI PAY',
+    APP_PACKAGE_NAME: 'com.pay.velantra',
+  };
+}

@@ -1,0 +1,83 @@
+import { type Signal, signal } from '@preact/signals';
+import { decodeEnvelope, type Envelope } from '../../contract/answers.ts';
+import { object, text } from '../../contract/decode.ts';
+import type { Platform } from '../platform/definitions.ts';
+import { type Api, createApi, type Fetch } from './api.ts';
+import type { Config } from './config.ts';
+import { createDialogs, createOverlay, type Dialogs, type Overlay } from './feedback.ts';
+import { createLifetime, type Lifetime } from './lifetime.ts';
+import type { Navigator, Params, ScreenName } from './navigation.ts';
+import { type DeviceStore, KEYS } from './store.ts';
+
+/** What a screen's model gets: every shell service, bound to the screen's lifetime. */
+export interface ScreenContext {
+  readonly screen: ScreenName;
+  readonly params: Params;
+  readonly config: Config;
+  readonly store: DeviceStore;
+  readonly platform: Platform;
+  readonly nav: Navigator;
+  readonly lifetime: Lifetime;
+  readonly overlay: Overlay;
+  readonly dialogs: Dialogs;
+  readonly api: Api;
+  /** The text of every `main_wallet` slot of the screen. */
+  readonly balance: Signal<string>;
+  balanceRefresh(): Promise<void>;
+}
+
+export interface AppServices {
+  config: Config;
+  store: DeviceStore;
+  platform: Platform;
+  nav: Navigator;
+  fetch: Fetch;
+}
+
+interface BalanceAnswer extends Envelope {
+  wallet_balance: string;
+}
+
+const decodeBalance = (raw: unknown): BalanceAnswer => ({
+  ...decodeEnvelope(raw),
+  wallet_balance: text(object(raw).wallet_balance),
+});
+
+export function createScreenContext(
+  services: AppServices,
+  screen: ScreenName,
+  params: Params,
+  options: { overlay: boolean },
+): ScreenContext {
+  const lifetime = createLifetime();
+  const overlay = createOverlay(options.overlay);
+  const dialogs = createDialogs();
+  const api = createApi({
+    baseUrl: services.config.BASE_URL,
+    fetch: services.fetch,
+    store: services.store,
+    overlay,
+    lifetime,
+  });
+  const balance = signal('0.000');
+  return {
+    ...services,
+    screen,
+    params,
+    lifetime,
+    overlay,
+    dialogs,
+    api,
+    balance,
+    async balanceRefresh() {
+      const outcome = await api.post('home', {}, decodeBalance);
+      if (outcome.kind === 'answer') {
+        const shown = `₹ ${outcome.answer.wallet_balance}`;
+        balance.value = shown;
+        services.store.set(KEYS.u_balance, shown);
+      } else {
+        dialogs.error.say(outcome.kind === 'refused' ? outcome.message : outcome.error);
+      }
+    },
+  };
+}

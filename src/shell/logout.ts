@@ -1,0 +1,14 @@
+import { defineScreen } from './screen.ts';
+
+/** Signs the agent out on the device alone: every key of the store goes, then the login screen. */
+export const logoutScreen = defineScreen({
+  page: null,
+  guarded: false,
+  overlay: false,
+  start(ctx) {
+    ctx.store.clear();
+    ctx.nav.replace('login');
+    return null;
+  },
+  View: () => null,
+});

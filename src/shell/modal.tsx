@@ -1,0 +1,52 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { InlineAlert, Modal as ModalState } from './feedback.ts';
+import { Icon } from './icons.tsx';
+
+interface ModalProps {
+  id: string;
+  modal: ModalState;
+  title: ComponentChildren;
+  children: ComponentChildren;
+  class?: string;
+}
+
+/** A native modal dialog driven by its open state; Escape and the cross both close it. */
+export function Modal({ id, modal, title, children, class: className }: ModalProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const open = modal.open.value;
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (open && !dialog.open) dialog.showModal();
+    else if (!open && dialog.open) dialog.close();
+  }, [open]);
+  return (
+    <dialog
+      id={id}
+      ref={ref}
+      class={`modal ${className ?? ''}`}
+      aria-labelledby={`${id}-title`}
+      onClose={() => modal.close()}
+    >
+      <div class="modal-head">
+        <h2 id={`${id}-title`} class="modal-title">
+          {title}
+        </h2>
+        <button type="button" class="modal-close" aria-label="Close" onClick={() => modal.close()}>
+          <Icon name="close" />
+        </button>
+      </div>
+      <div class="modal-body">{children}</div>
+    </dialog>
+  );
+}
+
+/** The red band with its message slot; hidden until first shown. */
+export function InlineAlertBand({ alert }: { alert: InlineAlert }) {
+  return (
+    <div id="alert_div" class="inline-alert" role="alert" hidden={!alert.visible.value}>
+      <span id="alert_div_msg">{alert.message}</span>
+    </div>
+  );
+}

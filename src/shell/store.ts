@@ -1,0 +1,107 @@
+/**
+ * The device store: the only state that outlives a screen. Reads come from memory, loaded
+ * once at boot; every write goes to memory and to the backend at once.
+ */
+
+/** Every key the app writes or reads, but the per-service biller lists (see `billerListKey`). */
+export const KEYS = {
+  islogin: 'islogin',
+  login_key: 'login_key',
+  id: 'id',
+  role_id: 'role_id',
+  parent_id: 'parent_id',
+  states: 'states',
+  mobile_provider: 'mobile_provider',
+  postpaid_provider: 'postpaid_provider',
+  dth_provider: 'dth_provider',
+  u_balance: 'u_balance',
+  u_name: 'u_name',
+  u_shop_name: 'u_shop_name',
+  u_mobile: 'u_mobile',
+  u_email: 'u_email',
+  u_gender: 'u_gender',
+  u_state: 'u_state',
+  u_profile_pic: 'u_profile_pic',
+  refer_code: 'refer_code',
+  company_data: 'company_data',
+  slider_count: 'slider_count',
+  reports_tab: 'reports_tab',
+  layout_version: 'layout_version',
+  dir: 'dir',
+  rtlcss: 'rtlcss',
+} as const;
+
+export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `${string}_provider`;
+
+/** The key under which one bill category's biller list is cached. */
+export function billerListKey(serviceId: string): StoreKey {
+  return `${serviceId}_provider`;
+}
+
+/** Where the store's texts persist: localStorage in a browser, Preferences on Android. */
+export interface StoreBackend {
+  load(): Record<string, string>;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+export interface DeviceStore {
+  get(key: StoreKey): string | undefined;
+  set(key: StoreKey, value: string): void;
+  remove(key: StoreKey): void;
+  clear(): void;
+  /** A stored JSON text, parsed; undefined when absent or unreadable. */
+  getJson(key: StoreKey): unknown;
+  setJson(key: StoreKey, value: unknown): void;
+}
+
+export function createDeviceStore(backend: StoreBackend): DeviceStore {
+  const memory = new Map(Object.entries(backend.load()));
+  return {
+    get: (key) => memory.get(key),
+    set(key, value) {
+      memory.set(key, value);
+      backend.set(key, value);
+    },
+    remove(key) {
+      memory.delete(key);
+      backend.remove(key);
+    },
+    clear() {
+      memory.clear();
+      backend.clear();
+    },
+    getJson(key) {
+      const raw = memory.get(key);
+      if (raw === undefined || raw === '') return undefined;
+      try {
+        return JSON.parse(raw);
+      } catch {
+        return undefined;
+      }
+    },
+    setJson(key, value) {
+      this.set(key, JSON.stringify(value ?? null));
+    },
+  };
+}
+
+/** A backend that keeps nothing beyond the process; for tests and for a store-less browser. */
+export function memoryBackend(initial: Record<string, string> = {}): StoreBackend & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    load: () => Object.fromEntries(data),
+    set: (k, v) => void data.set(k, v),
+    remove: (k) => void data.delete(k),
+    clear: () => data.clear(),
+  };
+}
+
+export function isSignedIn(store: DeviceStore): boolean {
+  const flag = store.get(KEYS.islogin);
+  return flag !== undefined && flag !== '' && flag !== '0';
+}

@@ -1,0 +1,94 @@
+/**
+ * Shared steps of the end-to-end tests: each test makes its own agent in the sandbox, so
+ * tests run in parallel without touching each other's balance or faults.
+ */
+import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
+import { E2E } from './ports.ts';
+
+export interface Agent {
+  mobile: string;
+  password: string;
+  pin: string;
+  user_id: string;
+}
+
+export interface AgentOptions {
+  otp?: boolean;
+  balance?: string;
+  role_id?: string;
+  name?: string;
+}
+
+export interface Fault {
+  endpoint: string;
+  user_id?: string;
+  mobile_number?: string;
+  status?: number;
+  reason?: string;
+  body?: string;
+  delay_ms?: number;
+  refuse?: boolean;
+}
+
+async function control<T>(request: APIRequestContext, method: 'GET' | 'POST', path: string, data?: unknown) {
+  const url = `${E2E.siteUrl}__sandbox/${path}`;
+  const response = method === 'GET' ? await request.get(url) : await request.post(url, { data });
+  expect(response.ok(), `${method} ${path}: ${response.status()}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+export const sandbox = {
+  newAgent: (request: APIRequestContext, options: AgentOptions = {}) =>
+    control<Agent>(request, 'POST', 'agents', options),
+  fault: (request: APIRequestContext, fault: Fault) => control<unknown>(request, 'POST', 'faults', fault),
+  /** The JSON bodies the sandbox received for an agent, oldest first. */
+  requests: (request: APIRequestContext, match: { user_id?: string; mobile_number?: string }) =>
+    control<{ endpoint: string; body: Record<string, unknown> }[]>(
+      request,
+      'GET',
+      `requests?${new URLSearchParams(match).toString()}`,
+    ),
+  violations: (request: APIRequestContext) => control<unknown[]>(request, 'GET', 'violations'),
+};
+
+/** Signs in through the login screen as a user would; ends on home. */
+export async function signIn(page: Page, agent: Agent, options: { otp?: string } = {}) {
+  await page.goto('#/login');
+  await page.locator('#mobile_number').fill(agent.mobile);
+  await page.locator('#checkbox').check();
+  await page.locator('#submit_btn').click();
+  await page.locator('#password').fill(agent.password);
+  await page.locator('#submit_btn').click();
+  if (options.otp !== undefined) {
+    await page.locator('#input_otp').fill(options.otp);
+    await page.locator('#otp_from button[type=submit]').click();
+  }
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.locator('#loader')).toBeHidden();
+}
+
+/** Opens a screen by its address, as a link of the app would. */
+export async function openScreen(page: Page, fragment: string) {
+  await page.evaluate((f) => {
+    window.location.hash = f;
+  }, fragment);
+}
+
+/** Reads the device store (localStorage) of the page. */
+export function deviceStore(page: Page) {
+  return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
+}
+
+/** The test fixture: a fresh agent per test, and no contract violation left behind. */
+export const test = base.extend<{ agent: Agent }>({
+  agent: async ({ request }, use) => {
+    await use(await sandbox.newAgent(request));
+  },
+});
+
+test.afterEach(async ({ request }) => {
+  const violations = await sandbox.violations(request);
+  expect(violations, 'requests that broke the contract').toEqual([]);
+});
+
+export { expect };
