@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.pay.velantra',
+  appName: 'KAVORI PAY',
+  webDir: 'dist',
+};
+
+export default config;
