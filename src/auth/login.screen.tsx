@@ -1,12 +1,16 @@
+import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
+import { AppLogo } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createLogin, type LoginModel } from './login.model.ts';
 
-function LoginView({ model, ctx }: { model: LoginModel; ctx: Parameters<typeof createLogin>[0] }) {
+function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
   const step = model.step.value;
   return (
     <div class="auth-screen">
-      <img class="auth-logo" src="assets/images/logo.svg" alt={ctx.config.APP_NAME} />
+      <div class="auth-logo">
+        <AppLogo name={ctx.config.APP_NAME} />
+      </div>
       <img class="auth-picture" src="assets/images/login.svg" alt="" />
       <form
         id="login_from"

@@ -28,6 +28,16 @@ const BOTTOM_NAV: readonly { label: string; screen: MenuScreen; icon: IconName }
   { label: 'Settings', screen: 'settings', icon: 'settings' },
 ];
 
+/** The app logo in the variant that reads on the current theme. */
+export function AppLogo({ name }: { name: string }) {
+  return (
+    <span class="app-brand">
+      <img class="app-logo logo-light" src="assets/images/logo.svg" alt={name} />
+      <img class="app-logo logo-dark" src="assets/images/logo-dark.svg" alt={name} />
+    </span>
+  );
+}
+
 export function Avatar({ src, class: className }: { src: string; class?: string }) {
   return (
     <img
@@ -93,7 +103,7 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
         >
           <Icon name="menu" />
         </button>
-        <img class="app-logo" src="assets/images/logo.svg" alt={ctx.config.APP_NAME} />
+        <AppLogo name={ctx.config.APP_NAME} />
         <button type="button" class="avatar-btn" aria-label="My Account" onClick={() => go('my-account')}>
           <Avatar src={avatar} />
         </button>
@@ -113,7 +123,7 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
         inert={!menuOpen.value}
       >
         <div class="offcanvas-head">
-          <img class="app-logo" src="assets/images/logo.svg" alt={ctx.config.APP_NAME} />
+          <AppLogo name={ctx.config.APP_NAME} />
           <button
             type="button"
             class="icon-btn"
