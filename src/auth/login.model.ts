@@ -6,6 +6,7 @@ import { storeSignInRecord } from './sign-in.ts';
 
 export type LoginStep = 'number' | 'password' | 'otp';
 
+/** The "LOGIN_PAGE" branch: the form starts at the number step, the overlay hidden. */
 export function createLogin(ctx: ScreenContext) {
   const mobile_number = signal('');
   const password = signal('');
@@ -15,6 +16,7 @@ export function createLogin(ctx: ScreenContext) {
   const step = signal<LoginStep>('number');
 
   const fail = ctx.dialogs.error.say;
+  ctx.overlay.hide();
 
   function setTermsTicked(ticked: boolean) {
     checkbox.value = ticked ? 'true' : 'false';

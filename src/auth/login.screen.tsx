@@ -105,10 +105,6 @@ export const loginScreen = defineScreen({
   page: 'LOGIN_PAGE',
   guarded: false,
   overlay: true,
-  start(ctx) {
-    const model = createLogin(ctx);
-    ctx.overlay.hide();
-    return model;
-  },
+  start: createLogin,
   View: LoginView,
 });

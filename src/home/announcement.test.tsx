@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { render } from 'preact';
+import { describe, expect, it } from 'vitest';
+import { Announcement } from './announcement.tsx';
+
+function shown(markup: string): HTMLElement {
+  const root = document.createElement('div');
+  render(<Announcement markup={markup} />, root);
+  return root;
+}
+
+describe('the announcement', () => {
+  it('renders formatting markup', () => {
+    const root = shown('<b>Festive offer:</b> 2% extra<br>on DTH');
+    expect(root.querySelector('b')?.textContent).toBe('Festive offer:');
+    expect(root.querySelector('br')).not.toBeNull();
+  });
+
+  it('drops scripts, event handlers, links and styles', () => {
+    const root = shown(
+      '<i onclick="alert(1)">hi</i><img src="x" onerror="alert(2)"><script>alert(3)</script>' +
+        '<a href="javascript:alert(4)">tap</a><span style="position:fixed">s</span>',
+    );
+    expect(root.querySelector('script, img, a, [onclick], [style]')).toBeNull();
+    expect(root.textContent).toBe('hitaps');
+  });
+
+  it('shows plain text as it is', () => {
+    expect(shown('Welcome').textContent).toBe('Welcome');
+  });
+});

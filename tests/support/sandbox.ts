@@ -1,0 +1,41 @@
+import { decodeSignInAnswer } from '../../contract/answers.ts';
+import { storeSignInRecord } from '../../src/auth/sign-in.ts';
+import { createDeviceStore, memoryBackend } from '../../src/shell/store.ts';
+import { openSandbox, post } from '../../sandbox/test-support.ts';
+import type { Sandbox } from '../../sandbox/server.ts';
+
+export { openSandbox };
+
+export interface TestAgent {
+  mobile: string;
+  password: string;
+  pin: string;
+  user_id: string;
+}
+
+/** A fresh agent of the in-process sandbox, made through its control routes. */
+export async function newAgent(
+  sandbox: Sandbox,
+  options: { otp?: boolean; balance?: string; role_id?: string; name?: string } = {},
+): Promise<TestAgent> {
+  const response = await sandbox.fetch('http://127.0.0.1:8787/__sandbox/agents', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(options),
+  });
+  const o: unknown = await response.json();
+  if (typeof o !== 'object' || o === null) throw new Error('no agent');
+  const read = (k: string) => String(Reflect.get(o, k) ?? '');
+  return { mobile: read('mobile'), password: read('password'), pin: read('pin'), user_id: read('user_id') };
+}
+
+/** The device store an agent's sign-in leaves, as the app would write it. */
+export async function signedInStore(sandbox: Sandbox, agent: { mobile: string; password: string }) {
+  const answer = decodeSignInAnswer(
+    await post(sandbox, 'login', { mobile_number: agent.mobile, password: agent.password }),
+  );
+  if (answer.type !== 'success') throw new Error(`sign-in failed: ${answer.message}`);
+  const backend = memoryBackend();
+  storeSignInRecord(createDeviceStore(backend), answer.data);
+  return Object.fromEntries(backend.data);
+}
