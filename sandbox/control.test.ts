@@ -1,0 +1,163 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { decodeSignInAnswer } from '../contract/answers.ts';
+import { list, object, text } from '../contract/decode.ts';
+import { control, openSandbox, PRIYA, post, RAVI, SITE, send, signIn } from './test-support.ts';
+
+const sandbox = openSandbox();
+afterAll(() => sandbox.close());
+
+async function newAgent(body: unknown = {}) {
+  const answer = object(await control(sandbox, 'agents', body));
+  return {
+    mobile: text(answer.mobile),
+    password: text(answer.password),
+    pin: text(answer.pin),
+    user_id: text(answer.user_id),
+  };
+}
+
+describe('the control routes', () => {
+  it('are not served unless the control setting is on', async () => {
+    const closed = openSandbox({ control: false });
+    try {
+      const response = await closed.fetch(`${SITE}__sandbox/agents`, { method: 'POST', body: '{}' });
+      expect(response.status).toBe(404);
+    } finally {
+      closed.close();
+    }
+  });
+});
+
+describe('a fresh agent', () => {
+  it('gets its own number and signs in with the test password', async () => {
+    const agents = await Promise.all([newAgent(), newAgent(), newAgent()]);
+    expect(new Set(agents.map((a) => a.mobile)).size).toBe(3);
+    for (const agent of agents) {
+      expect(agent.mobile).toMatch(/^[6-9]\d{9}$/);
+      expect(agent).toMatchObject({ password: 'Test@1234', pin: '1234' });
+      const answer = decodeSignInAnswer(
+        await post(sandbox, 'login', { mobile_number: agent.mobile, password: agent.password }),
+      );
+      expect(answer.data.user_id).toBe(agent.user_id);
+    }
+  });
+
+  it('takes its balance, role, name and whether it needs a code', async () => {
+    const agent = await newAgent({ otp: true, balance: '1234.50', role_id: '5', name: 'Anil Verma' });
+    expect(
+      await post(sandbox, 'login', { mobile_number: agent.mobile, password: agent.password }),
+    ).toMatchObject({
+      type: 'otp_verify',
+    });
+    const signedIn = decodeSignInAnswer(
+      await post(sandbox, 'login-otp', {
+        mobile_number: agent.mobile,
+        password: agent.password,
+        otp: '123456',
+      }),
+    );
+    expect(signedIn.data.role_id).toBe('5');
+    const home = object(
+      await post(sandbox, 'home', { login_key: signedIn.data.login_key, user_id: signedIn.data.user_id }),
+    );
+    expect(home).toMatchObject({ wallet_balance: '1234.50', name: 'Anil Verma' });
+  });
+
+  it.each([
+    [{ balance: 100 }, 'balance must be a string'],
+    [{ balance: '12.345' }, 'balance must be an amount such as "1000.00"'],
+    [{ otp: 'yes' }, 'otp must be true or false'],
+  ])('is refused for %j', async (body, error) => {
+    expect(await control(sandbox, 'agents', body)).toEqual({ error });
+  });
+});
+
+describe('a scripted fault', () => {
+  const check = (mobile_number: string) => send(sandbox, 'user-check', { mobile_number });
+
+  it('answers the next request with the error status and its reason phrase, once', async () => {
+    await control(sandbox, 'faults', { endpoint: 'user-check', status: 503 });
+    const failed = await check(RAVI.mobile);
+    expect([failed.status, failed.statusText]).toEqual([503, 'Service Unavailable']);
+    expect((await check(RAVI.mobile)).status).toBe(200);
+  });
+
+  it('carries a reason phrase of its own', async () => {
+    await control(sandbox, 'faults', { endpoint: 'user-check', status: 502, reason: 'Upstream Timed Out' });
+    const failed = await check(RAVI.mobile);
+    expect([failed.status, failed.statusText]).toEqual([502, 'Upstream Timed Out']);
+  });
+
+  it('answers with a body that is not JSON', async () => {
+    await control(sandbox, 'faults', { endpoint: 'user-check', body: '<b>Fatal error</b>: database gone' });
+    const failed = await check(RAVI.mobile);
+    expect(failed.status).toBe(200);
+    await expect(failed.json()).rejects.toThrow(SyntaxError);
+  });
+
+  it('delays the answer, so a later request can overtake it', async () => {
+    await control(sandbox, 'faults', { endpoint: 'user-check', mobile_number: RAVI.mobile, delay_ms: 30 });
+    const arrived: string[] = [];
+    const slow = check(RAVI.mobile).then(async (r) =>
+      arrived.push(`ravi ${text(object(await r.json()).message)}`),
+    );
+    const fast = check(PRIYA.mobile).then(async (r) =>
+      arrived.push(`priya ${text(object(await r.json()).message)}`),
+    );
+    await Promise.all([slow, fast]);
+    expect(arrived).toEqual(['priya user found', 'ravi user found']);
+  });
+
+  it('refuses the connection, which a fetch reports as a TypeError', async () => {
+    await control(sandbox, 'faults', { endpoint: 'user-check', refuse: true });
+    await expect(check(RAVI.mobile)).rejects.toThrow(new TypeError('Failed to fetch'));
+    expect((await check(RAVI.mobile)).status).toBe(200);
+  });
+
+  it('waits for the request of the agent it names', async () => {
+    const priya = await signIn(sandbox, PRIYA);
+    await control(sandbox, 'faults', { endpoint: 'home', user_id: priya.user_id, status: 500 });
+    const other = await signIn(sandbox, await newAgent());
+    expect((await send(sandbox, 'home', other)).status).toBe(200);
+    expect((await send(sandbox, 'home', priya)).status).toBe(500);
+  });
+
+  it.each([
+    [{ status: 503 }, 'endpoint is required'],
+    [{ endpoint: 'home' }, 'a fault needs status, body, delay_ms or refuse'],
+    [{ endpoint: 'home', status: 99 }, 'status must be a whole number from 200 to 599'],
+    [{ endpoint: 'home', delay_ms: -1 }, 'delay_ms must be a number from 0 to 60000'],
+  ])('is refused for %j', async (fault, error) => {
+    expect(await control(sandbox, 'faults', fault)).toEqual({ error });
+  });
+});
+
+describe('the request log', () => {
+  it("gives one agent's bodies in order, with their members and JSON types as received", async () => {
+    const agent = await newAgent();
+    await post(sandbox, 'user-check', { mobile_number: agent.mobile });
+    await post(sandbox, 'login', { mobile_number: agent.mobile, password: 'wrong' });
+    const requests = list(
+      object(await control(sandbox, `requests?mobile_number=${agent.mobile}`)).requests,
+      object,
+    );
+    expect(requests.map((r) => [r.endpoint, r.body])).toEqual([
+      ['user-check', { mobile_number: agent.mobile }],
+      ['login', { mobile_number: agent.mobile, password: 'wrong' }],
+    ]);
+    expect(Object.keys(object(requests[1]?.body))).toEqual(['mobile_number', 'password']);
+    expect(text(requests[0]?.time)).toMatch(/^\d{4}-\d\d-\d\dT/);
+  });
+
+  it('lists contract violations until they are reset', async () => {
+    await control(sandbox, 'reset-violations', {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await post(sandbox, 'user-check', { mobile: RAVI.mobile });
+    const violations = list(object(await control(sandbox, 'violations')).violations, object);
+    expect(violations).toEqual([
+      expect.objectContaining({ endpoint: 'user-check', problem: 'unexpected member "mobile"' }),
+    ]);
+    await control(sandbox, 'reset-violations', {});
+    expect(await control(sandbox, 'violations')).toEqual({ violations: [] });
+  });
+});

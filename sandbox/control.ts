@@ -1,0 +1,247 @@
+/**
+ * The sandbox's own controls, for tests and demos: fresh agents, scripted faults, and
+ * what the site received. Served under `__sandbox/` only when the control setting is on.
+ */
+import { isObject, text } from '../contract/decode.ts';
+import { createAgent, RETAILER_ROLE, unusedMobile } from './agents.ts';
+import type { Db } from './db.ts';
+import { toPaise } from './money.ts';
+import { json, notFound } from './responses.ts';
+import { smsSentTo } from './sms.ts';
+import type { Settings } from './routes/route.ts';
+
+export interface LoggedRequest {
+  endpoint: string;
+  body: unknown;
+  time: string;
+}
+
+export interface Violation {
+  endpoint: string;
+  problem: string;
+  body: unknown;
+  time: string;
+}
+
+/** The bodies the site received and the contract violations among them, oldest first. */
+export interface RequestLog {
+  readonly requests: readonly LoggedRequest[];
+  readonly violations: readonly Violation[];
+  record(entry: LoggedRequest): void;
+  violation(entry: Violation): void;
+  resetViolations(): void;
+}
+
+/** Keeps the newest `limit` requests, so a long demo session does not grow without end. */
+export function createRequestLog(limit = 10_000): RequestLog {
+  const requests: LoggedRequest[] = [];
+  const violations: Violation[] = [];
+  return {
+    requests,
+    violations,
+    record(entry) {
+      requests.push(entry);
+      if (requests.length > limit) requests.splice(0, requests.length - limit);
+    },
+    violation(entry) {
+      violations.push(entry);
+      if (violations.length > limit) violations.splice(0, violations.length - limit);
+    },
+    resetViolations() {
+      violations.length = 0;
+    },
+  };
+}
+
+/** A scripted failure of the next matching request to one endpoint. */
+export interface Fault {
+  endpoint: string;
+  /** Only a request whose body carries this `user_id`. */
+  user_id?: string;
+  /** Only a request whose body carries this `mobile_number`. */
+  mobile_number?: string;
+  /** Answer with this status instead (reason phrase `reason`, or the standard one). */
+  status?: number;
+  reason?: string;
+  /** Answer with this raw text instead of the JSON answer. */
+  body?: string;
+  /** Wait this long before answering. */
+  delay_ms?: number;
+  /** Close the connection without answering. */
+  refuse?: boolean;
+}
+
+const MAX_DELAY_MS = 60_000;
+
+/** Reads a fault as the control route receives it; a text says what is wrong with it. */
+export function decodeFault(raw: unknown): Fault | string {
+  if (!isObject(raw)) return 'a fault is a JSON object';
+  const fault: Fault = { endpoint: text(raw.endpoint) };
+  if (fault.endpoint === '') return 'endpoint is required';
+  for (const key of ['user_id', 'mobile_number', 'reason', 'body'] as const) {
+    const value = raw[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') return `${key} must be a string`;
+    fault[key] = value;
+  }
+  if (raw.status !== undefined) {
+    const status = raw.status;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+      return 'status must be a whole number from 200 to 599';
+    }
+    fault.status = status;
+  }
+  if (raw.delay_ms !== undefined) {
+    const delay = raw.delay_ms;
+    if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) {
+      return `delay_ms must be a number from 0 to ${MAX_DELAY_MS}`;
+    }
+    fault.delay_ms = delay;
+  }
+  if (raw.refuse !== undefined) {
+    if (typeof raw.refuse !== 'boolean') return 'refuse must be true or false';
+    fault.refuse = raw.refuse;
+  }
+  if (
+    !fault.refuse &&
+    fault.status === undefined &&
+    fault.body === undefined &&
+    fault.delay_ms === undefined
+  ) {
+    return 'a fault needs status, body, delay_ms or refuse';
+  }
+  return fault;
+}
+
+export interface Faults {
+  add(fault: Fault): void;
+  /** Removes and returns the first fault for this request; `member` reads a body member as text. */
+  take(endpoint: string, member: (name: 'user_id' | 'mobile_number') => string | null): Fault | null;
+  readonly pending: readonly Fault[];
+}
+
+export function createFaults(): Faults {
+  const pending: Fault[] = [];
+  return {
+    pending,
+    add(fault) {
+      pending.push(fault);
+    },
+    take(endpoint, member) {
+      const index = pending.findIndex(
+        (f) =>
+          f.endpoint === endpoint &&
+          (f.user_id === undefined || member('user_id') === f.user_id) &&
+          (f.mobile_number === undefined || member('mobile_number') === f.mobile_number),
+      );
+      if (index < 0) return null;
+      return pending.splice(index, 1)[0] ?? null;
+    },
+  };
+}
+
+export interface ControlDeps {
+  db: Db;
+  settings: Settings;
+  log: RequestLog;
+  faults: Faults;
+  now(): Date;
+}
+
+async function readObject(request: Request): Promise<Record<string, unknown> | null> {
+  const source = await request.text();
+  if (source.trim() === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(source);
+    return isObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+function badRequest(message: string): Response {
+  return json({ error: message }, 400);
+}
+
+function operatorId(db: Db): number {
+  return (
+    db.prepare<[], { id: number }>('SELECT id FROM agents WHERE role_id = 1 ORDER BY id LIMIT 1').get()?.id ??
+    0
+  );
+}
+
+async function newAgent(request: Request, deps: ControlDeps): Promise<Response> {
+  const raw = await readObject(request);
+  if (raw === null) return badRequest('the body must be a JSON object');
+  if (raw.otp !== undefined && typeof raw.otp !== 'boolean') return badRequest('otp must be true or false');
+  for (const key of ['balance', 'role_id', 'name'] as const) {
+    if (raw[key] !== undefined && typeof raw[key] !== 'string') return badRequest(`${key} must be a string`);
+  }
+  const balance = raw.balance === undefined ? 0 : toPaise(text(raw.balance));
+  if (balance === null) return badRequest('balance must be an amount such as "1000.00"');
+  const role = raw.role_id === undefined ? RETAILER_ROLE : Number(text(raw.role_id));
+  if (!Number.isInteger(role) || role < 1) return badRequest('role_id must be a whole number such as "3"');
+  const name = text(raw.name).trim() || 'Test Agent';
+
+  const { db, settings } = deps;
+  const mobile = unusedMobile(db);
+  const agent = createAgent(
+    db,
+    {
+      mobile,
+      name,
+      shop_name: `${name.split(/\s+/)[0]} Telecom`,
+      email: `agent${mobile}@example.com`,
+      gender: 'Others',
+      state: 'Karnataka',
+      city: 'Bengaluru',
+      password: settings.testPassword,
+      pin: settings.testPin,
+      role_id: role,
+      parent_id: operatorId(db),
+      balance_paise: balance,
+      otp_required: raw.otp === true,
+    },
+    deps.now(),
+  );
+  return json({ mobile, password: settings.testPassword, pin: settings.testPin, user_id: String(agent.id) });
+}
+
+function bodyMember(body: unknown, name: string): string | null {
+  if (!isObject(body)) return null;
+  const value = body[name];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+/** Answers one request under `__sandbox/`; `path` is what follows that prefix. */
+export async function handleControl(path: string, request: Request, deps: ControlDeps): Promise<Response> {
+  const route = `${request.method} ${path}`;
+  switch (route) {
+    case 'POST agents':
+      return newAgent(request, deps);
+    case 'POST faults': {
+      const raw = await readObject(request);
+      const fault = decodeFault(raw);
+      if (typeof fault === 'string') return badRequest(fault);
+      deps.faults.add(fault);
+      return json({ fault });
+    }
+    case 'GET requests': {
+      const params = new URL(request.url).searchParams;
+      const wanted = (['user_id', 'mobile_number'] as const).filter((name) => params.has(name));
+      const requests = deps.log.requests.filter((r) =>
+        wanted.every((name) => bodyMember(r.body, name) === params.get(name)),
+      );
+      return json({ requests });
+    }
+    case 'GET sms':
+      return json({ messages: smsSentTo(deps.db, new URL(request.url).searchParams.get('mobile') ?? '') });
+    case 'GET violations':
+      return json({ violations: deps.log.violations });
+    case 'POST reset-violations':
+      deps.log.resetViolations();
+      return json({ violations: [] });
+    default:
+      return notFound();
+  }
+}

@@ -1,0 +1,287 @@
+/**
+ * Registration and password reset. Both take two steps: the first "sends" a one-time code
+ * (the sandbox's code setting) and the second checks it. A registration waits in
+ * `pending_registrations` under a token until its code comes; only hashes of the password,
+ * the PIN and the token are kept there.
+ */
+import type { Envelope, SignInAnswer } from '../../contract/answers.ts';
+import type { CreateAccountAnswer } from '../../contract/onboarding.ts';
+import { type Agent, agentByMobile, agentById, isMobileNumber, RETAILER_ROLE, unusedReferCode } from '../agents.ts';
+import { istDateTime } from '../clock.ts';
+import { checkRequest, isSignedInRequest } from '../contract-check.ts';
+import type { Db } from '../db.ts';
+import { digestKey, hashSecret, newLoginKey, sameText } from '../secrets.ts';
+import { signInRecord } from '../sessions.ts';
+import { authenticate, type Route, refusal, type SiteContext, signedOut } from './route.ts';
+
+/** How long a code stays good, and how many wrong codes end the attempt. */
+export const CODE_MINUTES = 10;
+export const MAX_CODE_ATTEMPTS = 5;
+
+export const MESSAGES = {
+  codeSent: 'OTP sent to your registered mobile number',
+  registrationCodeSent: 'OTP sent to your mobile number, please verify to complete registration',
+  accountCreated: 'Account created successfully',
+  passwordReset:
+    'Password reset successfully. Your new password has been sent to your registered mobile number.',
+  invalidOtp: 'Invalid OTP',
+  tooManyAttempts: 'Too many wrong OTPs, please start again',
+  registrationExpired: 'Registration request expired, please submit the form again',
+  resetExpired: 'OTP expired, please request a new one',
+  mobileTaken: 'Mobile number already registered, please login',
+  notRegistered: 'Mobile number is not registered with us',
+  invalidMobile: 'Please enter a valid 10 digit mobile number',
+  invalidEmail: 'Please enter a valid email address',
+  shortPassword: 'Password must be at least 6 characters',
+  invalidPin: 'Recharge PIN must be 4 digits',
+  invalidName: 'Please enter your first and last name',
+  invalidCity: 'Please enter your city',
+  invalidReferral: 'Invalid referral code',
+} as const;
+
+const TABLES = `
+CREATE TABLE IF NOT EXISTS pending_registrations (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  token_digest TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  city TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  pin_hash TEXT NOT NULL,
+  parent_id INTEGER NOT NULL,
+  referred_by INTEGER REFERENCES agents(id),
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pending_registrations_by_mobile ON pending_registrations(mobile);
+CREATE TABLE IF NOT EXISTS password_resets (
+  agent_id INTEGER PRIMARY KEY REFERENCES agents(id),
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+`;
+
+const ready = new WeakSet<Db>();
+
+/** This module's tables, made on first use so that the shared schema stays as it is. */
+function tables(db: Db): Db {
+  if (!ready.has(db)) {
+    db.exec(TABLES);
+    ready.add(db);
+  }
+  return db;
+}
+
+function expiredBefore(now: Date): string {
+  return istDateTime(new Date(now.getTime() - CODE_MINUTES * 60 * 1000));
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+interface PendingRegistration {
+  id: number;
+  mobile: string;
+  name: string;
+  email: string;
+  city: string;
+  password_hash: string;
+  pin_hash: string;
+  parent_id: number;
+  referred_by: number | null;
+  attempts: number;
+  created_at: string;
+}
+
+function operatorId(db: Db): number {
+  return db.prepare<[], { id: number }>('SELECT id FROM agents WHERE role_id = 1 ORDER BY id LIMIT 1').get()?.id ?? 0;
+}
+
+function agentByReferCode(db: Db, code: string): Agent | undefined {
+  return db.prepare<[string], Agent>('SELECT * FROM agents WHERE refer_code = ? COLLATE NOCASE').get(code);
+}
+
+/** A signed-in distributor (or the level above) who registers a retailer becomes its parent. */
+function parentFor(db: Db, creator: Agent | null): number {
+  if (creator && (creator.role_id === 4 || creator.role_id === 5)) return creator.id;
+  return operatorId(db);
+}
+
+interface AccountForm {
+  first_name: string;
+  last_name: string;
+  mobile_number: string;
+  email_address: string;
+  password: string;
+  pin: string;
+  referral_code: string;
+  city_name: string;
+}
+
+function formProblem(db: Db, form: AccountForm): string | null {
+  if (form.first_name.trim() === '' || form.last_name.trim() === '') return MESSAGES.invalidName;
+  if (!isMobileNumber(form.mobile_number)) return MESSAGES.invalidMobile;
+  if (agentByMobile(db, form.mobile_number)) return MESSAGES.mobileTaken;
+  if (!EMAIL.test(form.email_address.trim())) return MESSAGES.invalidEmail;
+  if (form.city_name.trim() === '') return MESSAGES.invalidCity;
+  if (form.password.length < 6) return MESSAGES.shortPassword;
+  if (!/^\d{4}$/.test(form.pin)) return MESSAGES.invalidPin;
+  if (form.referral_code.trim() !== '' && !agentByReferCode(db, form.referral_code.trim())) {
+    return MESSAGES.invalidReferral;
+  }
+  return null;
+}
+
+function createAccount(form: AccountForm, creator: Agent | null, ctx: SiteContext): Envelope | CreateAccountAnswer {
+  const db = tables(ctx.db);
+  const problem = formProblem(db, form);
+  if (problem) return refusal(problem);
+  const referrer = form.referral_code.trim() === '' ? null : agentByReferCode(db, form.referral_code.trim());
+  const token = newLoginKey();
+  db.transaction(() => {
+    // A resend replaces the waiting registration, so only the newest token counts.
+    db.prepare('DELETE FROM pending_registrations WHERE mobile = ?').run(form.mobile_number);
+    db.prepare(
+      `INSERT INTO pending_registrations
+         (mobile, token_digest, name, email, city, password_hash, pin_hash, parent_id, referred_by, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      form.mobile_number,
+      digestKey(token),
+      `${form.first_name.trim()} ${form.last_name.trim()}`,
+      form.email_address.trim(),
+      form.city_name.trim(),
+      hashSecret(form.password),
+      hashSecret(form.pin),
+      parentFor(db, creator),
+      referrer?.id ?? null,
+      istDateTime(ctx.now()),
+    );
+  })();
+  return { type: 'otp_verify', message: MESSAGES.registrationCodeSent, token };
+}
+
+/** "create-account" carries the credentials, but a signed-out registration sends them as null. */
+const createAccountRoute: Route = {
+  endpoint: 'create-account',
+  async handle(received, ctx) {
+    if (received.kind !== 'json') {
+      const problem = received.kind === 'form' ? 'the body must be JSON, got form data' : received.problem;
+      return ctx.violation('create-account', problem, received.kind === 'form' ? null : received.text);
+    }
+    const body = received.value;
+    if (!isSignedInRequest('create-account', body)) {
+      return ctx.violation('create-account', checkRequest('create-account', body) ?? 'does not fit', body);
+    }
+    const creator = body.login_key === null ? null : authenticate(ctx, body.login_key, body.user_id);
+    return createAccount(body, creator, ctx);
+  },
+};
+
+function insertAgent(db: Db, pending: PendingRegistration, now: Date): Agent {
+  const result = db
+    .prepare(
+      `INSERT INTO agents (mobile, name, shop_name, email, gender, state, city, password_hash, pin_hash,
+         role_id, parent_id, balance_paise, refer_code, referred_by, otp_required, created_at)
+       VALUES (?, ?, '', ?, '', '', ?, ?, ?, ?, ?, 0, ?, ?, 0, ?)`,
+    )
+    .run(
+      pending.mobile,
+      pending.name,
+      pending.email,
+      pending.city,
+      pending.password_hash,
+      pending.pin_hash,
+      RETAILER_ROLE,
+      pending.parent_id,
+      unusedReferCode(db, pending.name, pending.mobile),
+      pending.referred_by,
+      istDateTime(now),
+    );
+  const agent = agentById(db, Number(result.lastInsertRowid));
+  if (!agent) throw new Error('the new agent was not stored');
+  return agent;
+}
+
+function confirmAccount(
+  { mobile_number, token, otp }: { mobile_number: string; token: string; otp: string },
+  ctx: SiteContext,
+): Envelope | SignInAnswer {
+  const db = tables(ctx.db);
+  const now = ctx.now();
+  const pending = db
+    .prepare<[string, string], PendingRegistration>(
+      'SELECT * FROM pending_registrations WHERE mobile = ? AND token_digest = ?',
+    )
+    .get(mobile_number, digestKey(token));
+  if (!pending || pending.created_at < expiredBefore(now)) return refusal(MESSAGES.registrationExpired);
+  if (otp === '' || !sameText(otp, ctx.settings.otp)) {
+    if (pending.attempts + 1 >= MAX_CODE_ATTEMPTS) {
+      db.prepare('DELETE FROM pending_registrations WHERE id = ?').run(pending.id);
+      return refusal(MESSAGES.tooManyAttempts);
+    }
+    db.prepare('UPDATE pending_registrations SET attempts = attempts + 1 WHERE id = ?').run(pending.id);
+    return refusal(MESSAGES.invalidOtp);
+  }
+  const created = db.transaction(() => {
+    db.prepare('DELETE FROM pending_registrations WHERE id = ?').run(pending.id);
+    if (agentByMobile(db, pending.mobile)) return null;
+    return insertAgent(db, pending, now);
+  })();
+  if (!created) return refusal(MESSAGES.mobileTaken);
+  return { type: 'success', message: MESSAGES.accountCreated, data: signInRecord(db, created, now) };
+}
+
+function requestReset({ mobile_number }: { mobile_number: string }, ctx: SiteContext): Envelope {
+  const db = tables(ctx.db);
+  if (!isMobileNumber(mobile_number)) return refusal(MESSAGES.invalidMobile);
+  const agent = agentByMobile(db, mobile_number);
+  if (!agent || agent.role_id === 1) return refusal(MESSAGES.notRegistered);
+  db.prepare(
+    `INSERT INTO password_resets (agent_id, attempts, created_at) VALUES (?, 0, ?)
+     ON CONFLICT (agent_id) DO UPDATE SET attempts = 0, created_at = excluded.created_at`,
+  ).run(agent.id, istDateTime(ctx.now()));
+  return { type: 'otp_verify', message: MESSAGES.codeSent };
+}
+
+/**
+ * A confirmed code resets the password to a new one "sent by SMS". The sandbox sends no
+ * SMS: the new password is its test password setting, as its one-time code is a setting.
+ * Every session of the agent ends with the old password.
+ */
+function confirmReset({ mobile_number, otp }: { mobile_number: string; otp: string }, ctx: SiteContext): Envelope {
+  const db = tables(ctx.db);
+  const agent = agentByMobile(db, mobile_number);
+  const reset =
+    agent &&
+    db
+      .prepare<[number], { attempts: number; created_at: string }>(
+        'SELECT attempts, created_at FROM password_resets WHERE agent_id = ?',
+      )
+      .get(agent.id);
+  if (!agent || !reset || reset.created_at < expiredBefore(ctx.now())) return refusal(MESSAGES.resetExpired);
+  if (otp === '' || !sameText(otp, ctx.settings.otp)) {
+    if (reset.attempts + 1 >= MAX_CODE_ATTEMPTS) {
+      db.prepare('DELETE FROM password_resets WHERE agent_id = ?').run(agent.id);
+      return refusal(MESSAGES.tooManyAttempts);
+    }
+    db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE agent_id = ?').run(agent.id);
+    return refusal(MESSAGES.invalidOtp);
+  }
+  db.transaction(() => {
+    db.prepare('UPDATE agents SET password_hash = ? WHERE id = ?').run(
+      hashSecret(ctx.settings.testPassword),
+      agent.id,
+    );
+    db.prepare('DELETE FROM sessions WHERE agent_id = ?').run(agent.id);
+    db.prepare('DELETE FROM password_resets WHERE agent_id = ?').run(agent.id);
+  })();
+  return { type: 'success', message: MESSAGES.passwordReset };
+}
+
+export const onboardingRoutes: readonly Route[] = [
+  createAccountRoute,
+  signedOut('create-account-otp', confirmAccount),
+  signedOut('reset-password', requestReset),
+  signedOut('reset-password-otp', confirmReset),
+];

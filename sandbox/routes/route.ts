@@ -1,0 +1,115 @@
+/**
+ * What a route module builds on: the context a handler runs in, and the two ways to
+ * declare a handler for an endpoint of the contract. `signedOut` and `signedIn` check the
+ * body against the contract first; `signedIn` also requires a live session and hands the
+ * signed-in agent to the handler.
+ */
+import type { Envelope } from '../../contract/answers.ts';
+import type { Credentials, RequestFields } from '../../contract/endpoints.ts';
+import type { Agent } from '../agents.ts';
+import {
+  checkRequest,
+  isSignedInRequest,
+  isSignedOutRequest,
+  type SignedInEndpoint,
+  type SignedOutEndpoint,
+} from '../contract-check.ts';
+import type { Db } from '../db.ts';
+import { sessionAgent } from '../sessions.ts';
+
+export interface Settings {
+  /** The operator's site root, ending in "/"; the API lives under `api/v1/`. */
+  readonly siteUrl: string;
+  /** The admin site's root, ending in "/". */
+  readonly adminUrl: string;
+  /** The one-time code that every code check accepts. */
+  readonly otp: string;
+  /** Password and PIN of the agents that the control routes create. */
+  readonly testPassword: string;
+  readonly testPin: string;
+}
+
+/** A request body as the site read it. */
+export type Received =
+  | { readonly kind: 'json'; readonly value: unknown }
+  | { readonly kind: 'form'; readonly value: FormData }
+  | { readonly kind: 'unreadable'; readonly problem: string; readonly text: string };
+
+export interface SiteContext {
+  readonly db: Db;
+  readonly settings: Settings;
+  now(): Date;
+  /** Records a request that breaks the contract and gives the answer it gets. */
+  violation(endpoint: string, problem: string, body: unknown): Envelope;
+}
+
+export interface SignedInContext extends SiteContext {
+  readonly agent: Agent;
+}
+
+/** One endpoint's handling. Modules export a list of these; the server registers them. */
+export interface Route {
+  readonly endpoint: string;
+  handle(received: Received, ctx: SiteContext): Promise<Envelope>;
+}
+
+type Answer<A extends Envelope> = A | Promise<A>;
+
+export const SESSION_EXPIRED = 'Session expired, please login again';
+
+/** A business refusal: sent with a success status, as every answer is. */
+export function refusal(message: string): Envelope {
+  return { type: 'error', message };
+}
+
+/** The received body when it is what the contract declares, otherwise the violation's answer. */
+function contractBody<E extends SignedInEndpoint | SignedOutEndpoint, T>(
+  endpoint: E,
+  received: Received,
+  ctx: SiteContext,
+  fits: (endpoint: E, body: unknown) => body is T,
+): { ok: true; body: T } | { ok: false; answer: Envelope } {
+  if (received.kind === 'form') {
+    return { ok: false, answer: ctx.violation(endpoint, 'the body must be JSON, got form data', null) };
+  }
+  if (received.kind === 'unreadable') {
+    return { ok: false, answer: ctx.violation(endpoint, received.problem, received.text) };
+  }
+  const body = received.value;
+  if (fits(endpoint, body)) return { ok: true, body };
+  return { ok: false, answer: ctx.violation(endpoint, checkRequest(endpoint, body) ?? 'does not fit', body) };
+}
+
+/** For routes that carry the credentials elsewhere than the contract's first members. */
+export function authenticate(ctx: SiteContext, loginKey: unknown, userId: unknown): Agent | null {
+  return sessionAgent(ctx.db, loginKey, userId, ctx.now());
+}
+
+export function signedOut<E extends SignedOutEndpoint, A extends Envelope>(
+  endpoint: E,
+  handler: (body: RequestFields<E>, ctx: SiteContext) => Answer<A>,
+): Route {
+  return {
+    endpoint,
+    async handle(received, ctx) {
+      const read = contractBody(endpoint, received, ctx, isSignedOutRequest<E>);
+      return read.ok ? handler(read.body, ctx) : read.answer;
+    },
+  };
+}
+
+export function signedIn<E extends SignedInEndpoint, A extends Envelope>(
+  endpoint: E,
+  handler: (body: Credentials & RequestFields<E>, ctx: SignedInContext) => Answer<A>,
+): Route {
+  return {
+    endpoint,
+    async handle(received, ctx) {
+      const read = contractBody(endpoint, received, ctx, isSignedInRequest<E>);
+      if (!read.ok) return read.answer;
+      const agent = authenticate(ctx, read.body.login_key, read.body.user_id);
+      if (!agent) return refusal(SESSION_EXPIRED);
+      return handler(read.body, { ...ctx, agent });
+    },
+  };
+}

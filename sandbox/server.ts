@@ -1,0 +1,329 @@
+/**
+ * The sandbox back-end: the operator's REST service under `siteUrl + "api/v1/"` and its
+ * admin site with logos and banners, answering web `Request`s with web `Response`s, so
+ * the same code serves HTTP (http.ts) and in-process calls from tests (`fetch`).
+ */
+import { setTimeout as delay } from 'node:timers/promises';
+import type { Envelope } from '../contract/answers.ts';
+import { isObject } from '../contract/decode.ts';
+import { isEndpoint } from '../contract/endpoints.ts';
+import { checkRequest } from './contract-check.ts';
+import {
+  createFaults,
+  createRequestLog,
+  type Fault,
+  type Faults,
+  handleControl,
+  type RequestLog,
+} from './control.ts';
+import { type Db, openDatabase } from './db.ts';
+import { safeSegments, servePublic, serveUpload } from './files.ts';
+import { json, notFound, reason } from './responses.ts';
+import { accountRoutes } from './routes/account.ts';
+import { authRoutes } from './routes/auth.ts';
+import { homeRoutes } from './routes/home.ts';
+import type { Received, Route, Settings, SiteContext } from './routes/route.ts';
+
+/** Every route module, registered here once. */
+const ROUTE_MODULES: readonly (readonly Route[])[] = [authRoutes, homeRoutes, accountRoutes];
+
+export const DEFAULT_APP_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'https://localhost',
+  'capacitor://localhost',
+];
+
+export const DEFAULTS = {
+  otp: '123456',
+  demoPassword: 'Demo@1234',
+  demoPin: '1234',
+  testPassword: 'Test@1234',
+  testPin: '1234',
+} as const;
+
+export interface SandboxOptions {
+  /** SQLite file, or ':memory:' for a database that ends with the sandbox. */
+  dbPath: string;
+  siteUrl: string;
+  adminUrl: string;
+  /** Serve the `__sandbox/` control routes. */
+  control: boolean;
+  /** The one-time code the sandbox "sends". */
+  otp?: string;
+  /** Origins allowed besides the app's usual development and device origins. */
+  appOrigins?: readonly string[];
+  /** Password and PIN of the seeded demo agents (used when the database is first seeded). */
+  demoPassword?: string;
+  demoPin?: string;
+  /** Password and PIN of the agents the control routes create. */
+  testPassword?: string;
+  testPin?: string;
+  /** The clock; tests set it to reach a given day. */
+  now?: () => Date;
+}
+
+export interface Sandbox {
+  handleSite(request: Request): Promise<Response | 'refuse'>;
+  handleAdmin(request: Request): Promise<Response>;
+  /** A fetch that reaches both sites without a socket, as a browser's fetch would see them. */
+  fetch: typeof fetch;
+  db: Db;
+  settings: Settings;
+  log: RequestLog;
+  faults: Faults;
+  close(): void;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function registry(): Map<string, Route> {
+  const routes = new Map<string, Route>();
+  for (const route of ROUTE_MODULES.flat()) {
+    if (routes.has(route.endpoint)) throw new Error(`endpoint ${route.endpoint} is registered twice`);
+    routes.set(route.endpoint, route);
+  }
+  return routes;
+}
+
+async function readBody(request: Request): Promise<Received> {
+  const type = (request.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  if (type === 'multipart/form-data') {
+    try {
+      return { kind: 'form', value: await request.formData() };
+    } catch {
+      return { kind: 'unreadable', problem: 'the form data cannot be read', text: '' };
+    }
+  }
+  const text = await request.text();
+  if (type !== 'application/json') {
+    return { kind: 'unreadable', problem: `Content-Type must be application/json, got "${type}"`, text };
+  }
+  try {
+    return { kind: 'json', value: JSON.parse(text) };
+  } catch {
+    return { kind: 'unreadable', problem: 'the body is not valid JSON', text };
+  }
+}
+
+/** What the request log keeps of a body: the JSON as received, form fields with files described. */
+function loggable(received: Received): unknown {
+  if (received.kind === 'json') return received.value;
+  if (received.kind === 'unreadable') return received.text;
+  const fields: Record<string, unknown> = {};
+  for (const [name, value] of received.value) {
+    fields[name] =
+      typeof value === 'string' ? value : { file: value.name, type: value.type, size: value.size };
+  }
+  return fields;
+}
+
+function member(received: Received, name: string): string | null {
+  if (received.kind === 'form') {
+    const value = received.value.get(name);
+    return typeof value === 'string' ? value : null;
+  }
+  if (received.kind !== 'json' || !isObject(received.value)) return null;
+  const value = received.value[name];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+async function applyFault(fault: Fault): Promise<Response | 'refuse' | null> {
+  if (fault.delay_ms) await delay(fault.delay_ms);
+  if (fault.refuse) return 'refuse';
+  if (fault.status === undefined && fault.body === undefined) return null;
+  const status = fault.status ?? 200;
+  return new Response(fault.body ?? fault.reason ?? reason(status), {
+    status,
+    statusText: fault.reason ?? reason(status),
+    headers: { 'content-type': 'text/html; charset=UTF-8' },
+  });
+}
+
+export function createSandbox(options: SandboxOptions): Sandbox {
+  const now = options.now ?? (() => new Date());
+  const settings: Settings = {
+    siteUrl: withSlash(options.siteUrl),
+    adminUrl: withSlash(options.adminUrl),
+    otp: options.otp ?? DEFAULTS.otp,
+    testPassword: options.testPassword ?? DEFAULTS.testPassword,
+    testPin: options.testPin ?? DEFAULTS.testPin,
+  };
+  const db = openDatabase(
+    options.dbPath,
+    {
+      demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
+      demoPin: options.demoPin ?? DEFAULTS.demoPin,
+    },
+    now(),
+  );
+  const routes = registry();
+  const log = createRequestLog();
+  const faults = createFaults();
+  const origins = new Set([...DEFAULT_APP_ORIGINS, ...(options.appOrigins ?? [])]);
+  const sitePath = new URL(settings.siteUrl).pathname;
+  const adminPath = new URL(settings.adminUrl).pathname;
+
+  const ctx: SiteContext = {
+    db,
+    settings,
+    now,
+    violation(endpoint, problem, body): Envelope {
+      console.error(`sandbox: contract violation on ${endpoint}: ${problem}`);
+      log.violation({ endpoint, problem, body, time: now().toISOString() });
+      return { type: 'error', message: `Contract violation on ${endpoint}: ${problem}` };
+    },
+  };
+
+  function cors(response: Response, origin: string | null): Response {
+    if (origin !== null && origins.has(origin)) {
+      response.headers.set('access-control-allow-origin', origin);
+      response.headers.append('vary', 'Origin');
+    }
+    return response;
+  }
+
+  function preflight(): Response {
+    return new Response(null, {
+      status: 204,
+      statusText: reason(204),
+      headers: {
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+        'access-control-allow-headers': 'content-type',
+        'access-control-max-age': '600',
+      },
+    });
+  }
+
+  async function api(endpoint: string, request: Request): Promise<Response | 'refuse'> {
+    if (request.method !== 'POST') {
+      return json({ type: 'error', message: 'Method Not Allowed' }, 405, { allow: 'POST, OPTIONS' });
+    }
+    const route = routes.get(endpoint);
+    const declared = isEndpoint(endpoint) ? endpoint : null;
+    if (!route && !declared) return notFound();
+
+    const received = await readBody(request);
+    log.record({ endpoint, body: loggable(received), time: now().toISOString() });
+
+    const fault = faults.take(endpoint, (name) => member(received, name));
+    if (fault) {
+      const faulted = await applyFault(fault);
+      if (faulted) return faulted;
+    }
+
+    if (!route) {
+      // In the contract but not served yet: the body is still checked.
+      if (received.kind === 'unreadable')
+        return json(ctx.violation(endpoint, received.problem, received.text));
+      if (received.kind === 'json' && declared) {
+        const problem = checkRequest(declared, received.value);
+        if (problem) return json(ctx.violation(endpoint, problem, received.value));
+      }
+      return json({ type: 'error', message: 'Not Implemented' }, 501);
+    }
+    return json(await route.handle(received, ctx));
+  }
+
+  async function site(request: Request): Promise<Response | 'refuse'> {
+    const url = new URL(request.url);
+    if (!url.pathname.startsWith(sitePath)) return notFound();
+    const path = url.pathname.slice(sitePath.length);
+
+    if (path.startsWith('api/v1/')) return api(path.slice('api/v1/'.length), request);
+    if (path.startsWith('__sandbox/')) {
+      if (!options.control) return notFound();
+      return handleControl(path.slice('__sandbox/'.length), request, { db, settings, log, faults, now });
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') return notFound();
+    const segments = safeSegments(path);
+    if (segments === null) return notFound();
+    if (segments[0] === 'uploads' && segments.length > 1) return serveUpload(db, segments, request.method);
+    if (segments.length === 0) {
+      return json({ type: 'success', message: 'Sandbox back-end', api: `${settings.siteUrl}api/v1/` });
+    }
+    return notFound();
+  }
+
+  async function handleSite(request: Request): Promise<Response | 'refuse'> {
+    const origin = request.headers.get('origin');
+    if (request.method === 'OPTIONS') return cors(preflight(), origin);
+    try {
+      const response = await site(request);
+      return response === 'refuse' ? response : cors(response, origin);
+    } catch (error) {
+      console.error('sandbox: request failed', error);
+      return cors(json({ type: 'error', message: 'Internal Server Error' }, 500), origin);
+    }
+  }
+
+  async function admin(request: Request): Promise<Response> {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return notFound();
+    const url = new URL(request.url);
+    // The app asks for "ADMIN//provider_logo/x": collapse the slashes before comparing.
+    const collapsed = url.pathname.replace(/\/{2,}/g, '/');
+    const base = adminPath.replace(/\/{2,}/g, '/');
+    if (!collapsed.startsWith(base)) return notFound();
+    const segments = safeSegments(collapsed.slice(base.length));
+    if (segments === null || segments.length !== 2) return notFound();
+    const [folder, file] = segments;
+    if ((folder !== 'provider_logo' && folder !== 'slider_image') || !file) return notFound();
+    return servePublic(folder, file, request.method);
+  }
+
+  async function handleAdmin(request: Request): Promise<Response> {
+    const origin = request.headers.get('origin');
+    if (request.method === 'OPTIONS') return cors(preflight(), origin);
+    try {
+      return cors(await admin(request), origin);
+    } catch (error) {
+      console.error('sandbox: admin request failed', error);
+      return cors(json({ type: 'error', message: 'Internal Server Error' }, 500), origin);
+    }
+  }
+
+  // The longer root first, in case one site lives below the other.
+  const siteFirst = settings.siteUrl.length >= settings.adminUrl.length;
+
+  async function answer(request: Request): Promise<Response> {
+    const onSite = request.url.startsWith(settings.siteUrl);
+    const onAdmin = request.url.startsWith(settings.adminUrl);
+    if (onSite && (siteFirst || !onAdmin)) {
+      const response = await handleSite(request);
+      if (response === 'refuse') throw new TypeError('Failed to fetch');
+      return response;
+    }
+    if (onAdmin) return handleAdmin(request);
+    throw new TypeError('Failed to fetch');
+  }
+
+  const inProcessFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const request = new Request(input, init);
+    const { signal } = request;
+    signal.throwIfAborted();
+    return new Promise<Response>((resolve, reject) => {
+      const abort = () => reject(signal.reason);
+      signal.addEventListener('abort', abort, { once: true });
+      answer(request)
+        .then(resolve, reject)
+        .finally(() => signal.removeEventListener('abort', abort));
+    });
+  };
+
+  return {
+    handleSite,
+    handleAdmin,
+    fetch: inProcessFetch,
+    db,
+    settings,
+    log,
+    faults,
+    close() {
+      db.close();
+    },
+  };
+}

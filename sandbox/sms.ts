@@ -1,0 +1,39 @@
+/**
+ * The sandbox's stand-in for the SMS gateway. Messages are never printed or stored on disk,
+ * since some carry a PIN; they are kept in memory for the life of the database, and only
+ * the control routes (off unless turned on, for tests) can read them back.
+ */
+import type { Db } from './db.ts';
+
+export interface Sms {
+  to: string;
+  text: string;
+  time: string;
+}
+
+/** The newest messages kept per number; older ones are dropped. */
+const KEPT_PER_NUMBER = 20;
+
+const outboxes = new WeakMap<Db, Map<string, Sms[]>>();
+
+function outbox(db: Db): Map<string, Sms[]> {
+  let box = outboxes.get(db);
+  if (!box) {
+    box = new Map();
+    outboxes.set(db, box);
+  }
+  return box;
+}
+
+export function sendSms(db: Db, to: string, text: string, now: Date): void {
+  const box = outbox(db);
+  const sent = box.get(to) ?? [];
+  sent.push({ to, text, time: now.toISOString() });
+  if (sent.length > KEPT_PER_NUMBER) sent.splice(0, sent.length - KEPT_PER_NUMBER);
+  box.set(to, sent);
+}
+
+/** The messages sent to one number, oldest first. */
+export function smsSentTo(db: Db, to: string): readonly Sms[] {
+  return outbox(db).get(to) ?? [];
+}
