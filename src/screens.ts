@@ -1,5 +1,17 @@
+import { myAccountScreen } from './account/my-account.screen.tsx';
+import { changePasswordScreen, changePinScreen } from './account/password-pin.screen.tsx';
+import { privacyPolicyScreen, refundPolicyScreen, termsConditionScreen } from './account/policy.screen.tsx';
+import { settingsScreen, supportScreen } from './account/setting-page.screen.tsx';
+import { supportOldScreen } from './account/support-old.screen.tsx';
+import { forgotPinPasswordScreen } from './auth/forgot-pin-password.screen.tsx';
 import { loginScreen } from './auth/login.screen.tsx';
+import { registerScreen } from './auth/register.screen.tsx';
+import { commissionScreen } from './home/commission.screen.tsx';
+import { distributorScreen } from './home/distributor.screen.tsx';
 import { homeScreen } from './home/home.screen.tsx';
+import { referEarnScreen } from './home/refer-earn.screen.tsx';
+import { dthScreen } from './recharge/dth.screen.tsx';
+import { mobileScreen } from './recharge/mobile.screen.tsx';
 import { comingSoon } from './shell/coming-soon.tsx';
 import { logoutScreen } from './shell/logout.ts';
 import type { ScreenName } from './shell/navigation.ts';
@@ -8,23 +20,23 @@ import type { ScreenDefinition } from './shell/screen.ts';
 /** Every screen of the app by its name. */
 export const screens: Record<ScreenName, ScreenDefinition> = {
   login: loginScreen,
-  register: comingSoon('Register', false),
-  'forgot-pin-password': comingSoon('Forgot Password', false),
+  register: registerScreen,
+  'forgot-pin-password': forgotPinPasswordScreen,
   home: homeScreen,
-  commission: comingSoon('Commission', true),
-  distributor: comingSoon('Distributor', true),
-  'refer-earn': comingSoon('Refer & Earn', false),
-  'my-account': comingSoon('My Account', true),
-  'change-password': comingSoon('Change Password', true),
-  'change-pin': comingSoon('Change PIN', true),
-  settings: comingSoon('Settings', true),
-  support: comingSoon('Help & Support', true),
-  'support-old': comingSoon('Live Support', true),
-  'privacy-policy': comingSoon('Privacy Policy', false),
-  'terms-condition': comingSoon('Terms & Condition', false),
-  'refund-policy': comingSoon('Refund Policy', false),
-  mobile: comingSoon('Mobile Recharge', true),
-  dth: comingSoon('DTH Recharge', true),
+  commission: commissionScreen,
+  distributor: distributorScreen,
+  'refer-earn': referEarnScreen,
+  'my-account': myAccountScreen,
+  'change-password': changePasswordScreen,
+  'change-pin': changePinScreen,
+  settings: settingsScreen,
+  support: supportScreen,
+  'support-old': supportOldScreen,
+  'privacy-policy': privacyPolicyScreen,
+  'terms-condition': termsConditionScreen,
+  'refund-policy': refundPolicyScreen,
+  mobile: mobileScreen,
+  dth: dthScreen,
   'bbps-service': comingSoon('Select Service', true),
   bbps: comingSoon('Bill Payment', true),
   reports: comingSoon('Reports', true),

@@ -3,6 +3,8 @@ import { decodeHomeAnswer, decodeProvider, type HomeAnswer } from '../../contrac
 import { list } from '../../contract/decode.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { KEYS } from '../shell/store.ts';
+import { createAddMoney } from './add-money.model.ts';
+import { isWebAddress } from './web-address.ts';
 
 export const LOGO_ROTATION_MS = 2000;
 export const CAROUSEL_PACE_MS = 4000;
@@ -13,15 +15,7 @@ export interface Banner {
   link_url: string;
 }
 
-/** Banner links and other addresses from the back-end are opened only when they are web addresses. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
 
 export function createHome(ctx: ScreenContext) {
   const { store, config } = ctx;
@@ -32,6 +26,7 @@ export function createHome(ctx: ScreenContext) {
   /** The Mobile tile's picture: null while it shows its fixed icon. */
   const mobileLogo = signal<string | null>(null);
   const avatar = signal(store.get(KEYS.u_profile_pic) ?? '');
+  const addMoney = createAddMoney(ctx);
 
   const logos = list(store.getJson(KEYS.mobile_provider), decodeProvider).map((p) => p.provider_logo);
   let logoIndex = 0;
@@ -96,7 +91,7 @@ export function createHome(ctx: ScreenContext) {
     if (!ctx.lifetime.ended) void requestNotificationPermission();
   });
 
-  return { announcement, banners, activeBanner, mobileLogo, avatar, getHomeData, openBanner };
+  return { announcement, banners, activeBanner, mobileLogo, avatar, addMoney, getHomeData, openBanner };
 }
 
 export type HomeModel = ReturnType<typeof createHome>;

@@ -4,6 +4,7 @@ import { MenuFrame } from '../shell/frame.tsx';
 import { Icon, type IconName } from '../shell/icons.tsx';
 import type { Params, ScreenName } from '../shell/navigation.ts';
 import { defineScreen } from '../shell/screen.ts';
+import { AddMoneyDialog } from './add-money.tsx';
 import { Announcement } from './announcement.tsx';
 import { createHome, type HomeModel } from './home.model.ts';
 
@@ -105,7 +106,7 @@ function HomeView({ model, ctx }: { model: HomeModel; ctx: ScreenContext }) {
             type="button"
             key={s.label}
             class="shortcut"
-            onClick={() => (s.screen ? ctx.nav.open(s.screen) : undefined)}
+            onClick={() => (s.screen ? ctx.nav.open(s.screen) : model.addMoney.open())}
           >
             <span class="shortcut-icon">
               <Icon name={s.icon} />
@@ -136,6 +137,7 @@ function HomeView({ model, ctx }: { model: HomeModel; ctx: ScreenContext }) {
           </button>
         ))}
       </section>
+      <AddMoneyDialog model={model.addMoney} />
     </MenuFrame>
   );
 }

@@ -16,6 +16,48 @@ export interface DiagnosticLog {
   error(...parts: unknown[]): void;
 }
 
+/** What the in-app browser tells its opener. */
+export interface InAppBrowserOptions {
+  /** Called with the full address of every page that starts loading in the browser, in order. */
+  onPageStart(url: string): void;
+  /**
+   * Origins whose pages may announce their own address to the app. The web build cannot read
+   * the address of a page of another origin, so such pages post it (`{ type: 'page-start', href }`)
+   * to the app; announcements from any other origin are ignored. The native browser ignores this.
+   */
+  announcingOrigins?: readonly string[];
+}
+
+export interface InAppBrowserHandle {
+  /** Closes the browser; its page loads are no longer reported. Closing twice does nothing. */
+  close(): void;
+}
+
+/**
+ * A browser view over the app, without address bar or zoom controls, that the agent can
+ * close by hand. Only http and https addresses are opened: for any other address nothing
+ * opens and the handle is inert.
+ */
+export interface InAppBrowser {
+  open(url: string, options: InAppBrowserOptions): InAppBrowserHandle;
+}
+
+export interface ShareSheetOptions {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** The share sheet's outcome; a dismissal is a failure too. `error` is the failure's kind and message. */
+export type ShareResult = { ok: true } | { ok: false; error: string };
+
+export interface Share {
+  /** Hands one plain message to the device's share chooser; reports nothing back. */
+  message(text: string): void;
+  /** Opens the share sheet with a title, a text and a link and reports how it ended. */
+  sheet(options: ShareSheetOptions): Promise<ShareResult>;
+}
+
 /**
  * Everything the screens need from the device. Each member has a web implementation
  * (`web.ts`) and a native one for the Android build.
@@ -31,4 +73,6 @@ export interface Platform {
   /** Calls back once the platform has finished starting. */
   whenReady(callback: () => void): void;
   readonly log: DiagnosticLog;
+  readonly inAppBrowser: InAppBrowser;
+  readonly share: Share;
 }

@@ -1,4 +1,10 @@
-import type { Platform, PermissionResult } from '../../src/platform/definitions.ts';
+import type {
+  InAppBrowser,
+  PermissionResult,
+  Platform,
+  ShareResult,
+  ShareSheetOptions,
+} from '../../src/platform/definitions.ts';
 import type { Fetch } from '../../src/shell/api.ts';
 import { type Config, createConfig } from '../../src/shell/config.ts';
 import { createScreenContext, type ScreenContext } from '../../src/shell/context.ts';
@@ -17,7 +23,64 @@ export interface HarnessOptions {
   config?: Config;
   devicePlatform?: string;
   notifications?: { available: boolean; result?: PermissionResult };
+  /** How the share sheet ends; completion by default. */
+  shareResult?: ShareResult;
 }
+
+/** The in-app browser as a test drives it: what was opened, and the page loads it reports. */
+export interface BrowserDouble extends InAppBrowser {
+  /** Every address the app asked to open, in order. */
+  readonly opened: string[];
+  /** The origins that the last opening let announce their pages. */
+  readonly announcingOrigins: readonly string[];
+  readonly isOpen: boolean;
+  /** How many times the app closed the browser. */
+  readonly closedByApp: number;
+  /** A page of the open browser starts loading. */
+  pageStart(url: string): void;
+  /** The agent closes the browser with its close button. */
+  closeByHand(): void;
+}
+
+export function createBrowserDouble(): BrowserDouble {
+  const opened: string[] = [];
+  let current: { onPageStart(url: string): void; closed: boolean } | null = null;
+  let origins: readonly string[] = [];
+  let closedByApp = 0;
+  return {
+    opened,
+    get announcingOrigins() {
+      return origins;
+    },
+    get isOpen() {
+      return current !== null && !current.closed;
+    },
+    get closedByApp() {
+      return closedByApp;
+    },
+    open(url, options) {
+      opened.push(url);
+      origins = options.announcingOrigins ?? [];
+      const session = { onPageStart: options.onPageStart, closed: false };
+      current = session;
+      return {
+        close() {
+          if (session.closed) return;
+          session.closed = true;
+          closedByApp += 1;
+        },
+      };
+    },
+    pageStart(url) {
+      if (current && !current.closed) current.onPageStart(url);
+    },
+    closeByHand() {
+      if (current) current.closed = true;
+    },
+  };
+}
+
+export type Shared = { kind: 'message'; text: string } | { kind: 'sheet'; options: ShareSheetOptions };
 
 /**
  * Everything a screen model needs, with a memory store, a navigator that records where
@@ -34,6 +97,8 @@ export function createHarness(options: HarnessOptions) {
   const logs: { level: 'info' | 'error'; parts: unknown[] }[] = [];
   const opened: string[] = [];
   const notifications = options.notifications ?? { available: true, result: { state: 'granted' } };
+  const browser = createBrowserDouble();
+  const shared: Shared[] = [];
   const platform: Platform = {
     storeBackend: backend,
     devicePlatform: () => options.devicePlatform ?? 'Linux x86_64',
@@ -47,6 +112,14 @@ export function createHarness(options: HarnessOptions) {
       info: (...parts) => void logs.push({ level: 'info', parts }),
       error: (...parts) => void logs.push({ level: 'error', parts }),
     },
+    inAppBrowser: browser,
+    share: {
+      message: (text) => void shared.push({ kind: 'message', text }),
+      sheet: async (sheet) => {
+        shared.push({ kind: 'sheet', options: sheet });
+        return options.shareResult ?? { ok: true };
+      },
+    },
   };
   const config = options.config ?? createConfig({});
   const contexts: ScreenContext[] = [];
@@ -57,6 +130,8 @@ export function createHarness(options: HarnessOptions) {
     navigations,
     logs,
     opened,
+    browser,
+    shared,
     platform,
     config,
     /** A fresh context for one opening of a screen; the previous one's lifetime ends. */

@@ -1,0 +1,135 @@
+import { PROFILE_PICTURE_TYPES } from '../../contract/account.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { TextField } from '../shell/fields.tsx';
+import { BackFrame } from '../shell/frame.tsx';
+import { Icon } from '../shell/icons.tsx';
+import { defineScreen } from '../shell/screen.ts';
+import { createMyAccount, GENDERS, type MyAccountModel } from './my-account.model.ts';
+import './account.css';
+
+function PictureBox({ model }: { model: MyAccountModel }) {
+  const src = model.picture.value;
+  return (
+    <div class="picture-box">
+      <div class="picture-frame">
+        {src ? (
+          <img class="u_profile_pic profile-picture" src={src} alt="Profile picture" />
+        ) : (
+          <span class="profile-picture profile-picture-empty" role="img" aria-label="No profile picture">
+            <Icon name="account" />
+          </span>
+        )}
+        <label class="picture-change" for="formFileLg">
+          <Icon name="camera" />
+          <span class="visually-hidden">Change profile picture</span>
+        </label>
+      </div>
+      <input
+        type="file"
+        id="formFileLg"
+        name="formFileLg"
+        class="picture-input"
+        accept={PROFILE_PICTURE_TYPES.join(',')}
+        onChange={(e) => {
+          const input = e.currentTarget;
+          const file = input.files?.[0];
+          // Cleared so that choosing the same file again is a new choice.
+          input.value = '';
+          void model.uploadProfilePic(file);
+        }}
+      />
+      <p class="picture-hint">JPG, PNG, WebP or GIF, up to 5 MB. Tap the camera to change it.</p>
+    </div>
+  );
+}
+
+function MyAccountView({ model, ctx }: { model: MyAccountModel; ctx: ScreenContext }) {
+  return (
+    <BackFrame ctx={ctx} title="My Account" back="settings">
+      <form
+        class="card account-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void model.updateProfile();
+        }}
+      >
+        <PictureBox model={model} />
+        <TextField
+          field="full_name"
+          label="Full Name"
+          value={model.full_name}
+          placeholder="Enter your full name"
+          autoComplete="name"
+        />
+        <TextField
+          field="email"
+          label="Email"
+          value={model.email}
+          type="email"
+          placeholder="Enter your email"
+          readOnly
+        />
+        <TextField
+          field="mobile"
+          label="Mobile Number"
+          value={model.mobile}
+          type="tel"
+          placeholder="Enter your mobile"
+          readOnly
+        />
+        <div class="field">
+          <label for="gender">Gender</label>
+          <select
+            id="gender"
+            name="gender"
+            value={model.gender.value}
+            onChange={(e) => {
+              model.gender.value = e.currentTarget.value;
+            }}
+          >
+            <option value="" disabled>
+              Select Gender
+            </option>
+            {GENDERS.map((g) => (
+              <option key={g} value={g}>
+                {g}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div class="field">
+          <label for="state">State</label>
+          <select
+            id="state"
+            name="state"
+            value={model.state.value}
+            onChange={(e) => {
+              model.state.value = e.currentTarget.value;
+            }}
+          >
+            <option value="" disabled>
+              Select State
+            </option>
+            {model.stateChoices.value.map((name) => (
+              <option key={name} value={name}>
+                {name}
+              </option>
+            ))}
+          </select>
+        </div>
+        <button type="submit" class="btn btn-primary btn-block">
+          Update
+        </button>
+      </form>
+    </BackFrame>
+  );
+}
+
+export const myAccountScreen = defineScreen({
+  page: 'MY_ACCOUNT',
+  guarded: true,
+  overlay: true,
+  start: (ctx) => createMyAccount(ctx),
+  built: (model) => model.fill(),
+  View: MyAccountView,
+});

@@ -1,0 +1,58 @@
+import { decodeCompanyData } from '../../contract/answers.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { KEYS } from '../shell/store.ts';
+
+/** WhatsApp's click-to-chat page; the number follows it directly. */
+export const CLICK_TO_CHAT_URL = 'https://wa.me/';
+
+export interface ChatDetails {
+  number: string;
+  name: string;
+  mobile: string;
+  email: string;
+}
+
+/**
+ * The chat link with its prefilled three-line message. Each value is percent-encoded, so
+ * that a name holding "&", "#" or "?" cannot cut the message short or change the address.
+ */
+export function chatLink({ number, name, mobile, email }: ChatDetails): string {
+  const e = encodeURIComponent;
+  return (
+    `${CLICK_TO_CHAT_URL}${e(number)}/?text=` +
+    `Name%20:%20${e(name)}%0A%20Mobile%20:%20${e(mobile)}%0A%20Email%20:%20${e(email)}`
+  );
+}
+
+export function callLink(number: string): string {
+  return `tel:+91${number}`;
+}
+
+/** The "PAGE_SETTING" branch, shared by `settings` and `support`: every slot filled from the store. */
+export function createSettingPage(ctx: ScreenContext) {
+  const { store } = ctx;
+  const stored = store.getJson(KEYS.company_data);
+  const company = decodeCompanyData(stored);
+  const name = store.get(KEYS.u_name) ?? '';
+  const mobile = store.get(KEYS.u_mobile) ?? '';
+  const email = store.get(KEYS.u_email) ?? '';
+
+  const slots = {
+    support_no: callLink(company.support_number),
+    whatsapp_no: chatLink({ number: company.support_number_2, name, mobile, email }),
+    // Before the first home visit there is no company record; the app's own name reads better than a gap.
+    company_name_s: stored === undefined ? ctx.config.APP_NAME : company.company_name,
+    user_name_ls: name,
+    mobile_ls: mobile,
+    u_profile_pic: store.get(KEYS.u_profile_pic) ?? '',
+  };
+  ctx.overlay.hide();
+
+  return {
+    ...slots,
+    /** Opens the chat in the messaging app or the call in the dialer. */
+    openLink: (url: string) => ctx.platform.openExternal(url),
+  };
+}
+
+export type SettingPageModel = ReturnType<typeof createSettingPage>;

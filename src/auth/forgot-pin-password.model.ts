@@ -1,0 +1,44 @@
+import { signal } from '@preact/signals';
+import { decodeEnvelope } from '../../contract/answers.ts';
+import { failureText } from '../shell/api.ts';
+import type { ScreenContext } from '../shell/context.ts';
+
+export type ForgotStep = 'number' | 'otp';
+
+export function createForgotPinPassword(ctx: ScreenContext) {
+  const mobile_number = signal('');
+  const input_otp = signal('');
+  const step = signal<ForgotStep>('number');
+
+  const fail = ctx.dialogs.error.say;
+
+  /** The reset request, from "SUBMIT" and from "Resend otp", which sends the kept number again. */
+  async function resetPassword() {
+    if (mobile_number.value === '') return fail('enter mobile number');
+    const outcome = await ctx.api.post('reset-password', { mobile_number: mobile_number.value }, decodeEnvelope, {
+      accept: ['otp_verify'],
+    });
+    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    ctx.dialogs.success.say(outcome.answer.message);
+    step.value = 'otp';
+  }
+
+  async function resetPasswordVerifyOtp() {
+    if (mobile_number.value === '') return fail('enter mobile number');
+    if (input_otp.value === '') return fail('enter otp');
+    const outcome = await ctx.api.post(
+      'reset-password-otp',
+      { mobile_number: mobile_number.value, otp: input_otp.value },
+      decodeEnvelope,
+    );
+    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    step.value = 'number';
+    input_otp.value = '';
+    mobile_number.value = '';
+    ctx.dialogs.success.say(outcome.answer.message);
+  }
+
+  return { mobile_number, input_otp, step, resetPassword, resetPasswordVerifyOtp };
+}
+
+export type ForgotPinPasswordModel = ReturnType<typeof createForgotPinPassword>;

@@ -1,0 +1,100 @@
+import { signal } from '@preact/signals';
+import { decodeSignInAnswer } from '../../contract/answers.ts';
+import { decodeCreateAccountAnswer } from '../../contract/onboarding.ts';
+import { failureText } from '../shell/api.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { storeSignInRecord } from './sign-in.ts';
+
+export type RegisterStep = 'form' | 'otp';
+
+/** A number handed over by the login screen is taken only when it has exactly ten characters. */
+export function prefilledMobile(mobile: string | undefined): string | null {
+  return mobile !== undefined && Array.from(mobile).length === 10 ? mobile : null;
+}
+
+export function createRegister(ctx: ScreenContext) {
+  const prefill = prefilledMobile(ctx.params.mobile);
+  const mobile_number = signal(prefill ?? '');
+  /** Whether `mobile_number` came from the login screen and so cannot be edited. */
+  const mobileReadOnly = prefill !== null;
+  const first_name = signal('');
+  const last_name = signal('');
+  const email_address = signal('');
+  const password = signal('');
+  const recharge_pin = signal('');
+  const city = signal('');
+  const referral_code = signal('');
+  const input_otp = signal('');
+  const token_otp = signal('');
+  const step = signal<RegisterStep>('form');
+
+  const fail = ctx.dialogs.error.say;
+
+  /** The account request, from "SUBMIT" and from "Resend otp", which sends the kept form again. */
+  async function RegisterCheck() {
+    const checks: [string, string][] = [
+      [first_name.value, 'enter first name'],
+      [last_name.value, 'enter last name'],
+      [mobile_number.value, 'enter mobile number'],
+      [email_address.value, 'enter email address'],
+      [city.value, 'enter city'],
+      [password.value, 'enter password'],
+      [recharge_pin.value, 'enter recharge PIN'],
+    ];
+    const missing = checks.find(([value]) => value === '');
+    if (missing) return fail(missing[1]);
+    const outcome = await ctx.api.post(
+      'create-account',
+      {
+        first_name: first_name.value,
+        last_name: last_name.value,
+        mobile_number: mobile_number.value,
+        email_address: email_address.value,
+        password: password.value,
+        pin: recharge_pin.value,
+        referral_code: referral_code.value,
+        city_name: city.value,
+      },
+      decodeCreateAccountAnswer,
+      { accept: ['otp_verify'] },
+    );
+    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    ctx.dialogs.success.say(outcome.answer.message);
+    token_otp.value = outcome.answer.token;
+    step.value = 'otp';
+  }
+
+  async function RegisterVerifyOtp() {
+    if (mobile_number.value === '') return fail('enter mobile number');
+    if (input_otp.value === '') return fail('enter otp');
+    if (token_otp.value === '') return fail('enter token');
+    const outcome = await ctx.api.post(
+      'create-account-otp',
+      { mobile_number: mobile_number.value, token: token_otp.value, otp: input_otp.value },
+      decodeSignInAnswer,
+    );
+    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    ctx.dialogs.success.say(outcome.answer.message);
+    storeSignInRecord(ctx.store, outcome.answer.data);
+    ctx.nav.replace('home');
+  }
+
+  return {
+    mobile_number,
+    mobileReadOnly,
+    first_name,
+    last_name,
+    email_address,
+    password,
+    recharge_pin,
+    city,
+    referral_code,
+    input_otp,
+    token_otp,
+    step,
+    RegisterCheck,
+    RegisterVerifyOtp,
+  };
+}
+
+export type RegisterModel = ReturnType<typeof createRegister>;

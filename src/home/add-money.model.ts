@@ -1,0 +1,76 @@
+import { signal } from '@preact/signals';
+import { decodeAddMoneyAnswer } from '../../contract/wallet.ts';
+import type { InAppBrowserHandle } from '../platform/definitions.ts';
+import { failureText } from '../shell/api.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { createInlineAlert, createModal } from '../shell/feedback.ts';
+import { isMissing } from '../shell/missing.ts';
+import { isWebAddress } from './web-address.ts';
+
+/** Shown when the back-end names a payment page that is not a web address; it is never opened. */
+export const UNSAFE_PAY_URL = 'The payment page address is not valid. Please try again later.';
+
+/** The payment site's own login page, where a top-up ends; with or without the trailing slash. */
+export function isReturnAddress(url: string, payUrl: string): boolean {
+  const address = `${payUrl}users/login`;
+  return url === address || url === `${address}/`;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The add-money dialog of the home screen and the top-up through the payment page. */
+export function createAddMoney(ctx: ScreenContext) {
+  const dialog = createModal();
+  const add_money_amount = signal('');
+  const alert = createInlineAlert();
+  let browser: InAppBrowserHandle | null = null;
+
+  function closeBrowser() {
+    browser?.close();
+    browser = null;
+  }
+  ctx.lifetime.signal.addEventListener('abort', closeBrowser);
+
+  function openPaymentPage(payUrl: string) {
+    const { PAY_URL } = ctx.config;
+    const payOrigin = originOf(PAY_URL);
+    browser = ctx.platform.inAppBrowser.open(payUrl, {
+      // Only pages of the payment site can be the return address, so only they may announce.
+      announcingOrigins: payOrigin ? [payOrigin] : [],
+      onPageStart(url) {
+        if (ctx.lifetime.ended || !isReturnAddress(url, PAY_URL)) return;
+        closeBrowser();
+        void ctx.balanceRefresh();
+      },
+    });
+  }
+
+  async function AddMoneyNow() {
+    const amount = add_money_amount.value;
+    if (isMissing(amount, true)) return alert.show('enter amount');
+    dialog.close();
+    const outcome = await ctx.api.post('instant-add-money', { amount }, decodeAddMoneyAnswer);
+    if (outcome.kind !== 'answer') {
+      dialog.show();
+      alert.show(failureText(outcome));
+      return;
+    }
+    if (!isWebAddress(outcome.answer.pay_url)) {
+      dialog.show();
+      alert.show(UNSAFE_PAY_URL);
+      return;
+    }
+    add_money_amount.value = '';
+    openPaymentPage(outcome.answer.pay_url);
+  }
+
+  return { dialog, add_money_amount, alert, open: dialog.show, AddMoneyNow };
+}
+
+export type AddMoneyModel = ReturnType<typeof createAddMoney>;

@@ -1,0 +1,22 @@
+import type { ScreenContext } from '../shell/context.ts';
+import { MenuFrame } from '../shell/frame.tsx';
+import { defineScreen } from '../shell/screen.ts';
+import { CommissionList } from './commission-list.tsx';
+import { type CommissionModel, createCommission } from './commission.model.ts';
+
+function CommissionView({ model, ctx }: { model: CommissionModel; ctx: ScreenContext }) {
+  return (
+    <MenuFrame ctx={ctx} current="commission" avatar={model.avatar.value}>
+      <h1 class="commission-heading">My Commission</h1>
+      <CommissionList groups={model.groups.value} />
+    </MenuFrame>
+  );
+}
+
+export const commissionScreen = defineScreen({
+  page: 'MY_COMMISSION',
+  guarded: true,
+  overlay: true,
+  start: createCommission,
+  View: CommissionView,
+});

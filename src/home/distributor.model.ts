@@ -1,0 +1,53 @@
+import { signal } from '@preact/signals';
+import { decodeEnvelope } from '../../contract/answers.ts';
+import { failureText } from '../shell/api.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { KEYS } from '../shell/store.ts';
+import {
+  buildCommissionList,
+  isDistributorOrAbove,
+  requestCommission,
+  type ShownGroup,
+} from './commission-rates.ts';
+
+export const CONFIRM_QUESTION = 'Are Yo Sure ?';
+
+export function createDistributor(ctx: ScreenContext) {
+  const upgradeShown = signal(!isDistributorOrAbove(ctx.store.get(KEYS.role_id)));
+  const price = signal('');
+  /** The label of both `price_btn` buttons: empty until the fee is known. */
+  const priceLabel = signal('');
+  const groups = signal<ShownGroup[]>([]);
+
+  function armConfirmButton() {
+    ctx.dialogs.warning.action.value = { label: priceLabel.value, className: 'price_btn', run: ConvertNowConfirm };
+  }
+
+  async function loadCommission() {
+    const answer = await requestCommission(ctx);
+    if (!answer) return;
+    price.value = answer.price;
+    priceLabel.value = `Pay ₹${answer.price}`;
+    armConfirmButton();
+    groups.value = buildCommissionList(ctx, answer);
+  }
+
+  function ConvertNow() {
+    ctx.dialogs.warning.say(CONFIRM_QUESTION);
+  }
+
+  async function ConvertNowConfirm() {
+    ctx.dialogs.warning.close();
+    const outcome = await ctx.api.post('convert-distributor', {}, decodeEnvelope);
+    if (outcome.kind !== 'answer') return ctx.dialogs.error.say(failureText(outcome));
+    ctx.dialogs.success.say(outcome.answer.message);
+    ctx.store.set(KEYS.role_id, '5');
+    upgradeShown.value = false;
+  }
+
+  armConfirmButton();
+  void loadCommission();
+  return { upgradeShown, price, priceLabel, groups, ConvertNow, ConvertNowConfirm };
+}
+
+export type DistributorModel = ReturnType<typeof createDistributor>;

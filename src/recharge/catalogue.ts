@@ -1,0 +1,149 @@
+/**
+ * The parties a payment can go to: the stored operator and state lists, the billers of a
+ * bill category (fetched once, then kept in the device store), the logo addresses, and
+ * the state of the two pickers built from them.
+ */
+import { type Signal, signal } from '@preact/signals';
+import { decodeProvider, decodeState, type ProviderRecord, type StateRecord } from '../../contract/answers.ts';
+import { list } from '../../contract/decode.ts';
+import { decodeBillerListAnswer, decodeServiceBillerList, type ServiceBillerList } from '../../contract/recharge.ts';
+import { failureText } from '../shell/api.ts';
+import type { Config } from '../shell/config.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { billerListKey, type DeviceStore, KEYS } from '../shell/store.ts';
+
+export type { ProviderRecord, StateRecord };
+
+/** The stored operator lists; an absent or unreadable list is empty. */
+export function storedProviders(
+  store: DeviceStore,
+  key: typeof KEYS.mobile_provider | typeof KEYS.dth_provider | typeof KEYS.postpaid_provider,
+): ProviderRecord[] {
+  return list(store.getJson(key), decodeProvider);
+}
+
+export function storedStates(store: DeviceStore): StateRecord[] {
+  return list(store.getJson(KEYS.states), decodeState);
+}
+
+/**
+ * A logo as the recharge and bill screens ask for it. The admin root already ends in "/",
+ * so the address holds two slashes before provider_logo; the admin site accepts both forms.
+ */
+export function rechargeLogoAddress(config: Config, logo: string): string {
+  return `${config.ADMIN_URL}/provider_logo/${logo}`;
+}
+
+/** A logo as the home screen, the commission list and the recharge history ask for it. */
+export function logoAddress(config: Config, file: string): string {
+  return `${config.ADMIN_URL}provider_logo/${file}`;
+}
+
+/**
+ * A bill category's billers: from the device store when it holds them, otherwise from
+ * "fetch-provider", whose `data` is then stored whole as it came. Null when the list cannot
+ * be had; the reason is then in the error dialog and nothing was stored.
+ */
+export async function loadBillerList(
+  ctx: ScreenContext,
+  serviceId: string | undefined,
+): Promise<ServiceBillerList | null> {
+  const key = billerListKey(serviceId ?? '');
+  const cached = ctx.store.get(key);
+  if (cached !== undefined && cached !== '') return decodeServiceBillerList(ctx.store.getJson(key));
+
+  const outcome = await ctx.api.post('fetch-provider', { service_id: serviceId ?? null }, decodeBillerListAnswer);
+  if (outcome.kind !== 'answer') {
+    ctx.dialogs.error.say(failureText(outcome));
+    return null;
+  }
+  ctx.store.setJson(key, outcome.answer.raw);
+  return outcome.answer.data;
+}
+
+/** A picker section: hidden until listed, rebuilt from its list each time it opens. */
+export interface Picker<T> {
+  readonly shown: Signal<boolean>;
+  readonly rows: Signal<readonly T[]>;
+  /** Empties the list, adds one row per record in list order, and shows the section. */
+  list(records: readonly T[]): void;
+  hide(): void;
+}
+
+function createPicker<T>(): Picker<T> {
+  const shown = signal(false);
+  const rows = signal<readonly T[]>([]);
+  return {
+    shown,
+    rows,
+    list(records) {
+      rows.value = [...records];
+      shown.value = true;
+    },
+    hide() {
+      shown.value = false;
+    },
+  };
+}
+
+/**
+ * The name search over the provider rows. The filter is taken at each key release, so a
+ * list rebuilt after a search shows every row while the field keeps its text.
+ */
+export interface ProviderSearch {
+  /** The text of `search_provider`. */
+  readonly text: Signal<string>;
+  /** The lower-cased text of the last key release; empty shows every row. */
+  readonly filter: Signal<string>;
+  keyRelease(): void;
+  /** Empties the field and shows every row again. */
+  clear(): void;
+}
+
+export interface ProviderPicker extends Picker<ProviderRecord> {
+  /** Present on the screen with the name search only. */
+  readonly search: ProviderSearch | null;
+  isRowShown(record: ProviderRecord): boolean;
+}
+
+export function createProviderPicker(options: { search: boolean }): ProviderPicker {
+  const picker = createPicker<ProviderRecord>();
+  const search: ProviderSearch | null = options.search ? createSearch() : null;
+  return {
+    ...picker,
+    search,
+    list(records) {
+      if (search) search.filter.value = '';
+      picker.list(records);
+    },
+    isRowShown(record) {
+      const filter = search?.filter.value ?? '';
+      return filter === '' || record.provider_name.toLowerCase().includes(filter);
+    },
+  };
+}
+
+function createSearch(): ProviderSearch {
+  const text = signal('');
+  const filter = signal('');
+  return {
+    text,
+    filter,
+    keyRelease() {
+      filter.value = text.value.toLowerCase();
+    },
+    clear() {
+      text.value = '';
+      filter.value = '';
+    },
+  };
+}
+
+export type StatePicker = Picker<StateRecord>;
+
+export function createStatePicker(): StatePicker {
+  return createPicker<StateRecord>();
+}
+
+/** The picture of every state row. */
+export const STATE_ROW_ICON = 'assets/ui_icons/flag.png';

@@ -1,0 +1,67 @@
+import type { ScreenContext } from '../shell/context.ts';
+import { TextField } from '../shell/fields.tsx';
+import { BackFrame } from '../shell/frame.tsx';
+import { defineScreen } from '../shell/screen.ts';
+import { createDth, type DthModel } from './dth.model.ts';
+import { ProviderCard, WalletBanner } from './parts.tsx';
+import { ProviderPickerView } from './provider-picker.tsx';
+import { SubmissionDialogs } from './submission.tsx';
+import './recharge.css';
+
+function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
+  return (
+    <BackFrame ctx={ctx} title="DTH Recharge" back="home">
+      <WalletBanner ctx={ctx} shown={model.walletBannerShown.value} />
+
+      <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>
+        <ProviderCard
+          logo={model.providerLogo.value}
+          name={model.provider_name.value}
+          number={model.cardNumber.value}
+          numberLabel="DTH Number"
+        />
+        <TextField
+          field="recharge_number"
+          label="DTH Number"
+          value={model.recharge_number}
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="Enter DTH Number"
+          onKeyRelease={model.checkNumber}
+        />
+        <TextField
+          field="provider_name"
+          label="Provider"
+          value={model.provider_name}
+          readOnly
+          class="picker-field"
+          onClick={model.selectProvider}
+        />
+        <input type="hidden" id="provider_id" name="provider_id" value={model.provider_id.value} />
+        <TextField
+          field="recharge_amount"
+          label="Amount"
+          value={model.recharge_amount}
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder="Amount"
+        />
+        <button type="button" id="btn_submit" class="btn btn-primary btn-block" onClick={model.RechargeConfirmModal}>
+          Continue
+        </button>
+      </section>
+
+      <ProviderPickerView picker={model.providerPicker} config={ctx.config} onChoose={model.changeProvider} />
+
+      <SubmissionDialogs submission={model.submission} />
+    </BackFrame>
+  );
+}
+
+export const dthScreen = defineScreen({
+  page: 'DTH_RECHARGE',
+  guarded: true,
+  overlay: true,
+  start: createDth,
+  View: DthView,
+});

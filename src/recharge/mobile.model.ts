@@ -1,0 +1,203 @@
+import { signal } from '@preact/signals';
+import { decodeNumberLookup, decodePlanAnswer, type PlanRecord } from '../../contract/recharge.ts';
+import { failureText } from '../shell/api.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { isMissing } from '../shell/missing.ts';
+import { KEYS } from '../shell/store.ts';
+import {
+  createProviderPicker,
+  createStatePicker,
+  rechargeLogoAddress,
+  storedProviders,
+  storedStates,
+} from './catalogue.ts';
+import { createSubmission } from './submission.model.ts';
+
+/** One tab of the plan list and the plans of its pane. */
+export interface PlanCategory {
+  name: string;
+  plans: readonly PlanRecord[];
+}
+
+/** The categories in the order the back-end lists them. */
+export function planCategories(data: Record<string, readonly PlanRecord[]>): PlanCategory[] {
+  return Object.entries(data).map(([name, plans]) => ({ name, plans }));
+}
+
+/** A plan's price as the Amount field takes it: as a number, in its shortest decimal form. */
+export function amountText(amount: string): string {
+  const value = Number(amount);
+  if (amount.trim() === '' || !Number.isFinite(value)) return amount;
+  return String(value);
+}
+
+/** Whether a text is exactly ten characters long, counting characters rather than code units. */
+function isTenCharacters(text: string): boolean {
+  return Array.from(text).length === 10;
+}
+
+export function createMobile(ctx: ScreenContext) {
+  const recharge_number = signal('');
+  /** The card's number slot `number`. */
+  const cardNumber = signal('');
+  const provider_id = signal('');
+  const provider_name = signal('');
+  /** The address of the card's logo image `provider_logo`; empty until a provider is chosen. */
+  const providerLogo = signal('');
+  const state_id = signal('');
+  const state_name = signal('');
+  const recharge_amount = signal('');
+
+  /** `recharge_number_div` */
+  const numberEntryShown = signal(true);
+  /** `recharge_div` */
+  const rechargeFormShown = signal(false);
+  /** `balance_div` */
+  const walletBannerShown = signal(true);
+  /** `view_plan_div` */
+  const planListShown = signal(false);
+  const categories = signal<readonly PlanCategory[]>([]);
+  /** The index of the selected tab; its pane is the one shown. */
+  const activeTab = signal(0);
+  /** Counts the requests to scroll the screen smoothly to its top. */
+  const scrollToTop = signal(0);
+
+  const providerPicker = createProviderPicker({ search: false });
+  const statePicker = createStatePicker();
+
+  const fail = ctx.dialogs.error.say;
+
+  const submission = createSubmission(ctx, {
+    variant: 'mobile',
+    read: () => ({
+      number: recharge_number.value,
+      provider_id: provider_id.value,
+      provider_name: provider_name.value,
+      state_id: state_id.value,
+      state_name: state_name.value,
+      amount: recharge_amount.value,
+    }),
+  });
+
+  function showForm() {
+    rechargeFormShown.value = true;
+    walletBannerShown.value = true;
+  }
+
+  function hideForPicker() {
+    planListShown.value = false;
+    rechargeFormShown.value = false;
+    walletBannerShown.value = false;
+  }
+
+  async function checkNumber() {
+    const number = recharge_number.value;
+    if (!isTenCharacters(number)) return;
+    const outcome = await ctx.api.post('check-number', { number }, decodeNumberLookup);
+    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    const found = outcome.answer;
+    numberEntryShown.value = false;
+    rechargeFormShown.value = true;
+    cardNumber.value = number;
+    changeState(found.state_id, found.state_name);
+    await changeProvider(found.provider_id, found.provider_name, found.provider_logo);
+  }
+
+  function changeState(id: string, name: string) {
+    showForm();
+    statePicker.hide();
+    state_id.value = id;
+    state_name.value = name;
+    planListShown.value = true;
+  }
+
+  function changeProvider(id: string, name: string, logo: string) {
+    showForm();
+    providerPicker.hide();
+    provider_id.value = id;
+    provider_name.value = name;
+    providerLogo.value = rechargeLogoAddress(ctx.config, logo);
+    return viewPlans();
+  }
+
+  function selectProvider() {
+    hideForPicker();
+    providerPicker.list(storedProviders(ctx.store, KEYS.mobile_provider));
+  }
+
+  function selectState() {
+    hideForPicker();
+    statePicker.list(storedStates(ctx.store));
+  }
+
+  async function viewPlans() {
+    const provider = provider_id.value;
+    const state = state_id.value;
+    if (isMissing(state, true)) return fail('select state');
+    if (isMissing(provider, true)) return fail('select provider');
+    const outcome = await ctx.api.post('check-view-plan', { provider_id: provider, state_id: state }, decodePlanAnswer);
+    if (outcome.kind === 'transport') return fail(outcome.error);
+    categories.value = [];
+    activeTab.value = 0;
+    if (outcome.kind === 'refused') return fail(outcome.message);
+    categories.value = planCategories(outcome.answer.data);
+    planListShown.value = true;
+  }
+
+  function selectTab(index: number) {
+    activeTab.value = index;
+  }
+
+  function changeAmount(amount: string) {
+    recharge_amount.value = amountText(amount);
+    scrollToTop.value += 1;
+  }
+
+  /** "Continue" */
+  function RechargeConfirmModal() {
+    const number = recharge_number.value;
+    const provider = provider_name.value;
+    const state = state_name.value;
+    const amount = recharge_amount.value;
+    if (isMissing(number)) return fail('enter number');
+    if (isMissing(provider)) return fail('select provider');
+    if (isMissing(state)) return fail('select state');
+    if (isMissing(amount, true)) return fail('enter amount');
+    submission.openConfirm({ number, provider, state, amount });
+  }
+
+  void ctx.balanceRefresh();
+
+  return {
+    recharge_number,
+    cardNumber,
+    provider_id,
+    provider_name,
+    providerLogo,
+    state_id,
+    state_name,
+    recharge_amount,
+    numberEntryShown,
+    rechargeFormShown,
+    walletBannerShown,
+    planListShown,
+    categories,
+    activeTab,
+    scrollToTop,
+    providerPicker,
+    statePicker,
+    submission,
+    checkNumber,
+    changeState,
+    changeProvider,
+    selectProvider,
+    selectState,
+    viewPlans,
+    selectTab,
+    changeAmount,
+    RechargeConfirmModal,
+    RechargeConfirmNow: submission.submit,
+  };
+}
+
+export type MobileModel = ReturnType<typeof createMobile>;

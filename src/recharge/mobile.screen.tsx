@@ -1,0 +1,175 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { ScreenContext } from '../shell/context.ts';
+import { TextField } from '../shell/fields.tsx';
+import { BackFrame } from '../shell/frame.tsx';
+import { defineScreen } from '../shell/screen.ts';
+import { createMobile, type MobileModel } from './mobile.model.ts';
+import { ProviderCard, WalletBanner } from './parts.tsx';
+import { ProviderPickerView } from './provider-picker.tsx';
+import { StatePickerView } from './state-picker.tsx';
+import { SubmissionDialogs } from './submission.tsx';
+import './recharge.css';
+
+function PlanList({ model }: { model: MobileModel }) {
+  const categories = model.categories.value;
+  const active = model.activeTab.value;
+  return (
+    <section id="view_plan_div" class="plans" hidden={!model.planListShown.value} aria-label="Plans">
+      <div id="pills-tab" class="plan-tabs" role="tablist">
+        {categories.map((category, index) => (
+          <button
+            type="button"
+            // Tabs are rebuilt whole with every answer; the position is their identity.
+            key={index}
+            id={`pills-tab-${index}`}
+            role="tab"
+            class={`plan-tab ${index === active ? 'active' : ''}`}
+            aria-selected={index === active}
+            aria-controls={`pills-pane-${index}`}
+            onClick={() => model.selectTab(index)}
+          >
+            {category.name}
+          </button>
+        ))}
+      </div>
+      <div id="pills-tabContent" class="plan-panes">
+        {categories.map((category, index) => (
+          <div
+            key={index}
+            id={`pills-pane-${index}`}
+            class="plan-pane"
+            role="tabpanel"
+            aria-labelledby={`pills-tab-${index}`}
+            hidden={index !== active}
+          >
+            {category.plans.map((plan, row) => (
+              <button
+                type="button"
+                key={row}
+                class="plan-row"
+                onClick={() => model.changeAmount(plan.amount)}
+              >
+                <span class="plan-top">
+                  <span class="plan-price">₹ {plan.amount}</span>
+                  <span class="plan-fact">
+                    <span class="plan-caption">Data</span>
+                    <span class="plan-value">{plan.data}</span>
+                  </span>
+                  <span class="plan-fact">
+                    <span class="plan-caption">Validity</span>
+                    <span class="plan-value">{plan.validity}</span>
+                  </span>
+                  <span class="plan-go" aria-hidden="true">
+                    &gt;
+                  </span>
+                </span>
+                <span class="plan-benefit">{plan.benefit}</span>
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
+      {categories.length === 0 && <p class="plans-empty">No plans listed for this operator and state.</p>}
+    </section>
+  );
+}
+
+function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) {
+  const numberField = useRef<HTMLElement>(null);
+  const covered = ctx.overlay.shown.value;
+  const focused = useRef(false);
+
+  // The field takes the focus once the opening overlay is gone; beneath it nothing can be focused.
+  useEffect(() => {
+    if (covered || focused.current || !model.numberEntryShown.peek()) return;
+    focused.current = true;
+    numberField.current?.querySelector('input')?.focus();
+  }, [covered]);
+
+  const scrolls = model.scrollToTop.value;
+  useEffect(() => {
+    if (scrolls > 0) window.scrollTo({ top: 0, behavior: 'smooth' });
+  }, [scrolls]);
+
+  return (
+    <BackFrame ctx={ctx} title="Mobile Recharge" back="home">
+      <WalletBanner ctx={ctx} shown={model.walletBannerShown.value} />
+
+      <section id="recharge_number_div" class="card" hidden={!model.numberEntryShown.value} ref={numberField}>
+        <TextField
+          field="recharge_number"
+          label="Mobile Number"
+          value={model.recharge_number}
+          type="tel"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="Enter Mobile Number"
+          onKeyRelease={() => void model.checkNumber()}
+        />
+      </section>
+
+      <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>
+        <ProviderCard
+          logo={model.providerLogo.value}
+          name={model.provider_name.value}
+          number={model.cardNumber.value}
+          numberLabel="Mobile Number"
+        />
+        <div class="field-pair">
+          <div>
+            <TextField
+              field="provider_name"
+              label="Provider"
+              value={model.provider_name}
+              readOnly
+              class="picker-field"
+              onClick={model.selectProvider}
+            />
+            <input type="hidden" id="provider_id" name="provider_id" value={model.provider_id.value} />
+          </div>
+          <div>
+            <TextField
+              field="state_name"
+              label="State"
+              value={model.state_name}
+              readOnly
+              class="picker-field"
+              onClick={model.selectState}
+            />
+            <input type="hidden" id="state_id" name="state_id" value={model.state_id.value} />
+          </div>
+        </div>
+        <TextField
+          field="recharge_amount"
+          label="Amount"
+          value={model.recharge_amount}
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder="Amount"
+        />
+        <button type="button" id="btn_submit" class="btn btn-primary btn-block" onClick={model.RechargeConfirmModal}>
+          Continue
+        </button>
+      </section>
+
+      <PlanList model={model} />
+
+      <ProviderPickerView
+        picker={model.providerPicker}
+        config={ctx.config}
+        onChoose={(id, name, logo) => void model.changeProvider(id, name, logo)}
+      />
+      <StatePickerView picker={model.statePicker} onChoose={model.changeState} />
+
+      <SubmissionDialogs submission={model.submission} />
+    </BackFrame>
+  );
+}
+
+export const mobileScreen = defineScreen({
+  page: 'MOBILE_RECHARGE',
+  guarded: true,
+  overlay: true,
+  start: createMobile,
+  View: MobileView,
+});

@@ -1,0 +1,30 @@
+import type { ScreenContext } from '../shell/context.ts';
+import { Icon } from '../shell/icons.tsx';
+import { ProviderLogo } from './provider-picker.tsx';
+import './recharge.css';
+
+/** `balance_div`: the wallet banner of the payment screens. */
+export function WalletBanner({ ctx, shown }: { ctx: ScreenContext; shown: boolean }) {
+  return (
+    <section id="balance_div" class="wallet-banner" hidden={!shown}>
+      <Icon name="wallet" />
+      <span class="wallet-banner-label">Wallet Balance</span>
+      <span class="main_wallet wallet-banner-amount">{ctx.balance}</span>
+    </section>
+  );
+}
+
+/** The selected-provider card: logo `provider_logo`, name slot `provider_name`, number slot `number`. */
+export function ProviderCard(props: { logo: string; name: string; number: string; numberLabel: string }) {
+  return (
+    <div class="provider-card">
+      <ProviderLogo id="provider_logo" src={props.logo} name={props.name} class="provider-card-logo" />
+      <div class="provider-card-text">
+        <span class="provider_name provider-card-name">{props.name}</span>
+        <span class="provider-card-number" aria-label={props.numberLabel}>
+          <span id="number">{props.number}</span>
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { STATE_ROW_ICON, type StatePicker } from './catalogue.ts';
+import './recharge.css';
+
+export interface StatePickerProps {
+  picker: StatePicker;
+  /** The screen's `changeState`. */
+  onChoose(id: string, name: string): void;
+}
+
+/** `state_div`: the "Select State" list. */
+export function StatePickerView({ picker, onChoose }: StatePickerProps) {
+  return (
+    <section id="state_div" class="card picker" hidden={!picker.shown.value} aria-labelledby="state_div_title">
+      <h2 id="state_div_title" class="picker-title">
+        Select State
+      </h2>
+      <ul id="state_div_data" class="picker-list">
+        {picker.rows.value.map((row, index) => (
+          // Rows are rebuilt whole on every opening; the position is their identity.
+          <li key={index}>
+            <button type="button" class="picker-row" onClick={() => onChoose(row.id, row.state_name)}>
+              <span class="provider-logo state-icon">
+                <img src={STATE_ROW_ICON} alt="logo" />
+              </span>
+              <span class="picker-name">{row.state_name}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,251 @@
+/**
+ * How the three payment screens end a payment: the confirm dialog with the PIN, the
+ * "run-recharge-api" request as each screen builds it, and the result dialog.
+ */
+import { signal } from '@preact/signals';
+import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
+import type { RequestFields } from '../../contract/endpoints.ts';
+import { failureText } from '../shell/api.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { createInlineAlert, createModal } from '../shell/feedback.ts';
+import { isMissing } from '../shell/missing.ts';
+
+export type PaymentVariant = 'mobile' | 'dth' | 'bbps';
+
+/** The form of a mobile recharge as it stands when "Confirm Now" is tapped. */
+export interface MobilePayment {
+  number: string;
+  provider_id: string;
+  provider_name: string;
+  state_id: string;
+  state_name: string;
+  amount: string;
+}
+
+export interface DthPayment {
+  number: string;
+  provider_id: string;
+  provider_name: string;
+  amount: string;
+}
+
+export interface BillPayment {
+  /** The first parameter field's value. */
+  number: string;
+  provider_id: string;
+  provider_name: string;
+  /** The screen's `service_id` query parameter, as written in the address. */
+  service_id: string;
+  /** The values of the parameter fields after the first, in form order; at most five are sent. */
+  optional: readonly string[];
+  amount: string;
+}
+
+interface PaymentOf {
+  mobile: MobilePayment;
+  dth: DthPayment;
+  bbps: BillPayment;
+}
+
+export type RechargeRequest = RequestFields<'run-recharge-api'>;
+
+const OPTIONAL_MEMBERS = ['optional_1', 'optional_2', 'optional_3', 'optional_4', 'optional_5'] as const;
+
+/** The request's own members, in the order the back-end reads them; the credentials go first. */
+export function rechargeRequest<V extends PaymentVariant>(variant: V, form: PaymentOf[V], pin: string): RechargeRequest;
+export function rechargeRequest(variant: PaymentVariant, form: PaymentOf[PaymentVariant], pin: string): RechargeRequest {
+  if (variant === 'bbps' && 'optional' in form) {
+    const optional: Partial<Record<(typeof OPTIONAL_MEMBERS)[number], string>> = {};
+    form.optional.slice(0, OPTIONAL_MEMBERS.length).forEach((value, i) => {
+      const name = OPTIONAL_MEMBERS[i];
+      if (name) optional[name] = value;
+    });
+    return {
+      number: form.number,
+      provider_id: form.provider_id,
+      service_id: form.service_id,
+      ...optional,
+      amount: form.amount,
+      pin,
+    };
+  }
+  if (variant === 'mobile' && 'state_id' in form) {
+    return {
+      number: form.number,
+      provider_id: form.provider_id,
+      service_id: 1,
+      state_id: form.state_id,
+      amount: form.amount,
+      pin,
+    };
+  }
+  // The DTH screen sends the same service 1 as the mobile screen.
+  return { number: form.number, provider_id: form.provider_id, service_id: 1, amount: form.amount, pin };
+}
+
+/** The checks of "Confirm Now", in order: the field's text, whether zero counts as missing, the message. */
+export function paymentChecks(
+  variant: PaymentVariant,
+  form: PaymentOf[PaymentVariant],
+  pin: string,
+): readonly (readonly [value: string, zeroCounts: boolean, message: string])[] {
+  return [
+    [form.number, false, 'enter number'],
+    [form.provider_id, true, 'select provider'],
+    ...(variant === 'mobile' && 'state_id' in form ? [[form.state_id, true, 'select state'] as const] : []),
+    [form.amount, true, 'enter amount'],
+    [pin, true, 'enter pin'],
+  ];
+}
+
+/** The first failing check's message, or null when the form may be sent. */
+export function firstMissing(checks: ReturnType<typeof paymentChecks>): string | null {
+  for (const [value, zeroCounts, message] of checks) if (isMissing(value, zeroCounts)) return message;
+  return null;
+}
+
+/** How each screen labels and shows its dialogs. */
+export const VARIANTS = {
+  mobile: { confirmTitle: 'Recharge Confirm', numberLabel: 'Mobile Number', hasState: true },
+  dth: { confirmTitle: 'Recharge Confirm', numberLabel: 'Mobile Number', hasState: false },
+  bbps: { confirmTitle: 'Bill Payment Confirm', numberLabel: 'Number', hasState: false },
+} as const satisfies Record<PaymentVariant, { confirmTitle: string; numberLabel: string; hasState: boolean }>;
+
+/** A recharged mobile number is shown with the country prefix; other numbers as entered. */
+export function shownNumber(variant: PaymentVariant, number: string): string {
+  return variant === 'mobile' ? `+91-${number}` : number;
+}
+
+export const STATUS_IMAGES: Readonly<Record<string, string>> = {
+  Success: 'assets/images/svg/done.svg',
+  Failed: 'assets/images/svg/error.svg',
+  Pending: 'assets/images/svg/rocket.svg',
+};
+
+/** The value slots of the confirm dialog. */
+export interface ConfirmRows {
+  cf_number: string;
+  cf_provider: string;
+  /** Mobile only. */
+  cf_state: string;
+  cf_amount: string;
+}
+
+/** The slots of the result dialog. */
+export interface ResultRows {
+  cr_status: string;
+  cr_number: string;
+  cr_provider: string;
+  /** Mobile only. */
+  cr_state: string;
+  cr_amount: string;
+  cr_order_id: string;
+  cr_operator_id: string;
+  cr_commission: string;
+  cr_date_time: string;
+}
+
+const NO_CONFIRM: ConfirmRows = { cf_number: '', cf_provider: '', cf_state: '', cf_amount: '' };
+
+const NO_RESULT: ResultRows = {
+  cr_status: '',
+  cr_number: '',
+  cr_provider: '',
+  cr_state: '',
+  cr_amount: '',
+  cr_order_id: '',
+  cr_operator_id: '',
+  cr_commission: '',
+  cr_date_time: '',
+};
+
+export interface SubmissionOptions<V extends PaymentVariant> {
+  variant: V;
+  /** Reads the screen's fields as they stand. */
+  read(): PaymentOf[V];
+  /** Work of the screen after a successful answer, once the result dialog is shown. */
+  afterSuccess?(): void;
+}
+
+export function createSubmission<V extends PaymentVariant>(ctx: ScreenContext, options: SubmissionOptions<V>) {
+  const { variant } = options;
+  /** `recharge_confirm` */
+  const confirm = createModal();
+  /** `recharge_receipt` */
+  const receipt = createModal();
+  /** `recharge_pin`: kept after every outcome, so the same payment can be confirmed again. */
+  const recharge_pin = signal('');
+  const alert = createInlineAlert();
+  const confirmRows = signal<ConfirmRows>(NO_CONFIRM);
+  const result = signal<ResultRows>(NO_RESULT);
+  /** `cr_status_img`: none until the first known status; an unknown status keeps the last one. */
+  const statusImage = signal<string | null>(null);
+
+  /** Fills the confirm dialog with the values the screen's own check accepted, and shows it. */
+  function openConfirm(values: { number: string; provider: string; state?: string; amount: string }) {
+    confirmRows.value = {
+      cf_number: shownNumber(variant, values.number),
+      cf_provider: values.provider,
+      cf_state: values.state ?? '',
+      cf_amount: `₹ ${values.amount}`,
+    };
+    confirm.show();
+  }
+
+  function showResult(form: PaymentOf[PaymentVariant], answer: RechargeAnswer) {
+    result.value = {
+      cr_status: `Recharge ${answer.status}`,
+      cr_number: shownNumber(variant, form.number),
+      cr_provider: form.provider_name,
+      cr_state: 'state_name' in form ? form.state_name : '',
+      cr_amount: `₹ ${form.amount}`,
+      cr_order_id: answer.order_id,
+      cr_operator_id: answer.operator_id,
+      cr_commission: `₹ ${answer.commission}`,
+      cr_date_time: answer.date_time,
+    };
+    const image = STATUS_IMAGES[answer.status];
+    if (image !== undefined) statusImage.value = image;
+    receipt.show();
+  }
+
+  /** `RechargeConfirmNow` on the mobile and dth screens, `BillPayNow` on the bbps screen. */
+  async function submit() {
+    // A second tap that lands before the overlay is drawn must not send the payment again.
+    if (ctx.overlay.shown.peek()) return;
+    const form = options.read();
+    const pin = recharge_pin.peek();
+    const missing = firstMissing(paymentChecks(variant, form, pin));
+    if (missing !== null) {
+      alert.show(missing);
+      return;
+    }
+    confirm.close();
+    const outcome = await ctx.api.post('run-recharge-api', rechargeRequest(variant, form, pin), decodeRechargeAnswer);
+    if (outcome.kind !== 'answer') {
+      confirm.show();
+      alert.show(failureText(outcome));
+      return;
+    }
+    void ctx.balanceRefresh();
+    showResult(form, outcome.answer);
+    options.afterSuccess?.();
+  }
+
+  return {
+    variant,
+    confirm,
+    receipt,
+    recharge_pin,
+    alert,
+    confirmRows,
+    result,
+    statusImage,
+    openConfirm,
+    submit,
+    /** "Back to home". */
+    backToHome: () => ctx.nav.open('home'),
+  };
+}
+
+export type Submission = ReturnType<typeof createSubmission>;

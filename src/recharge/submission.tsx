@@ -1,0 +1,91 @@
+import { TextField } from '../shell/fields.tsx';
+import { InlineAlertBand, Modal } from '../shell/modal.tsx';
+import { type Submission, VARIANTS } from './submission.model.ts';
+import './recharge.css';
+
+function Row(props: { label: string; slot: string; value: string }) {
+  return (
+    <div class="pay-row">
+      <dt>{props.label}</dt>
+      <dd id={props.slot}>{props.value}</dd>
+    </div>
+  );
+}
+
+/** `recharge_confirm`: the values to be paid, the PIN, and the inline alert with the last refusal. */
+function ConfirmDialog({ submission }: { submission: Submission }) {
+  const variant = VARIANTS[submission.variant];
+  const rows = submission.confirmRows.value;
+  return (
+    <Modal id="recharge_confirm" modal={submission.confirm} title={variant.confirmTitle} class="pay-modal">
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submission.submit();
+        }}
+      >
+        <dl class="pay-rows">
+          <Row label={variant.numberLabel} slot="cf_number" value={rows.cf_number} />
+          <Row label="Provider" slot="cf_provider" value={rows.cf_provider} />
+          {variant.hasState && <Row label="State" slot="cf_state" value={rows.cf_state} />}
+          <Row label="Amount" slot="cf_amount" value={rows.cf_amount} />
+        </dl>
+        <TextField
+          field="recharge_pin"
+          label="Recharge PIN"
+          value={submission.recharge_pin}
+          type="password"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="Enter Recharge PIN"
+        />
+        <InlineAlertBand alert={submission.alert} />
+        <button type="submit" class="btn btn-primary btn-block">
+          Confirm Now
+        </button>
+      </form>
+    </Modal>
+  );
+}
+
+/** `recharge_receipt`: the outcome the back-end reported. */
+function ResultDialog({ submission }: { submission: Submission }) {
+  const variant = VARIANTS[submission.variant];
+  const r = submission.result.value;
+  const image = submission.statusImage.value;
+  return (
+    <Modal
+      id="recharge_receipt"
+      modal={submission.receipt}
+      title={<span id="cr_status">{r.cr_status}</span>}
+      class="pay-modal pay-result"
+    >
+      <div class="pay-status">
+        {image !== null && <img id="cr_status_img" src={image} alt="" width={84} height={84} />}
+      </div>
+      <dl class="pay-rows">
+        <Row label={variant.numberLabel} slot="cr_number" value={r.cr_number} />
+        <Row label="Provider" slot="cr_provider" value={r.cr_provider} />
+        {variant.hasState && <Row label="State" slot="cr_state" value={r.cr_state} />}
+        <Row label="Amount" slot="cr_amount" value={r.cr_amount} />
+        <Row label="Order Id" slot="cr_order_id" value={r.cr_order_id} />
+        <Row label="Operator Id" slot="cr_operator_id" value={r.cr_operator_id} />
+        <Row label="Commission" slot="cr_commission" value={r.cr_commission} />
+        <Row label="Date & Time" slot="cr_date_time" value={r.cr_date_time} />
+      </dl>
+      <button type="button" class="btn btn-primary btn-block" onClick={submission.backToHome}>
+        Back to home
+      </button>
+    </Modal>
+  );
+}
+
+/** The confirm and result dialogs of a payment screen. */
+export function SubmissionDialogs({ submission }: { submission: Submission }) {
+  return (
+    <>
+      <ConfirmDialog submission={submission} />
+      <ResultDialog submission={submission} />
+    </>
+  );
+}
