@@ -5,9 +5,13 @@ import { E2E } from './tests/e2e/ports.ts';
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
-    throw new Error('Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
 }
 

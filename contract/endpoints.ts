@@ -13,7 +13,8 @@
 export type FieldType = 'string' | 'number' | 'string-or-null';
 
 /** One member of a request body: its name, its JSON type, and whether it may be left out. */
-export type Field = readonly [name: string, type: FieldType] | readonly [name: string, type: FieldType, 'optional'];
+export type Field =
+  readonly [name: string, type: FieldType] | readonly [name: string, type: FieldType, 'optional'];
 
 /**
  * `auth`: `true` when the body begins with `login_key` and `user_id` (each a string, or
@@ -168,7 +169,11 @@ export const endpoints = {
 /** Every JSON endpoint of the back-end. */
 export type Endpoint = keyof typeof endpoints;
 
-type ValueOf<T extends FieldType> = T extends 'number' ? number : T extends 'string-or-null' ? string | null : string;
+type ValueOf<T extends FieldType> = T extends 'number'
+  ? number
+  : T extends 'string-or-null'
+    ? string | null
+    : string;
 
 type VariantFields<V extends readonly Field[]> = {
   [F in V[number] as F extends readonly [string, FieldType, 'optional'] ? never : F[0]]: ValueOf<F[1]>;

@@ -15,7 +15,12 @@ export function decodeAddMoneyAnswer(raw: unknown): AddMoneyAnswer {
 }
 
 /** Kinds of commission amount the app knows how to write; any other text is shown bare. */
-export const AMOUNT_TYPES = ['Commission Percent', 'Charge Percent', 'Charge Flat', 'Commission Flat'] as const;
+export const AMOUNT_TYPES = [
+  'Commission Percent',
+  'Charge Percent',
+  'Charge Flat',
+  'Commission Flat',
+] as const;
 
 /**
  * What one provider earns or costs at each level. The `dt_` and `md_` values are shares on

@@ -7,8 +7,8 @@ import { createAgent, RETAILER_ROLE, unusedMobile } from './agents.ts';
 import type { Db } from './db.ts';
 import { toPaise } from './money.ts';
 import { json, notFound } from './responses.ts';
-import { smsSentTo } from './sms.ts';
 import type { Settings } from './routes/route.ts';
+import { smsSentTo } from './sms.ts';
 
 export interface LoggedRequest {
   endpoint: string;

@@ -12,7 +12,9 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
 const GIF = new TextEncoder().encode('GIF89a\x01\x00\x01\x00');
 const WEBP = new TextEncoder().encode('RIFF\x24\x00\x00\x00WEBPVP8 ');
-const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+const SVG = new TextEncoder().encode(
+  '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+);
 
 describe('the account endpoints', () => {
   const sandbox = openSandbox();
@@ -21,7 +23,12 @@ describe('the account endpoints', () => {
 
   beforeEach(async () => {
     const made = object(await control(sandbox, 'agents', { name: 'Meena Iyer' }));
-    agent = { mobile: text(made.mobile), password: text(made.password), pin: text(made.pin), user_id: text(made.user_id) };
+    agent = {
+      mobile: text(made.mobile),
+      password: text(made.password),
+      pin: text(made.pin),
+      user_id: text(made.user_id),
+    };
     me = await signIn(sandbox, agent);
   });
   afterAll(() => sandbox.close());
@@ -56,7 +63,12 @@ describe('the account endpoints', () => {
   describe('update-profile', () => {
     it('stores the name, state and gender, which the next home answer carries', async () => {
       const answer = decodeEnvelope(
-        await post(sandbox, 'update-profile', { ...me, fullname: '  Meena   R Iyer ', state: 'Kerala', gender: 'Female' }),
+        await post(sandbox, 'update-profile', {
+          ...me,
+          fullname: '  Meena   R Iyer ',
+          state: 'Kerala',
+          gender: 'Female',
+        }),
       );
       expect(answer).toEqual({ type: 'success', message: MESSAGES.profileUpdated });
       expect(await home()).toMatchObject({ name: 'Meena R Iyer', state: 'Kerala', gender: 'Female' });
@@ -64,9 +76,21 @@ describe('the account endpoints', () => {
 
     it.each([
       ['a name of blanks only', { fullname: '   ', state: 'Kerala', gender: 'Female' }, MESSAGES.nameMissing],
-      ['a name that is too long', { fullname: 'M'.repeat(101), state: 'Kerala', gender: 'Female' }, MESSAGES.nameTooLong],
-      ['a state it does not know', { fullname: 'Meena', state: 'Atlantis', gender: 'Female' }, MESSAGES.unknownState],
-      ['a gender outside the three', { fullname: 'Meena', state: 'Kerala', gender: 'female' }, MESSAGES.unknownGender],
+      [
+        'a name that is too long',
+        { fullname: 'M'.repeat(101), state: 'Kerala', gender: 'Female' },
+        MESSAGES.nameTooLong,
+      ],
+      [
+        'a state it does not know',
+        { fullname: 'Meena', state: 'Atlantis', gender: 'Female' },
+        MESSAGES.unknownState,
+      ],
+      [
+        'a gender outside the three',
+        { fullname: 'Meena', state: 'Kerala', gender: 'female' },
+        MESSAGES.unknownGender,
+      ],
     ])('refuses %s and changes nothing', async (_case, fields, message) => {
       const before = row();
       expect(decodeEnvelope(await post(sandbox, 'update-profile', { ...me, ...fields }))).toEqual({
@@ -107,7 +131,12 @@ describe('the account endpoints', () => {
 
     it.each([
       ['an SVG, which could carry script', SVG, 'image/svg+xml', MESSAGES.pictureType],
-      ['a text file named as a picture', new TextEncoder().encode('hello'), 'image/png', MESSAGES.pictureType],
+      [
+        'a text file named as a picture',
+        new TextEncoder().encode('hello'),
+        'image/png',
+        MESSAGES.pictureType,
+      ],
       ['an empty file', new Uint8Array(), 'image/png', MESSAGES.pictureMissing],
       [
         'a picture over the size limit',
@@ -155,7 +184,9 @@ describe('the account endpoints', () => {
 
     it('records a violation for a JSON body', async () => {
       const answer = decodeEnvelope(await post(sandbox, 'upload-profile', { ...me, profileimage: 'x' }));
-      expect(answer.message).toBe('Contract violation on upload-profile: the body must be multipart form data');
+      expect(answer.message).toBe(
+        'Contract violation on upload-profile: the body must be multipart form data',
+      );
       await control(sandbox, 'reset-violations', {});
     });
   });
@@ -196,7 +227,10 @@ describe('the account endpoints', () => {
       post(sandbox, 'change-pin', { ...me, current_pin, new_pin, confirm_pin }).then(decodeEnvelope);
 
     it('stores the new PIN as a salted hash', async () => {
-      expect(await change(agent.pin, '0583', '0583')).toEqual({ type: 'success', message: MESSAGES.pinChanged });
+      expect(await change(agent.pin, '0583', '0583')).toEqual({
+        type: 'success',
+        message: MESSAGES.pinChanged,
+      });
       expect(verifySecret('0583', row().pin_hash)).toBe(true);
       expect(verifySecret(agent.pin, row().pin_hash)).toBe(false);
     });

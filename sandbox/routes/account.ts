@@ -84,7 +84,14 @@ function describeForm(form: FormData): Record<string, unknown> {
 }
 
 /** Stores the picture under a generated name and makes it the agent's; the old upload goes. */
-function storePicture(db: Db, agent: Agent, bytes: Uint8Array, type: ProfilePictureType, extension: string, now: Date) {
+function storePicture(
+  db: Db,
+  agent: Agent,
+  bytes: Uint8Array,
+  type: ProfilePictureType,
+  extension: string,
+  now: Date,
+) {
   const path = `${UPLOADS_FOLDER}/${randomBytes(16).toString('hex')}.${extension}`;
   db.transaction(() => {
     db.prepare('INSERT INTO uploads (path, content_type, data, created_at) VALUES (?, ?, ?, ?)').run(
@@ -146,20 +153,28 @@ export const accountRoutes: readonly Route[] = [
     if (name.length > NAME_MAX_LENGTH) return refusal(MESSAGES.nameTooLong);
     if (!stateExists(db, state)) return refusal(MESSAGES.unknownState);
     if (!isGender(gender)) return refusal(MESSAGES.unknownGender);
-    db.prepare('UPDATE agents SET name = ?, state = ?, gender = ? WHERE id = ?').run(name, state, gender, agent.id);
+    db.prepare('UPDATE agents SET name = ?, state = ?, gender = ? WHERE id = ?').run(
+      name,
+      state,
+      gender,
+      agent.id,
+    );
     return { type: 'success', message: MESSAGES.profileUpdated };
   }),
 
   uploadProfile,
 
-  signedIn('change-password', ({ current_password, new_password, confirm_password }, { db, agent }): Envelope => {
-    if (!verifySecret(current_password, agent.password_hash)) return refusal(MESSAGES.wrongPassword);
-    if (new_password !== confirm_password) return refusal(MESSAGES.passwordMismatch);
-    if ([...new_password].length < PASSWORD_MIN_LENGTH) return refusal(MESSAGES.passwordShort);
-    if (new_password === current_password) return refusal(MESSAGES.passwordSame);
-    db.prepare('UPDATE agents SET password_hash = ? WHERE id = ?').run(hashSecret(new_password), agent.id);
-    return { type: 'success', message: MESSAGES.passwordChanged };
-  }),
+  signedIn(
+    'change-password',
+    ({ current_password, new_password, confirm_password }, { db, agent }): Envelope => {
+      if (!verifySecret(current_password, agent.password_hash)) return refusal(MESSAGES.wrongPassword);
+      if (new_password !== confirm_password) return refusal(MESSAGES.passwordMismatch);
+      if ([...new_password].length < PASSWORD_MIN_LENGTH) return refusal(MESSAGES.passwordShort);
+      if (new_password === current_password) return refusal(MESSAGES.passwordSame);
+      db.prepare('UPDATE agents SET password_hash = ? WHERE id = ?').run(hashSecret(new_password), agent.id);
+      return { type: 'success', message: MESSAGES.passwordChanged };
+    },
+  ),
 
   signedIn('change-pin', ({ current_pin, new_pin, confirm_pin }, { db, agent }): Envelope => {
     if (!verifySecret(current_pin, agent.pin_hash)) return refusal(MESSAGES.wrongPin);
@@ -173,7 +188,12 @@ export const accountRoutes: readonly Route[] = [
   signedIn('generate-pin', (_body, { db, agent, now }): Envelope => {
     const pin = randomPin();
     db.prepare('UPDATE agents SET pin_hash = ? WHERE id = ?').run(hashSecret(pin), agent.id);
-    sendSms(db, agent.mobile, `${pin} is your new KAVORI PAY transaction PIN. Never share it with anyone.`, now());
+    sendSms(
+      db,
+      agent.mobile,
+      `${pin} is your new KAVORI PAY transaction PIN. Never share it with anyone.`,
+      now(),
+    );
     return { type: 'success', message: pinSentMessage(agent.mobile) };
   }),
 ];

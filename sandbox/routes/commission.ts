@@ -21,7 +21,8 @@ export const MESSAGES = {
   upgraded: 'Congratulations! Your account has been upgraded to Distributor',
   alreadyDistributor: 'Your account is already a Distributor account',
   notRetailer: 'This account cannot be upgraded to Distributor',
-  shortBalance: (fee: string) => `Insufficient wallet balance. Please add money to pay the upgrade fee of ₹${fee}`,
+  shortBalance: (fee: string) =>
+    `Insufficient wallet balance. Please add money to pay the upgrade fee of ₹${fee}`,
 } as const;
 
 const TABLES = `
@@ -95,12 +96,15 @@ function commissionData(db: Db): CommissionData {
 }
 
 export const commissionRoutes: readonly Route[] = [
-  signedIn('my-commission', (_body, { db }): CommissionAnswerSent => ({
-    type: 'success',
-    message: MESSAGES.listed,
-    price: feeText(distributorFeePaise(db)),
-    data: commissionData(db),
-  })),
+  signedIn(
+    'my-commission',
+    (_body, { db }): CommissionAnswerSent => ({
+      type: 'success',
+      message: MESSAGES.listed,
+      price: feeText(distributorFeePaise(db)),
+      data: commissionData(db),
+    }),
+  ),
 
   signedIn('convert-distributor', (_body, ctx): Envelope => {
     const db = tables(ctx.db);

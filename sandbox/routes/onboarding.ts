@@ -6,7 +6,14 @@
  */
 import type { Envelope, SignInAnswer } from '../../contract/answers.ts';
 import type { CreateAccountAnswer } from '../../contract/onboarding.ts';
-import { type Agent, agentByMobile, agentById, isMobileNumber, RETAILER_ROLE, unusedReferCode } from '../agents.ts';
+import {
+  type Agent,
+  agentById,
+  agentByMobile,
+  isMobileNumber,
+  RETAILER_ROLE,
+  unusedReferCode,
+} from '../agents.ts';
 import { istDateTime } from '../clock.ts';
 import { checkRequest, isSignedInRequest } from '../contract-check.ts';
 import type { Db } from '../db.ts';
@@ -94,7 +101,10 @@ interface PendingRegistration {
 }
 
 function operatorId(db: Db): number {
-  return db.prepare<[], { id: number }>('SELECT id FROM agents WHERE role_id = 1 ORDER BY id LIMIT 1').get()?.id ?? 0;
+  return (
+    db.prepare<[], { id: number }>('SELECT id FROM agents WHERE role_id = 1 ORDER BY id LIMIT 1').get()?.id ??
+    0
+  );
 }
 
 function agentByReferCode(db: Db, code: string): Agent | undefined {
@@ -132,7 +142,11 @@ function formProblem(db: Db, form: AccountForm): string | null {
   return null;
 }
 
-function createAccount(form: AccountForm, creator: Agent | null, ctx: SiteContext): Envelope | CreateAccountAnswer {
+function createAccount(
+  form: AccountForm,
+  creator: Agent | null,
+  ctx: SiteContext,
+): Envelope | CreateAccountAnswer {
   const db = tables(ctx.db);
   const problem = formProblem(db, form);
   if (problem) return refusal(problem);
@@ -249,7 +263,10 @@ function requestReset({ mobile_number }: { mobile_number: string }, ctx: SiteCon
  * SMS: the new password is its test password setting, as its one-time code is a setting.
  * Every session of the agent ends with the old password.
  */
-function confirmReset({ mobile_number, otp }: { mobile_number: string; otp: string }, ctx: SiteContext): Envelope {
+function confirmReset(
+  { mobile_number, otp }: { mobile_number: string; otp: string },
+  ctx: SiteContext,
+): Envelope {
   const db = tables(ctx.db);
   const agent = agentByMobile(db, mobile_number);
   const reset =

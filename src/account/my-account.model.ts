@@ -66,7 +66,11 @@ export function createMyAccount(ctx: ScreenContext, deps: MyAccountDeps = { read
       return fail('The picture could not be read; please choose it again');
     }
     if (ctx.lifetime.ended) return;
-    const outcome = await ctx.api.upload('upload-profile', [['profileimage', file, file.name]], decodeUploadProfileAnswer);
+    const outcome = await ctx.api.upload(
+      'upload-profile',
+      [['profileimage', file, file.name]],
+      decodeUploadProfileAnswer,
+    );
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     ctx.dialogs.success.say(outcome.answer.message);
     store.set(KEYS.u_profile_pic, outcome.answer.profile);
@@ -86,7 +90,18 @@ export function createMyAccount(ctx: ScreenContext, deps: MyAccountDeps = { read
     ctx.dialogs.success.say(outcome.answer.message);
   }
 
-  return { full_name, email, mobile, gender, state, stateChoices, picture, fill, uploadProfilePic, updateProfile };
+  return {
+    full_name,
+    email,
+    mobile,
+    gender,
+    state,
+    stateChoices,
+    picture,
+    fill,
+    uploadProfilePic,
+    updateProfile,
+  };
 }
 
 export type MyAccountModel = ReturnType<typeof createMyAccount>;

@@ -13,7 +13,7 @@ function PictureBox({ model }: { model: MyAccountModel }) {
     <div class="picture-box">
       <div class="picture-frame">
         {src ? (
-          <img class="u_profile_pic profile-picture" src={src} alt="Profile picture" />
+          <img class="u_profile_pic profile-picture" src={src} alt="Your profile" />
         ) : (
           <span class="profile-picture profile-picture-empty" role="img" aria-label="No profile picture">
             <Icon name="account" />

@@ -87,7 +87,9 @@ function ChangePinView({ model, ctx }: { model: ChangePinModel; ctx: ScreenConte
       >
         <p class="secret-intro">
           <Icon name="pin" />
-          <span>Your PIN confirms every recharge and bill payment. Forgot it? Tap the refresh icon above.</span>
+          <span>
+            Your PIN confirms every recharge and bill payment. Forgot it? Tap the refresh icon above.
+          </span>
         </p>
         <TextField
           field="old_pin"

@@ -59,9 +59,9 @@ export function SupportBody(props: {
 }) {
   const body = (
     <p class="support-text">
-      <span id="company_name_s">{props.companyName}</span> offers live chat support around the clock, every day of
-      the year. Whether a recharge is stuck, a bill payment needs checking or your wallet top-up has not shown up,
-      write to us and a support agent will pick up your chat within minutes.
+      <span id="company_name_s">{props.companyName}</span> offers live chat support around the clock, every
+      day of the year. Whether a recharge is stuck, a bill payment needs checking or your wallet top-up has
+      not shown up, write to us and a support agent will pick up your chat within minutes.
     </p>
   );
   return (

@@ -1,7 +1,7 @@
 import { BackFrame } from '../shell/frame.tsx';
 import { defineView } from '../shell/screen.ts';
-import { SupportBody } from './setting-page.screen.tsx';
 import { callLink, chatLink } from './setting-page.model.ts';
+import { SupportBody } from './setting-page.screen.tsx';
 import { LIVE_SUPPORT } from './support-contacts.ts';
 import './account.css';
 

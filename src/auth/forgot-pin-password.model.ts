@@ -15,9 +15,14 @@ export function createForgotPinPassword(ctx: ScreenContext) {
   /** The reset request, from "SUBMIT" and from "Resend otp", which sends the kept number again. */
   async function resetPassword() {
     if (mobile_number.value === '') return fail('enter mobile number');
-    const outcome = await ctx.api.post('reset-password', { mobile_number: mobile_number.value }, decodeEnvelope, {
-      accept: ['otp_verify'],
-    });
+    const outcome = await ctx.api.post(
+      'reset-password',
+      { mobile_number: mobile_number.value },
+      decodeEnvelope,
+      {
+        accept: ['otp_verify'],
+      },
+    );
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     ctx.dialogs.success.say(outcome.answer.message);
     step.value = 'otp';

@@ -45,10 +45,7 @@ function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
             onChange={(e) => model.setTermsTicked(e.currentTarget.checked)}
           />
           <label for="checkbox">
-            I accept the{' '}
-            <a href="#/terms-condition" onClick={(e) => (e.preventDefault(), ctx.nav.open('terms-condition'))}>
-              terms &amp; conditions
-            </a>
+            I accept the <a href="#/terms-condition">terms &amp; conditions</a>
           </label>
         </div>
         <div id="password_div" hidden={step !== 'password'}>

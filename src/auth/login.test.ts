@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Sandbox } from '../../sandbox/server.ts';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
 import { newAgent, openSandbox, type TestAgent } from '../../tests/support/sandbox.ts';
-import type { Sandbox } from '../../sandbox/server.ts';
 import { createLogin } from './login.model.ts';
 
 const OTP = '123456';
@@ -47,11 +47,17 @@ describe('login', () => {
     model.mobile_number.value = '6000000009';
     model.setTermsTicked(true);
     await model.submit();
-    expect(h.navigations).toEqual([{ kind: 'replace', screen: 'register', params: { mobile: '6000000009' } }]);
+    expect(h.navigations).toEqual([
+      { kind: 'replace', screen: 'register', params: { mobile: '6000000009' } },
+    ]);
   });
 
   it('signs in at once when no code is asked, writing the nine keys and keeping the others', async () => {
-    const { h, ctx, model } = open(sandbox, { u_name: 'Old name', layout_version: 'dark', '3_provider': '{}' });
+    const { h, ctx, model } = open(sandbox, {
+      u_name: 'Old name',
+      layout_version: 'dark',
+      '3_provider': '{}',
+    });
     model.mobile_number.value = plain.mobile;
     model.setTermsTicked(true);
     await model.submit();

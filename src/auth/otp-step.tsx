@@ -27,7 +27,8 @@ export function OtpStep({ hidden, code, verify, resend, children }: OtpStepProps
       <h1 class="auth-title">OTP verification</h1>
       <p class="auth-subtitle">Enter 6 digit code</p>
       <p class="otp-note">
-        Enter the 6-digit number we sent you in a registration message to confirm your mobile, whatsapp &amp; email.
+        Enter the 6-digit number we sent you in a registration message to confirm your mobile, whatsapp &amp;
+        email.
       </p>
       <TextField
         field="input_otp"

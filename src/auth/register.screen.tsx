@@ -74,7 +74,13 @@ function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext
           inputMode="numeric"
           autoComplete="off"
         />
-        <TextField field="city" label="City" placeholder="City" value={model.city} autoComplete="address-level2" />
+        <TextField
+          field="city"
+          label="City"
+          placeholder="City"
+          value={model.city}
+          autoComplete="address-level2"
+        />
         <TextField
           field="referral_code"
           label="Referral Code (Optional)"

@@ -31,7 +31,9 @@ export function CommissionList({ groups }: { groups: readonly ShownGroup[] }) {
                 <div class="commission-text">
                   <div class="commission-line">
                     <span class="commission-name">{row.p_name}</span>
-                    <span class={`commission-amount ${row.amount_type.startsWith('Charge') ? 'is-charge' : ''}`}>
+                    <span
+                      class={`commission-amount ${row.amount_type.startsWith('Charge') ? 'is-charge' : ''}`}
+                    >
                       {row.amount}
                     </span>
                   </div>

@@ -58,7 +58,10 @@ export function sumShortest(shares: readonly string[]): string {
 }
 
 /** The amount type and value a row shows for the stored role. */
-export function commissionLevel(row: CommissionRow, role: string | undefined): { type: string; value: string } {
+export function commissionLevel(
+  row: CommissionRow,
+  role: string | undefined,
+): { type: string; value: string } {
   const n = roleNumber(role);
   if (n === 4) {
     return {
@@ -66,7 +69,8 @@ export function commissionLevel(row: CommissionRow, role: string | undefined): {
       value: sumShortest([row.rt_amount_value, row.dt_amount_value, row.md_amount_value]),
     };
   }
-  if (n === 5) return { type: row.dt_amount_type, value: sumShortest([row.rt_amount_value, row.dt_amount_value]) };
+  if (n === 5)
+    return { type: row.dt_amount_type, value: sumShortest([row.rt_amount_value, row.dt_amount_value]) };
   return { type: row.rt_amount_type, value: row.rt_amount_value };
 }
 
@@ -87,7 +91,10 @@ export function shownAmount(type: string, value: string): string {
 }
 
 /** Builds the list group by group and row by row, reading the stored role again for each row. */
-export function buildCommissionList(ctx: Pick<ScreenContext, 'store' | 'config'>, answer: CommissionAnswer): ShownGroup[] {
+export function buildCommissionList(
+  ctx: Pick<ScreenContext, 'store' | 'config'>,
+  answer: CommissionAnswer,
+): ShownGroup[] {
   return answer.data.map((group) => ({
     title: group.title,
     rows: group.rows.map((row) => {

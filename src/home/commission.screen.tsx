@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { MenuFrame } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
-import { CommissionList } from './commission-list.tsx';
 import { type CommissionModel, createCommission } from './commission.model.ts';
+import { CommissionList } from './commission-list.tsx';
 
 function CommissionView({ model, ctx }: { model: CommissionModel; ctx: ScreenContext }) {
   return (

@@ -20,7 +20,11 @@ export function createDistributor(ctx: ScreenContext) {
   const groups = signal<ShownGroup[]>([]);
 
   function armConfirmButton() {
-    ctx.dialogs.warning.action.value = { label: priceLabel.value, className: 'price_btn', run: ConvertNowConfirm };
+    ctx.dialogs.warning.action.value = {
+      label: priceLabel.value,
+      className: 'price_btn',
+      run: ConvertNowConfirm,
+    };
   }
 
   async function loadCommission() {

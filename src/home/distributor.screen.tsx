@@ -18,17 +18,17 @@ function DistributorView({ model, ctx }: { model: DistributorModel; ctx: ScreenC
         </h2>
         <p class="offer-intro">
           Grow from a single counter to a network of your own. As a distributor on{' '}
-          <span class="app_name">{appName}</span> you bring retailers on board, keep their wallets topped up and earn
-          on every recharge and bill they handle.
+          <span class="app_name">{appName}</span> you bring retailers on board, keep their wallets topped up
+          and earn on every recharge and bill they handle.
         </p>
         <ol class="offer-points">
           <li>
-            A one-time upgrade fee of ₹<span id="price">{model.price}</span>, paid from your wallet. There is no
-            monthly charge.
+            A one-time upgrade fee of ₹<span id="price">{model.price}</span>, paid from your wallet. There is
+            no monthly charge.
           </li>
           <li>
-            Manage an unlimited number of retailers under your own account, and earn an extra commission on every
-            recharge they make.
+            Manage an unlimited number of retailers under your own account, and earn an extra commission on
+            every recharge they make.
           </li>
           <li>
             Commission rates follow the market. Every change is announced a day before it takes effect, so you

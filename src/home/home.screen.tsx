@@ -15,28 +15,43 @@ const SHORTCUTS: readonly { label: string; icon: IconName; badge?: string; scree
   { label: 'Refer & Earn', icon: 'refer', screen: 'refer-earn' },
 ];
 
-const TILES: readonly { label: string; picture: string; badge?: string; screen: ScreenName; params?: Params }[] =
-  [
-    { label: 'Mobile', picture: 'assets/ui_icons/mobile.png', screen: 'mobile' },
-    { label: 'Post Paid', picture: 'assets/ui_icons/recharge.png', screen: 'bbps', params: { service_id: '15' } },
-    { label: 'DTH', picture: 'assets/ui_icons/dth.png', screen: 'dth' },
-    {
-      label: 'Google Play',
-      picture: 'assets/ui_icons/bbps/21.png',
-      badge: 'New',
-      screen: 'bbps',
-      params: { service_id: '18' },
-    },
-    { label: 'Electricity', picture: 'assets/ui_icons/bbps/10.png', screen: 'bbps', params: { service_id: '3' } },
-    {
-      label: 'Wifi/Landline',
-      picture: 'assets/ui_icons/bbps/23.png',
-      screen: 'bbps',
-      params: { service_id: '16' },
-    },
-    { label: 'FasTag', picture: 'assets/ui_icons/bbps/5.png', screen: 'bbps', params: { service_id: '6' } },
-    { label: 'See All >', picture: '', screen: 'bbps-service' },
-  ];
+const TILES: readonly {
+  label: string;
+  picture: string;
+  badge?: string;
+  screen: ScreenName;
+  params?: Params;
+}[] = [
+  { label: 'Mobile', picture: 'assets/ui_icons/mobile.png', screen: 'mobile' },
+  {
+    label: 'Post Paid',
+    picture: 'assets/ui_icons/recharge.png',
+    screen: 'bbps',
+    params: { service_id: '15' },
+  },
+  { label: 'DTH', picture: 'assets/ui_icons/dth.png', screen: 'dth' },
+  {
+    label: 'Google Play',
+    picture: 'assets/ui_icons/bbps/21.png',
+    badge: 'New',
+    screen: 'bbps',
+    params: { service_id: '18' },
+  },
+  {
+    label: 'Electricity',
+    picture: 'assets/ui_icons/bbps/10.png',
+    screen: 'bbps',
+    params: { service_id: '3' },
+  },
+  {
+    label: 'Wifi/Landline',
+    picture: 'assets/ui_icons/bbps/23.png',
+    screen: 'bbps',
+    params: { service_id: '16' },
+  },
+  { label: 'FasTag', picture: 'assets/ui_icons/bbps/5.png', screen: 'bbps', params: { service_id: '6' } },
+  { label: 'See All >', picture: '', screen: 'bbps-service' },
+];
 
 function Carousel({ model }: { model: HomeModel }) {
   const inner = useRef<HTMLDivElement>(null);

@@ -35,11 +35,21 @@ function openHome(answer: () => Response, store: Record<string, string> = {}) {
 
 describe('home', () => {
   it('fills the screen and the store from the home answer', async () => {
-    const { h, ctx, model } = openHome(() => json(HOME), { u_profile_pic: 'https://site.example.in/old.png' });
+    const { h, ctx, model } = openHome(() => json(HOME), {
+      u_profile_pic: 'https://site.example.in/old.png',
+    });
     await vi.waitFor(() => expect(ctx.overlay.shown.value).toBe(false));
     expect(model.banners.value).toEqual([
-      { src: 'https://admin.example.in//slider_image/dth.svg', title: 'DTH offer', link_url: 'https://offers.example.in/dth' },
-      { src: 'https://admin.example.in//slider_image/bill.svg', title: 'Bills', link_url: 'javascript:alert(1)' },
+      {
+        src: 'https://admin.example.in//slider_image/dth.svg',
+        title: 'DTH offer',
+        link_url: 'https://offers.example.in/dth',
+      },
+      {
+        src: 'https://admin.example.in//slider_image/bill.svg',
+        title: 'Bills',
+        link_url: 'javascript:alert(1)',
+      },
     ]);
     expect(model.activeBanner.value).toBe(0);
     expect(model.announcement.value).toBe('<b>Hello</b><br>agents');
@@ -129,7 +139,9 @@ describe('the rotating operator logo', () => {
     JSON.stringify(logos.map((l, i) => ({ id: i + 1, provider_name: l, provider_logo: l })));
 
   it('shows the fixed icon first, then the second logo, the third, and the first last', async () => {
-    const { model, h } = openHome(() => json(HOME), { mobile_provider: providers(['a.svg', 'b.svg', 'c.svg']) });
+    const { model, h } = openHome(() => json(HOME), {
+      mobile_provider: providers(['a.svg', 'b.svg', 'c.svg']),
+    });
     const seen = [model.mobileLogo.value];
     for (let i = 0; i < 4; i++) {
       await vi.advanceTimersByTimeAsync(2000);
@@ -163,16 +175,35 @@ describe('the rotating operator logo', () => {
 
 describe('the notification permission', () => {
   it.each([
-    [{ available: true, result: { state: 'granted' as const } }, 'info', 'POST_NOTIFICATIONS permission granted'],
-    [{ available: true, result: { state: 'denied' as const } }, 'info', 'POST_NOTIFICATIONS permission denied'],
-    [{ available: true, result: { state: 'failed' as const, error: 'boom' } }, 'error', 'Permission request failed'],
+    [
+      { available: true, result: { state: 'granted' as const } },
+      'info',
+      'POST_NOTIFICATIONS permission granted',
+    ],
+    [
+      { available: true, result: { state: 'denied' as const } },
+      'info',
+      'POST_NOTIFICATIONS permission denied',
+    ],
+    [
+      { available: true, result: { state: 'failed' as const, error: 'boom' } },
+      'error',
+      'Permission request failed',
+    ],
     [{ available: false }, 'error', 'The permissions facility is not available'],
   ])('writes its outcome to the diagnostic log only (%o)', async (notifications, level, line) => {
-    const h = createHarness({ fetch: scriptedFetch(() => json(HOME)).fetch, notifications, store: { islogin: '1' } });
+    const h = createHarness({
+      fetch: scriptedFetch(() => json(HOME)).fetch,
+      notifications,
+      store: { islogin: '1' },
+    });
     const ctx = h.open('home');
     createHome(ctx);
     await vi.waitFor(() => expect(h.logs).toHaveLength(1));
-    expect(h.logs[0]).toMatchObject({ level, parts: [line, ...(level === 'error' && notifications.available ? ['boom'] : [])] });
+    expect(h.logs[0]).toMatchObject({
+      level,
+      parts: [line, ...(level === 'error' && notifications.available ? ['boom'] : [])],
+    });
     await settle();
     expect(ctx.dialogs.error.open.value).toBe(false);
   });

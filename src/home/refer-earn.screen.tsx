@@ -33,7 +33,9 @@ function ReferEarnView({ model, ctx }: { model: ReferEarnModel; ctx: ScreenConte
           <Icon name="share" /> Invite Now
         </button>
         {!model.canInvite && (
-          <p class="refer-missing">Your referral code appears here once your account has loaded on the home screen.</p>
+          <p class="refer-missing">
+            Your referral code appears here once your account has loaded on the home screen.
+          </p>
         )}
       </section>
     </BackFrame>

@@ -4,9 +4,18 @@
  * the state of the two pickers built from them.
  */
 import { type Signal, signal } from '@preact/signals';
-import { decodeProvider, decodeState, type ProviderRecord, type StateRecord } from '../../contract/answers.ts';
+import {
+  decodeProvider,
+  decodeState,
+  type ProviderRecord,
+  type StateRecord,
+} from '../../contract/answers.ts';
 import { list } from '../../contract/decode.ts';
-import { decodeBillerListAnswer, decodeServiceBillerList, type ServiceBillerList } from '../../contract/recharge.ts';
+import {
+  decodeBillerListAnswer,
+  decodeServiceBillerList,
+  type ServiceBillerList,
+} from '../../contract/recharge.ts';
 import { failureText } from '../shell/api.ts';
 import type { Config } from '../shell/config.ts';
 import type { ScreenContext } from '../shell/context.ts';
@@ -52,7 +61,11 @@ export async function loadBillerList(
   const cached = ctx.store.get(key);
   if (cached !== undefined && cached !== '') return decodeServiceBillerList(ctx.store.getJson(key));
 
-  const outcome = await ctx.api.post('fetch-provider', { service_id: serviceId ?? null }, decodeBillerListAnswer);
+  const outcome = await ctx.api.post(
+    'fetch-provider',
+    { service_id: serviceId ?? null },
+    decodeBillerListAnswer,
+  );
   if (outcome.kind !== 'answer') {
     ctx.dialogs.error.say(failureText(outcome));
     return null;

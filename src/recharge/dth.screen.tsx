@@ -46,7 +46,12 @@ function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
           autoComplete="off"
           placeholder="Amount"
         />
-        <button type="button" id="btn_submit" class="btn btn-primary btn-block" onClick={model.RechargeConfirmModal}>
+        <button
+          type="button"
+          id="btn_submit"
+          class="btn btn-primary btn-block"
+          onClick={model.RechargeConfirmModal}
+        >
           Continue
         </button>
       </section>

@@ -135,7 +135,11 @@ export function createMobile(ctx: ScreenContext) {
     const state = state_id.value;
     if (isMissing(state, true)) return fail('select state');
     if (isMissing(provider, true)) return fail('select provider');
-    const outcome = await ctx.api.post('check-view-plan', { provider_id: provider, state_id: state }, decodePlanAnswer);
+    const outcome = await ctx.api.post(
+      'check-view-plan',
+      { provider_id: provider, state_id: state },
+      decodePlanAnswer,
+    );
     if (outcome.kind === 'transport') return fail(outcome.error);
     categories.value = [];
     activeTab.value = 0;

@@ -147,7 +147,12 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
           autoComplete="off"
           placeholder="Amount"
         />
-        <button type="button" id="btn_submit" class="btn btn-primary btn-block" onClick={model.RechargeConfirmModal}>
+        <button
+          type="button"
+          id="btn_submit"
+          class="btn btn-primary btn-block"
+          onClick={model.RechargeConfirmModal}
+        >
           Continue
         </button>
       </section>

@@ -21,7 +21,8 @@ export function ProviderCard(props: { logo: string; name: string; number: string
       <ProviderLogo id="provider_logo" src={props.logo} name={props.name} class="provider-card-logo" />
       <div class="provider-card-text">
         <span class="provider_name provider-card-name">{props.name}</span>
-        <span class="provider-card-number" aria-label={props.numberLabel}>
+        <span class="provider-card-number">
+          <span class="visually-hidden">{props.numberLabel} </span>
           <span id="number">{props.number}</span>
         </span>
       </div>

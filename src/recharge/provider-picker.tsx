@@ -45,7 +45,12 @@ export interface ProviderPickerProps {
 export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerProps) {
   const { search } = picker;
   return (
-    <section id="provider_div" class="card picker" hidden={!picker.shown.value} aria-labelledby="provider_div_title">
+    <section
+      id="provider_div"
+      class="card picker"
+      hidden={!picker.shown.value}
+      aria-labelledby="provider_div_title"
+    >
       <h2 id="provider_div_title" class="picker-title">
         Select Provider
       </h2>
@@ -83,7 +88,10 @@ export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerP
               onClick={() => onChoose(row.id, row.provider_name, row.provider_logo)}
             >
               <ProviderLogo src={rechargeLogoAddress(config, row.provider_logo)} name={row.provider_name} />
-              <span class={search ? 'picker-name p_name' : 'picker-name'} data-id={search ? row.id : undefined}>
+              <span
+                class={search ? 'picker-name p_name' : 'picker-name'}
+                data-id={search ? row.id : undefined}
+              >
                 {row.provider_name}
               </span>
             </button>

@@ -10,7 +10,12 @@ export interface StatePickerProps {
 /** `state_div`: the "Select State" list. */
 export function StatePickerView({ picker, onChoose }: StatePickerProps) {
   return (
-    <section id="state_div" class="card picker" hidden={!picker.shown.value} aria-labelledby="state_div_title">
+    <section
+      id="state_div"
+      class="card picker"
+      hidden={!picker.shown.value}
+      aria-labelledby="state_div_title"
+    >
       <h2 id="state_div_title" class="picker-title">
         Select State
       </h2>

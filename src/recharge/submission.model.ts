@@ -3,8 +3,8 @@
  * "run-recharge-api" request as each screen builds it, and the result dialog.
  */
 import { signal } from '@preact/signals';
-import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
 import type { RequestFields } from '../../contract/endpoints.ts';
+import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
@@ -52,8 +52,16 @@ export type RechargeRequest = RequestFields<'run-recharge-api'>;
 const OPTIONAL_MEMBERS = ['optional_1', 'optional_2', 'optional_3', 'optional_4', 'optional_5'] as const;
 
 /** The request's own members, in the order the back-end reads them; the credentials go first. */
-export function rechargeRequest<V extends PaymentVariant>(variant: V, form: PaymentOf[V], pin: string): RechargeRequest;
-export function rechargeRequest(variant: PaymentVariant, form: PaymentOf[PaymentVariant], pin: string): RechargeRequest {
+export function rechargeRequest<V extends PaymentVariant>(
+  variant: V,
+  form: PaymentOf[V],
+  pin: string,
+): RechargeRequest;
+export function rechargeRequest(
+  variant: PaymentVariant,
+  form: PaymentOf[PaymentVariant],
+  pin: string,
+): RechargeRequest {
   if (variant === 'bbps' && 'optional' in form) {
     const optional: Partial<Record<(typeof OPTIONAL_MEMBERS)[number], string>> = {};
     form.optional.slice(0, OPTIONAL_MEMBERS.length).forEach((value, i) => {
@@ -167,7 +175,10 @@ export interface SubmissionOptions<V extends PaymentVariant> {
   afterSuccess?(): void;
 }
 
-export function createSubmission<V extends PaymentVariant>(ctx: ScreenContext, options: SubmissionOptions<V>) {
+export function createSubmission<V extends PaymentVariant>(
+  ctx: ScreenContext,
+  options: SubmissionOptions<V>,
+) {
   const { variant } = options;
   /** `recharge_confirm` */
   const confirm = createModal();
@@ -221,7 +232,11 @@ export function createSubmission<V extends PaymentVariant>(ctx: ScreenContext, o
       return;
     }
     confirm.close();
-    const outcome = await ctx.api.post('run-recharge-api', rechargeRequest(variant, form, pin), decodeRechargeAnswer);
+    const outcome = await ctx.api.post(
+      'run-recharge-api',
+      rechargeRequest(variant, form, pin),
+      decodeRechargeAnswer,
+    );
     if (outcome.kind !== 'answer') {
       confirm.show();
       alert.show(failureText(outcome));

@@ -120,6 +120,8 @@ export function createApi({ baseUrl, fetch: fetchImpl, store, overlay, lifetime 
 }
 
 /** The text a failed outcome shows: the back-end's message, or the transport's error text. */
-export function failureText(outcome: { kind: 'refused'; message: string } | { kind: 'transport'; error: string }) {
+export function failureText(
+  outcome: { kind: 'refused'; message: string } | { kind: 'transport'; error: string },
+) {
   return outcome.kind === 'refused' ? outcome.message : outcome.error;
 }

@@ -55,7 +55,11 @@ export function FeedbackDialogs({ dialogs }: { dialogs: Dialogs }) {
         dialog={dialogs.warning}
       >
         {action && (
-          <button type="button" class={`btn btn-primary ${action.className ?? ''}`} onClick={() => action.run()}>
+          <button
+            type="button"
+            class={`btn btn-primary ${action.className ?? ''}`}
+            onClick={() => action.run()}
+          >
             {action.label}
           </button>
         )}

@@ -21,7 +21,15 @@ interface TextFieldProps {
 }
 
 /** A labelled input bound to a signal, carrying its name as `id` and `name`. */
-export function TextField({ field, label, value, onKeyRelease, onClick, class: className, ...rest }: TextFieldProps) {
+export function TextField({
+  field,
+  label,
+  value,
+  onKeyRelease,
+  onClick,
+  class: className,
+  ...rest
+}: TextFieldProps) {
   return (
     <div class={`field ${className ?? ''}`}>
       <label for={field}>{label}</label>

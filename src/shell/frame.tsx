@@ -1,7 +1,7 @@
-import type { ComponentChildren } from 'preact';
 import { useSignal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import type { ScreenContext } from './context.ts';
-import { type IconName, Icon } from './icons.tsx';
+import { Icon, type IconName } from './icons.tsx';
 import type { ScreenName } from './navigation.ts';
 import { isDark, setDark } from './theme.ts';
 
@@ -43,7 +43,7 @@ export function Avatar({ src, class: className }: { src: string; class?: string 
     <img
       class={`u_profile_pic ${className ?? ''}`}
       src={src || PLACEHOLDER_AVATAR}
-      alt="Profile picture"
+      alt="Your profile"
       onError={(e) => {
         const img = e.currentTarget;
         if (!img.src.endsWith(PLACEHOLDER_AVATAR)) img.src = PLACEHOLDER_AVATAR;
@@ -61,6 +61,7 @@ function DarkSwitch({ ctx }: { ctx: ScreenContext }) {
       <input
         type="checkbox"
         role="switch"
+        aria-checked={on.value}
         id="dark-switch"
         name="dark-switch"
         checked={on.value}

@@ -26,7 +26,13 @@ function setup(store: Record<string, string>) {
   ) as Record<ScreenName, ScreenDefinition>;
   screens.logout = logoutScreen;
   const h = createHarness({ fetch: scriptedFetch(() => json({ type: 'success' })).fetch, store });
-  const router = createRouter({ screens, store: h.store, platform: h.platform, config: h.config, fetch: async () => json({}) });
+  const router = createRouter({
+    screens,
+    store: h.store,
+    platform: h.platform,
+    config: h.config,
+    fetch: async () => json({}),
+  });
   return { router, started, h };
 }
 

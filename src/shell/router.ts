@@ -1,12 +1,6 @@
 import { type Signal, signal } from '@preact/signals';
 import { type AppServices, createScreenContext, type ScreenContext } from './context.ts';
-import {
-  fragmentOf,
-  type Location,
-  type Navigator,
-  parseFragment,
-  type ScreenName,
-} from './navigation.ts';
+import { fragmentOf, type Location, type Navigator, parseFragment, type ScreenName } from './navigation.ts';
 import type { MountedScreen, ScreenDefinition } from './screen.ts';
 import { isSignedIn, KEYS } from './store.ts';
 import { applyFrame } from './theme.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
 import { decodeEnvelope } from '../../contract/answers.ts';
+import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
 import { createConfig } from './config.ts';
 import { dateFormat2 } from './dates.ts';
 import { isMissing, readsAsZero } from './missing.ts';
@@ -37,7 +37,10 @@ describe('the missing-field rule', () => {
 
 describe('configuration', () => {
   it('derives the back-end, payment and app addresses from the site root', () => {
-    const c = createConfig({ VITE_SITE_URL: 'https://pay.example.in', VITE_ADMIN_URL: 'https://admin.example.in/' });
+    const c = createConfig({
+      VITE_SITE_URL: 'https://pay.example.in',
+      VITE_ADMIN_URL: 'https://admin.example.in/',
+    });
     expect(c).toMatchObject({
       BASE_URL: 'https://pay.example.in/api/v1/',
       PAY_URL: 'https://pay.example.in/',
@@ -86,7 +89,9 @@ describe('the request road', () => {
     const ctx = h.open('mobile');
     await ctx.api.post('check-view-plan', { provider_id: ' 7', state_id: '05' }, decodeEnvelope);
     expect(sent[0]?.url).toBe('http://127.0.0.1:8787/api/v1/check-view-plan');
-    expect(JSON.stringify(sent[0]?.body)).toBe('{"login_key":"k1","user_id":"42","provider_id":" 7","state_id":"05"}');
+    expect(JSON.stringify(sent[0]?.body)).toBe(
+      '{"login_key":"k1","user_id":"42","provider_id":" 7","state_id":"05"}',
+    );
   });
 
   it('sends JSON null credentials while nobody is signed in, and none on signed-out requests', async () => {
@@ -100,7 +105,11 @@ describe('the request road', () => {
 
   it.each([
     ['an accepted type', () => json({ type: 'success', message: 'ok' }), { kind: 'answer' }],
-    ['another type', () => json({ type: 'error', message: 'Invalid PIN' }), { kind: 'refused', message: 'Invalid PIN' }],
+    [
+      'another type',
+      () => json({ type: 'error', message: 'Invalid PIN' }),
+      { kind: 'refused', message: 'Invalid PIN' },
+    ],
     ['no type at all', () => json({ message: 'odd' }), { kind: 'refused', message: 'odd' }],
     [
       'an error status',
@@ -157,7 +166,11 @@ describe('balanceRefresh', () => {
 
   it.each([
     ['a refusal', () => json({ type: 'error', message: 'Session expired' }), 'Session expired'],
-    ['a transport failure', () => new Response('', { status: 500, statusText: 'Internal Server Error' }), 'Internal Server Error'],
+    [
+      'a transport failure',
+      () => new Response('', { status: 500, statusText: 'Internal Server Error' }),
+      'Internal Server Error',
+    ],
   ])('keeps the old balance and shows the error dialog on %s', async (_, answer, shown) => {
     const h = createHarness({ fetch: scriptedFetch(answer).fetch, store: { u_balance: '₹ 10' } });
     const ctx = h.open('settings');

@@ -2,7 +2,7 @@
  * Shared steps of the end-to-end tests: each test makes its own agent in the sandbox, so
  * tests run in parallel without touching each other's balance or faults.
  */
-import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { E2E } from './ports.ts';
 
 export interface Agent {

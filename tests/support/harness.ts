@@ -137,9 +137,14 @@ export function createHarness(options: HarnessOptions) {
     /** A fresh context for one opening of a screen; the previous one's lifetime ends. */
     open(screen: ScreenName, params: Params = {}, overlay = true): ScreenContext {
       for (const c of contexts) c.lifetime.end();
-      const ctx = createScreenContext({ config, store, platform, nav, fetch: options.fetch }, screen, params, {
-        overlay,
-      });
+      const ctx = createScreenContext(
+        { config, store, platform, nav, fetch: options.fetch },
+        screen,
+        params,
+        {
+          overlay,
+        },
+      );
       contexts.push(ctx);
       return ctx;
     },
@@ -160,4 +165,8 @@ export function scriptedFetch(answer: (url: string, body: unknown) => Response |
 }
 
 export const json = (value: unknown, init?: ResponseInit) =>
-  new Response(JSON.stringify(value), { status: 200, headers: { 'Content-Type': 'application/json' }, ...init });
+  new Response(JSON.stringify(value), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    ...init,
+  });

@@ -1,8 +1,8 @@
 import { decodeSignInAnswer } from '../../contract/answers.ts';
+import type { Sandbox } from '../../sandbox/server.ts';
+import { openSandbox, post } from '../../sandbox/test-support.ts';
 import { storeSignInRecord } from '../../src/auth/sign-in.ts';
 import { createDeviceStore, memoryBackend } from '../../src/shell/store.ts';
-import { openSandbox, post } from '../../sandbox/test-support.ts';
-import type { Sandbox } from '../../sandbox/server.ts';
 
 export { openSandbox };
 
