@@ -48,8 +48,27 @@ export const sandbox = {
       'GET',
       `requests?${new URLSearchParams(match).toString()}`,
     ),
-  violations: (request: APIRequestContext) => control<unknown[]>(request, 'GET', 'violations'),
+  violations: async (request: APIRequestContext) =>
+    (await control<{ violations: unknown[] }>(request, 'GET', 'violations')).violations,
 };
+
+/** Closes the success dialog with its cross, after checking its message when one is given. */
+export async function closeSuccess(page: Page, message?: string | RegExp) {
+  const dialog = page.locator('#success-modal');
+  await expect(dialog).toBeVisible();
+  if (message !== undefined) await expect(dialog.locator('#alert_success_msg')).toHaveText(message);
+  await dialog.locator('.modal-close').click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Closes the error dialog with its cross, after checking its message when one is given. */
+export async function closeError(page: Page, message?: string | RegExp) {
+  const dialog = page.locator('#error-modal');
+  await expect(dialog).toBeVisible();
+  if (message !== undefined) await expect(dialog.locator('#alert_error_msg')).toHaveText(message);
+  await dialog.locator('.modal-close').click();
+  await expect(dialog).toBeHidden();
+}
 
 /** Signs in through the login screen as a user would; ends on home. */
 export async function signIn(page: Page, agent: Agent, options: { otp?: string } = {}) {
@@ -60,6 +79,7 @@ export async function signIn(page: Page, agent: Agent, options: { otp?: string }
   await page.locator('#password').fill(agent.password);
   await page.locator('#submit_btn').click();
   if (options.otp !== undefined) {
+    await closeSuccess(page);
     await page.locator('#input_otp').fill(options.otp);
     await page.locator('#otp_from button[type=submit]').click();
   }
