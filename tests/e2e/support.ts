@@ -42,12 +42,14 @@ export const sandbox = {
     control<Agent>(request, 'POST', 'agents', options),
   fault: (request: APIRequestContext, fault: Fault) => control<unknown>(request, 'POST', 'faults', fault),
   /** The JSON bodies the sandbox received for an agent, oldest first. */
-  requests: (request: APIRequestContext, match: { user_id?: string; mobile_number?: string }) =>
-    control<{ endpoint: string; body: Record<string, unknown> }[]>(
-      request,
-      'GET',
-      `requests?${new URLSearchParams(match).toString()}`,
-    ),
+  requests: async (request: APIRequestContext, match: { user_id?: string; mobile_number?: string }) =>
+    (
+      await control<{ requests: { endpoint: string; body: Record<string, unknown> }[] }>(
+        request,
+        'GET',
+        `requests?${new URLSearchParams(match).toString()}`,
+      )
+    ).requests,
   violations: async (request: APIRequestContext) =>
     (await control<{ violations: unknown[] }>(request, 'GET', 'violations')).violations,
 };

@@ -1,0 +1,49 @@
+import { expect, signIn, test } from './support.ts';
+
+test.describe('the home dashboard', () => {
+  test('shows balance, announcement, banners and services, and stores the profile', async ({
+    page,
+    agent,
+  }) => {
+    await signIn(page, agent);
+    await expect(page.locator('#news_text')).toContainText('Festive offer:');
+    await expect(page.locator('#news_text b')).toHaveText('Festive offer:');
+    await expect(page.locator('#carousel_inner img')).toHaveCount(3);
+    await expect(page.locator('#carousel_indicators button')).toHaveCount(3);
+    const firstBanner = page.locator('#carousel_inner img').first();
+    await expect(firstBanner).toHaveJSProperty('complete', true);
+    expect(await firstBanner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByRole('region', { name: 'Services' })).toContainText('Mobile');
+    const store = await page.evaluate(() => ({ ...window.localStorage }));
+    expect(store.u_balance).toBe('₹ 0.00');
+    expect(JSON.parse(store.company_data ?? '{}').support_email).toBeTruthy();
+  });
+
+  test('the Mobile tile turns through the operator logos', async ({ page, agent }) => {
+    await signIn(page, agent);
+    const logo = page.locator('#mobile_dynamic');
+    const seen = new Set<string>();
+    for (let i = 0; i < 3; i++) {
+      seen.add((await logo.getAttribute('src')) ?? '');
+      await page.waitForTimeout(2100);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  test('a banner tap opens its link outside the app', async ({ page, agent, context }) => {
+    await context.route('https://kavoripay.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>offer</p>' }),
+    );
+    await signIn(page, agent);
+    const opened = context.waitForEvent('page');
+    await page.locator('#carousel_inner button').first().click();
+    expect((await opened).url()).toBe('https://kavoripay.example/offers/festive-dth');
+  });
+
+  test('the indicators move the carousel', async ({ page, agent }) => {
+    await signIn(page, agent);
+    await page.locator('#carousel_indicators button').nth(2).click();
+    await expect(page.locator('#carousel_indicators button').nth(2)).toHaveAttribute('aria-current', 'true');
+    await expect(page.locator('#carousel_inner .carousel-item').nth(2)).toHaveClass(/active/);
+  });
+});

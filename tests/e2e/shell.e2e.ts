@@ -1,0 +1,69 @@
+import { closeError, deviceStore, expect, sandbox, signIn, test } from './support.ts';
+
+test.describe('the page frame', () => {
+  test('the dark theme follows the agent to another screen and across a reload', async ({ page, agent }) => {
+    await signIn(page, agent);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('#dark-switch').check();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.locator('#offcanvasLeft').getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/#\/settings$/);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.locator('#dark-switch')).toBeChecked();
+    await page.locator('#dark-switch').uncheck();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    expect((await deviceStore(page)).layout_version).toBeUndefined();
+  });
+
+  test('the refresh button fetches the balance again into every slot and the store', async ({
+    page,
+    agent,
+    request,
+  }) => {
+    await signIn(page, agent);
+    await expect(page.locator('.main_wallet').first()).toHaveText('₹ 0.00');
+    await sandbox.fault(request, {
+      endpoint: 'home',
+      user_id: agent.user_id,
+      body: JSON.stringify({ type: 'success', message: '', wallet_balance: '987.65' }),
+    });
+    await page.getByRole('button', { name: 'Refresh balance' }).click();
+    for (const slot of await page.locator('.main_wallet').all()) await expect(slot).toHaveText('₹ 987.65');
+    expect((await deviceStore(page)).u_balance).toBe('₹ 987.65');
+    const sent = await sandbox.requests(request, { user_id: agent.user_id });
+    expect(sent.at(-1)?.body).toEqual({ login_key: expect.any(String), user_id: agent.user_id });
+  });
+
+  test('a failed transport shows the reason phrase of the error status', async ({ page, agent, request }) => {
+    await signIn(page, agent);
+    await sandbox.fault(request, { endpoint: 'home', user_id: agent.user_id, status: 503 });
+    await page.getByRole('button', { name: 'Refresh balance' }).click();
+    await closeError(page, 'Service Unavailable');
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(page.locator('.main_wallet').first()).toHaveText('₹ 0.00');
+  });
+
+  test('an answer that arrives after its screen was left is never shown', async ({
+    page,
+    agent,
+    request,
+  }) => {
+    await signIn(page, agent);
+    await sandbox.fault(request, { endpoint: 'home', user_id: agent.user_id, delay_ms: 1500, status: 500 });
+    await page.getByRole('button', { name: 'Refresh balance' }).click();
+    await expect(page.locator('#loader')).toBeVisible();
+    await page.goBack();
+    await page.goto('#/privacy-policy');
+    await expect(page).toHaveURL(/#\/privacy-policy$/);
+    // The delayed refusal comes back well inside this wait.
+    await page.waitForTimeout(2500);
+    await expect(page.locator('#error-modal')).toBeHidden();
+    await expect(page.locator('#loader')).toBeHidden();
+  });
+});
