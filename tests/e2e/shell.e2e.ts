@@ -1,4 +1,4 @@
-import { closeError, deviceStore, expect, sandbox, signIn, test } from './support.ts';
+import { closeError, deviceStore, expect, openScreen, sandbox, signIn, test } from './support.ts';
 
 test.describe('the page frame', () => {
   test('the dark theme follows the agent to another screen and across a reload', async ({ page, agent }) => {
@@ -55,15 +55,23 @@ test.describe('the page frame', () => {
     request,
   }) => {
     await signIn(page, agent);
-    await sandbox.fault(request, { endpoint: 'home', user_id: agent.user_id, delay_ms: 1500, status: 500 });
+    await sandbox.fault(request, {
+      endpoint: 'home',
+      user_id: agent.user_id,
+      delay_ms: 1500,
+      body: JSON.stringify({ type: 'success', message: '', wallet_balance: '1.00' }),
+    });
     await page.getByRole('button', { name: 'Refresh balance' }).click();
     await expect(page.locator('#loader')).toBeVisible();
-    await page.goBack();
-    await page.goto('#/privacy-policy');
+    await page.evaluate(() => {
+      (window as { sameDocument?: boolean }).sameDocument = true;
+    });
+    await openScreen(page, '#/privacy-policy');
     await expect(page).toHaveURL(/#\/privacy-policy$/);
-    // The delayed refusal comes back well inside this wait.
+    // The delayed answer comes back well inside this wait.
     await page.waitForTimeout(2500);
-    await expect(page.locator('#error-modal')).toBeHidden();
+    expect((await deviceStore(page)).u_balance).toBe('₹ 0.00');
     await expect(page.locator('#loader')).toBeHidden();
+    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
   });
 });
