@@ -1,3 +1,4 @@
+import { useSignal } from '@preact/signals';
 import { PROFILE_PICTURE_TYPES } from '../../contract/account.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
@@ -9,11 +10,20 @@ import './account.css';
 
 function PictureBox({ model }: { model: MyAccountModel }) {
   const src = model.picture.value;
+  // The address that failed to load, so a broken picture gives way to the empty frame.
+  const broken = useSignal('');
   return (
     <div class="picture-box">
       <div class="picture-frame">
-        {src ? (
-          <img class="u_profile_pic profile-picture" src={src} alt="Your profile" />
+        {src && broken.value !== src ? (
+          <img
+            class="u_profile_pic profile-picture"
+            src={src}
+            alt="Your profile"
+            onError={() => {
+              broken.value = src;
+            }}
+          />
         ) : (
           <span class="profile-picture profile-picture-empty" role="img" aria-label="No profile picture">
             <Icon name="account" />
