@@ -220,10 +220,13 @@ export function createSubmission<V extends PaymentVariant>(
     receipt.show();
   }
 
+  /** Set while a payment is out, so that a second tap can never send it again. */
+  let paying = false;
+
   /** `RechargeConfirmNow` on the mobile and dth screens, `BillPayNow` on the bbps screen. */
   async function submit() {
-    // A second tap that lands before the overlay is drawn must not send the payment again.
-    if (ctx.overlay.shown.peek()) return;
+    // The overlay blocks taps only once it is drawn, and another answer may hide it early.
+    if (paying) return;
     const form = options.read();
     const pin = recharge_pin.peek();
     const missing = firstMissing(paymentChecks(variant, form, pin));
@@ -232,11 +235,12 @@ export function createSubmission<V extends PaymentVariant>(
       return;
     }
     confirm.close();
-    const outcome = await ctx.api.post(
-      'run-recharge-api',
-      rechargeRequest(variant, form, pin),
-      decodeRechargeAnswer,
-    );
+    paying = true;
+    const outcome = await ctx.api
+      .post('run-recharge-api', rechargeRequest(variant, form, pin), decodeRechargeAnswer)
+      .finally(() => {
+        paying = false;
+      });
     if (outcome.kind !== 'answer') {
       confirm.show();
       alert.show(failureText(outcome));

@@ -1,0 +1,258 @@
+import type { Page } from '@playwright/test';
+import { closeError, expect, sandbox, signIn, test } from './support.ts';
+
+const services = (page: Page) => page.getByRole('region', { name: 'Services' });
+
+async function openMobile(page: Page) {
+  await services(page).getByRole('button', { name: 'Mobile', exact: true }).click();
+  await expect(page).toHaveURL(/#\/mobile$/);
+  await expect(page.locator('#loader')).toBeHidden();
+}
+
+/** Types a number key by key, as the lookup listens to key releases. */
+async function typeNumber(page: Page, number: string) {
+  await page.locator('#recharge_number').pressSequentially(number);
+  await expect(page.locator('#loader')).toBeHidden();
+}
+
+const confirmDialog = (page: Page) => page.locator('#recharge_confirm');
+const resultDialog = (page: Page) => page.locator('#recharge_receipt');
+
+test.describe('mobile recharge', () => {
+  test('from the number to the result, with the balance falling by the amount', async ({ page, request }) => {
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    await signIn(page, agent);
+    await openMobile(page);
+    await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 1000.00');
+    await expect(page.locator('#recharge_number')).toBeFocused();
+
+    await typeNumber(page, '9810012345');
+    await expect(page.locator('#recharge_number_div')).toBeHidden();
+    await expect(page.locator('#recharge_div')).toBeVisible();
+    await expect(page.locator('#recharge_div .provider_name')).toHaveText('Airtel');
+    await expect(page.locator('#number')).toHaveText('9810012345');
+    await expect(page.locator('#provider_name')).toHaveValue('Airtel');
+    await expect(page.locator('#state_name')).toHaveValue('Delhi');
+    await expect(page.locator('#provider_logo')).toHaveAttribute('src', /\/\/provider_logo\/airtel\.svg$/);
+
+    const tabs = page.locator('#pills-tab [role=tab]');
+    await expect(tabs).toHaveText(['Truly Unlimited', 'Annual', 'Data', 'Talktime']);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await tabs.nth(2).click();
+    await expect(page.locator('#pills-tabContent [role=tabpanel]:visible')).toHaveCount(1);
+    await tabs.first().click();
+    const plan = page.locator('#pills-tabContent .plan-row:visible', { hasText: '₹ 199.00' });
+    await expect(plan).toContainText('Validity');
+    await plan.click();
+    await expect(page.locator('#recharge_amount')).toHaveValue('199');
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+
+    await page.locator('#btn_submit').click();
+    await expect(confirmDialog(page)).toBeVisible();
+    await expect(confirmDialog(page).locator('#cf_number')).toHaveText('+91-9810012345');
+    await expect(confirmDialog(page).locator('#cf_state')).toHaveText('Delhi');
+    await expect(confirmDialog(page).locator('#cf_amount')).toHaveText('₹ 199');
+    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+
+    await expect(resultDialog(page)).toBeVisible();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await expect(resultDialog(page).locator('#cr_status_img')).toHaveAttribute(
+      'src',
+      'assets/images/svg/done.svg',
+    );
+    await expect(resultDialog(page).locator('#cr_number')).toHaveText('+91-9810012345');
+    await expect(resultDialog(page).locator('#cr_amount')).toHaveText('₹ 199');
+    await expect(resultDialog(page).locator('#cr_order_id')).toHaveText(/^RC\d{16}$/);
+    await expect(resultDialog(page).locator('#cr_operator_id')).toHaveText(/^[A-Z0-9]{12}$/);
+    await expect(resultDialog(page).locator('#cr_commission')).toHaveText('₹ 4.38');
+    await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 801.00');
+
+    const payments = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
+      (r) => r.endpoint === 'run-recharge-api',
+    );
+    expect(payments.map((p) => p.body)).toEqual([
+      expect.objectContaining({ number: '9810012345', service_id: 1, amount: '199', pin: agent.pin }),
+    ]);
+
+    await resultDialog(page).getByRole('button', { name: 'Back to home' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+
+  test('a wrong PIN comes back in the inline alert, which stays after a later success', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '500.00' });
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '9845012345');
+    await page.locator('#recharge_amount').fill('50');
+    await page.locator('#btn_submit').click();
+
+    const alert = confirmDialog(page).locator('#alert_div');
+    await expect(alert).toBeHidden();
+    await confirmDialog(page).locator('#recharge_pin').fill('0000');
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(alert).toHaveText('enter pin');
+
+    await confirmDialog(page)
+      .locator('#recharge_pin')
+      .fill(agent.pin === '9999' ? '9998' : '9999');
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(confirmDialog(page)).toBeVisible();
+    await expect(alert).toHaveText('Invalid transaction PIN');
+    await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 500.00');
+
+    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
+    // A double tap sends the payment once.
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).dblclick();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 450.00');
+    await resultDialog(page).locator('.modal-close').click();
+    await expect(resultDialog(page)).toBeHidden();
+
+    await page.locator('#btn_submit').click();
+    await expect(confirmDialog(page)).toBeVisible();
+    await expect(alert).toHaveText('Invalid transaction PIN');
+    await expect(confirmDialog(page).locator('#recharge_pin')).toHaveValue(agent.pin);
+
+    const payments = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
+      (r) => r.endpoint === 'run-recharge-api',
+    );
+    expect(payments).toHaveLength(2);
+  });
+
+  test('the pickers change operator and state, and an operator outside the circle lists no plans', async ({
+    page,
+    agent,
+  }) => {
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '9845012345');
+    await expect(page.locator('#state_name')).toHaveValue('Karnataka');
+    await expect(page.locator('#pills-tab [role=tab]').first()).toBeVisible();
+
+    await page.locator('#provider_name').click();
+    await expect(page.locator('#provider_div')).toBeVisible();
+    await expect(page.locator('#recharge_div')).toBeHidden();
+    await expect(page.locator('#view_plan_div')).toBeHidden();
+    await expect(page.locator('#balance_div')).toBeHidden();
+    const rows = page.locator('#provider_div_data .picker-row');
+    await expect(rows).toHaveText(['Jio', 'Airtel', 'Vi', 'BSNL', 'MTNL']);
+    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/\/provider_logo\/jio\.svg$/);
+    await rows.filter({ hasText: 'MTNL' }).click();
+
+    await expect(page.locator('#provider_div')).toBeHidden();
+    await expect(page.locator('#provider_name')).toHaveValue('MTNL');
+    await expect(page.locator('#view_plan_div')).toBeVisible();
+    await expect(page.locator('#pills-tab [role=tab]')).toHaveCount(0);
+
+    await page.locator('#state_name').click();
+    await expect(page.locator('#state_div')).toBeVisible();
+    await expect(page.locator('#state_div_data .picker-row').first()).toHaveText('Andhra Pradesh');
+    await page.locator('#state_div_data .picker-row', { hasText: /^Delhi$/ }).click();
+    await expect(page.locator('#state_name')).toHaveValue('Delhi');
+    // Choosing a state keeps the plans loaded before; choosing the operator again loads Delhi's.
+    await expect(page.locator('#pills-tab [role=tab]')).toHaveCount(0);
+    await page.locator('#provider_name').click();
+    await page.locator('#provider_div_data .picker-row', { hasText: 'MTNL' }).click();
+    await expect(page.locator('#pills-tab [role=tab]')).toHaveText(['Talktime', 'Unlimited']);
+    await page.locator('.plan-row:visible', { hasText: '₹ 10.50' }).click();
+    await expect(page.locator('#recharge_amount')).toHaveValue('10.5');
+  });
+
+  test('a refused lookup keeps the number entry', async ({ page, agent }) => {
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '5810012345');
+    await closeError(page, 'Please enter a valid 10 digit mobile number');
+    await expect(page.locator('#recharge_number_div')).toBeVisible();
+    await expect(page.locator('#recharge_number')).toHaveValue('5810012345');
+  });
+});
+
+test.describe('DTH recharge', () => {
+  test('an operator picked by hand, a failed payment refunded, then a successful one', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '800.00' });
+    await signIn(page, agent);
+    await services(page).getByRole('button', { name: 'DTH', exact: true }).click();
+    await expect(page).toHaveURL(/#\/dth$/);
+    await expect(page.locator('#provider_div')).toBeVisible();
+    await expect(page.locator('#recharge_div')).toBeHidden();
+    await expect(page.locator('#provider_div_data .picker-row')).toHaveText([
+      'Tata Play',
+      'Airtel Digital TV',
+      'Dish TV',
+      'Sun Direct',
+    ]);
+    await page.locator('#provider_div_data .picker-row', { hasText: 'Dish TV' }).click();
+    await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 800.00');
+
+    await page.locator('#recharge_number').pressSequentially('01234567890');
+    await expect(page.locator('#number')).toHaveText('01234567890');
+    await page.locator('#recharge_amount').fill('113');
+    // Another operator keeps what was typed.
+    await page.locator('#provider_name').click();
+    await page.locator('#provider_div_data .picker-row', { hasText: 'Tata Play' }).click();
+    await expect(page.locator('#recharge_number')).toHaveValue('01234567890');
+    await expect(page.locator('#recharge_amount')).toHaveValue('113');
+    await expect(page.locator('#recharge_div .provider_name')).toHaveText('Tata Play');
+
+    await page.locator('#btn_submit').click();
+    await expect(confirmDialog(page).getByText('Mobile Number')).toBeVisible();
+    await expect(confirmDialog(page).locator('#cf_number')).toHaveText('01234567890');
+    await expect(confirmDialog(page).locator('#cf_state')).toHaveCount(0);
+    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Failed');
+    await expect(resultDialog(page).locator('#cr_status_img')).toHaveAttribute(
+      'src',
+      'assets/images/svg/error.svg',
+    );
+    await expect(resultDialog(page).locator('#cr_number')).toHaveText('01234567890');
+    await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 800.00');
+    await resultDialog(page).locator('.modal-close').click();
+
+    await page.locator('#recharge_amount').fill('299');
+    await page.locator('#btn_submit').click();
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await expect(resultDialog(page).locator('#cr_provider')).toHaveText('Tata Play');
+    await expect(resultDialog(page).locator('#cr_amount')).toHaveText('₹ 299');
+    await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 501.00');
+
+    const [failed, paid] = (await sandbox.requests(request, { user_id: agent.user_id }))
+      .filter((r) => r.endpoint === 'run-recharge-api')
+      .map((r) => Object.keys(r.body));
+    expect(failed).toEqual(['login_key', 'user_id', 'number', 'provider_id', 'service_id', 'amount', 'pin']);
+    expect(paid).toEqual(failed);
+  });
+
+  test('a payment that fails in transport comes back in the inline alert', async ({
+    page,
+    request,
+    agent,
+  }) => {
+    await signIn(page, agent);
+    await page.goto('#/dth');
+    await page.locator('#provider_div_data .picker-row').first().click();
+    await page.locator('#recharge_number').fill('3012345678');
+    await page.locator('#recharge_amount').fill('10');
+    await page.locator('#btn_submit').click();
+    await sandbox.fault(request, {
+      endpoint: 'run-recharge-api',
+      user_id: agent.user_id,
+      status: 503,
+      reason: 'Service Unavailable',
+    });
+    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(confirmDialog(page)).toBeVisible();
+    await expect(confirmDialog(page).locator('#alert_div_msg')).toHaveText('Service Unavailable');
+    await expect(resultDialog(page)).toBeHidden();
+  });
+});
