@@ -21,11 +21,26 @@ import { safeSegments, servePublic, serveUpload } from './files.ts';
 import { json, notFound, reason } from './responses.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
+import { commissionRoutes } from './routes/commission.ts';
 import { homeRoutes } from './routes/home.ts';
-import type { Received, Route, Settings, SiteContext } from './routes/route.ts';
+import { onboardingRoutes } from './routes/onboarding.ts';
+import { rechargeRoutes } from './routes/recharge.ts';
+import type { Received, Route, Settings, SiteContext, SitePage } from './routes/route.ts';
+import { paymentPages, walletRoutes } from './routes/wallet.ts';
 
 /** Every route module, registered here once. */
-const ROUTE_MODULES: readonly (readonly Route[])[] = [authRoutes, homeRoutes, accountRoutes];
+const ROUTE_MODULES: readonly (readonly Route[])[] = [
+  authRoutes,
+  homeRoutes,
+  accountRoutes,
+  onboardingRoutes,
+  commissionRoutes,
+  walletRoutes,
+  rechargeRoutes,
+];
+
+/** The site's own pages outside the API, by their path below the site root. */
+const SITE_PAGES: ReadonlyMap<string, SitePage> = new Map(paymentPages.map((page) => [page.path, page]));
 
 export const DEFAULT_APP_ORIGINS: readonly string[] = [
   'http://127.0.0.1:5173',
@@ -239,6 +254,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       if (!options.control) return notFound();
       return handleControl(path.slice('__sandbox/'.length), request, { db, settings, log, faults, now });
     }
+    const page = SITE_PAGES.get(path);
+    if (page) return page.handle(request, ctx);
     if (request.method !== 'GET' && request.method !== 'HEAD') return notFound();
     const segments = safeSegments(path);
     if (segments === null) return notFound();

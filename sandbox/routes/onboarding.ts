@@ -4,6 +4,8 @@
  * `pending_registrations` under a token until its code comes; only hashes of the password,
  * the PIN and the token are kept there.
  */
+
+import { randomInt } from 'node:crypto';
 import type { Envelope, SignInAnswer } from '../../contract/answers.ts';
 import type { CreateAccountAnswer } from '../../contract/onboarding.ts';
 import {
@@ -19,6 +21,7 @@ import { checkRequest, isSignedInRequest } from '../contract-check.ts';
 import type { Db } from '../db.ts';
 import { digestKey, hashSecret, newLoginKey, sameText } from '../secrets.ts';
 import { signInRecord } from '../sessions.ts';
+import { sendSms } from '../sms.ts';
 import { authenticate, type Route, refusal, type SiteContext, signedOut } from './route.ts';
 
 /** How long a code stays good, and how many wrong codes end the attempt. */
@@ -258,10 +261,18 @@ function requestReset({ mobile_number }: { mobile_number: string }, ctx: SiteCon
   return { type: 'otp_verify', message: MESSAGES.codeSent };
 }
 
+const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789';
+
+/** A new password of ten letters and digits, without the easily confused ones. */
+export function randomPassword(): string {
+  let password = '';
+  for (let i = 0; i < 10; i++) password += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)];
+  return password;
+}
+
 /**
- * A confirmed code resets the password to a new one "sent by SMS". The sandbox sends no
- * SMS: the new password is its test password setting, as its one-time code is a setting.
- * Every session of the agent ends with the old password.
+ * A confirmed code resets the password to a new random one, sent by SMS only. Every
+ * session of the agent ends with the old password.
  */
 function confirmReset(
   { mobile_number, otp }: { mobile_number: string; otp: string },
@@ -285,14 +296,18 @@ function confirmReset(
     db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE agent_id = ?').run(agent.id);
     return refusal(MESSAGES.invalidOtp);
   }
+  const password = randomPassword();
   db.transaction(() => {
-    db.prepare('UPDATE agents SET password_hash = ? WHERE id = ?').run(
-      hashSecret(ctx.settings.testPassword),
-      agent.id,
-    );
+    db.prepare('UPDATE agents SET password_hash = ? WHERE id = ?').run(hashSecret(password), agent.id);
     db.prepare('DELETE FROM sessions WHERE agent_id = ?').run(agent.id);
     db.prepare('DELETE FROM password_resets WHERE agent_id = ?').run(agent.id);
   })();
+  sendSms(
+    db,
+    agent.mobile,
+    `${password} is your new KAVORI PAY password. Please change it after you sign in.`,
+    ctx.now(),
+  );
   return { type: 'success', message: MESSAGES.passwordReset };
 }
 

@@ -113,3 +113,12 @@ export function signedIn<E extends SignedInEndpoint, A extends Envelope>(
     },
   };
 }
+
+/**
+ * A page of the operator's web site outside the API (the payment page and the page a
+ * payment returns to), at `path` below the site root. It answers the browser itself.
+ */
+export interface SitePage {
+  readonly path: string;
+  handle(request: Request, ctx: SiteContext): Promise<Response>;
+}

@@ -5,7 +5,9 @@ import type { ScreenContext } from '../shell/context.ts';
 
 export type ForgotStep = 'number' | 'otp';
 
+/** The "FORGOT_PAGE" branch: only the overlay is hidden; nothing is read from the store. */
 export function createForgotPinPassword(ctx: ScreenContext) {
+  ctx.overlay.hide();
   const mobile_number = signal('');
   const input_otp = signal('');
   const step = signal<ForgotStep>('number');

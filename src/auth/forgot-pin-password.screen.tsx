@@ -50,9 +50,6 @@ export const forgotPinPasswordScreen = defineScreen({
   page: 'FORGOT_PAGE',
   guarded: false,
   overlay: true,
-  start(ctx) {
-    ctx.overlay.hide();
-    return createForgotPinPassword(ctx);
-  },
+  start: createForgotPinPassword,
   View: ForgotView,
 });

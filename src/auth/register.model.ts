@@ -12,7 +12,9 @@ export function prefilledMobile(mobile: string | undefined): string | null {
   return mobile !== undefined && Array.from(mobile).length === 10 ? mobile : null;
 }
 
+/** The "REGISTER_PAGE" branch: the overlay hidden, the number taken over from the login screen. */
 export function createRegister(ctx: ScreenContext) {
+  ctx.overlay.hide();
   const prefill = prefilledMobile(ctx.params.mobile);
   const mobile_number = signal(prefill ?? '');
   /** Whether `mobile_number` came from the login screen and so cannot be edited. */

@@ -114,9 +114,6 @@ export const registerScreen = defineScreen({
   page: 'REGISTER_PAGE',
   guarded: false,
   overlay: true,
-  start(ctx) {
-    ctx.overlay.hide();
-    return createRegister(ctx);
-  },
+  start: createRegister,
   View: RegisterView,
 });

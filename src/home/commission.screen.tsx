@@ -7,7 +7,6 @@ import { CommissionList } from './commission-list.tsx';
 function CommissionView({ model, ctx }: { model: CommissionModel; ctx: ScreenContext }) {
   return (
     <MenuFrame ctx={ctx} current="commission" avatar={model.avatar.value}>
-      <h1 class="commission-heading">My Commission</h1>
       <CommissionList groups={model.groups.value} />
     </MenuFrame>
   );
