@@ -69,7 +69,9 @@ function Carousel({ model }: { model: HomeModel }) {
         class="carousel-inner carousel_inner"
         id="carousel_inner"
         ref={inner}
-        onScroll={(e) => {
+        // Only a settled scroll names the active slide: reading positions mid-animation would
+        // pull a programmatic move back towards the slide it started from.
+        onScrollEnd={(e) => {
           const el = e.currentTarget;
           if (el.clientWidth > 0) model.activeBanner.value = Math.round(el.scrollLeft / el.clientWidth);
         }}

@@ -40,10 +40,16 @@ test.describe('the home dashboard', () => {
     expect((await opened).url()).toBe('https://kavoripay.example/offers/festive-dth');
   });
 
-  test('the indicators move the carousel', async ({ page, agent }) => {
+  test('the indicators and a swipe move the carousel', async ({ page, agent }) => {
+    await page.clock.install();
     await signIn(page, agent);
+    // Stop the carousel's own pace, so that only the agent moves it.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.locator('#carousel_indicators button').nth(2).click();
     await expect(page.locator('#carousel_indicators button').nth(2)).toHaveAttribute('aria-current', 'true');
     await expect(page.locator('#carousel_inner .carousel-item').nth(2)).toHaveClass(/active/);
+    // A swipe back to the second slide moves the indicator with it.
+    await page.locator('#carousel_inner').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(page.locator('#carousel_indicators button').nth(1)).toHaveAttribute('aria-current', 'true');
   });
 });
