@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { listen } from './http.ts';
 import { createSandbox, DEFAULTS } from './server.ts';
+import { onSms } from './sms.ts';
 
 function port(name: string, fallback: number): number {
   const raw = process.env[name]?.trim();
@@ -44,6 +45,8 @@ const sandbox = createSandbox({
   testPin: env('SANDBOX_TEST_PIN', DEFAULTS.testPin),
 });
 
+// The demo's messages (a reset password, a generated PIN) reach the person running it here.
+onSms(sandbox.db, (sms) => console.log(`sandbox: SMS to ${sms.to}: ${sms.text}`));
 const server = await listen(sandbox, { host, sitePort, adminPort });
 console.log(`sandbox: site ${server.siteUrl} (API ${server.siteUrl}api/v1/), admin ${server.adminUrl}`);
 

@@ -1,7 +1,8 @@
 /**
- * The sandbox's stand-in for the SMS gateway. Messages are never printed or stored on disk,
- * since some carry a PIN; they are kept in memory for the life of the database, and only
- * the control routes (off unless turned on, for tests) can read them back.
+ * The sandbox's stand-in for the SMS gateway. Messages are never stored on disk, since some
+ * carry a PIN or a password; they are kept in memory for the life of the database, the
+ * control routes (off unless turned on, for tests) read them back, and a local demo may
+ * deliver them to its own terminal, the only "phone" it has (`onSms`).
  */
 import type { Db } from './db.ts';
 
@@ -15,6 +16,12 @@ export interface Sms {
 const KEPT_PER_NUMBER = 20;
 
 const outboxes = new WeakMap<Db, Map<string, Sms[]>>();
+const deliveries = new WeakMap<Db, (sms: Sms) => void>();
+
+/** Hands every message sent from now on to `deliver` as well. */
+export function onSms(db: Db, deliver: (sms: Sms) => void): void {
+  deliveries.set(db, deliver);
+}
 
 function outbox(db: Db): Map<string, Sms[]> {
   let box = outboxes.get(db);
@@ -28,7 +35,9 @@ function outbox(db: Db): Map<string, Sms[]> {
 export function sendSms(db: Db, to: string, text: string, now: Date): void {
   const box = outbox(db);
   const sent = box.get(to) ?? [];
-  sent.push({ to, text, time: now.toISOString() });
+  const sms = { to, text, time: now.toISOString() };
+  sent.push(sms);
+  deliveries.get(db)?.(sms);
   if (sent.length > KEPT_PER_NUMBER) sent.splice(0, sent.length - KEPT_PER_NUMBER);
   box.set(to, sent);
 }

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'vite';
 import { listen } from '../sandbox/http.ts';
 import { createSandbox } from '../sandbox/server.ts';
+import { onSms } from '../sandbox/sms.ts';
 
 const host = process.env.SANDBOX_HOST ?? '127.0.0.1';
 const sitePort = Number(process.env.SANDBOX_PORT ?? 8787);
@@ -21,6 +22,8 @@ const sandbox = createSandbox({
   control: false,
   otp: process.env.SANDBOX_OTP,
 });
+// The demo's messages (a reset password, a generated PIN) reach the person running it here.
+onSms(sandbox.db, (sms) => console.log(`sandbox: SMS to ${sms.to}: ${sms.text}`));
 const servers = await listen(sandbox, { host, sitePort, adminPort });
 
 process.env.VITE_SITE_URL ??= siteUrl;
