@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { decodeEnvelope, decodeSignInAnswer } from '../../contract/answers.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { storeSignInRecord } from './sign-in.ts';
+import { completeSignIn } from './sign-in.ts';
 
 export type LoginStep = 'number' | 'password' | 'otp';
 
@@ -42,13 +42,9 @@ export function createLogin(ctx: ScreenContext) {
       { accept: ['otp_verify', 'success'] },
     );
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    if (outcome.answer.type !== 'otp_verify') return completeSignIn(ctx, outcome.answer);
     ctx.dialogs.success.say(outcome.answer.message);
-    if (outcome.answer.type === 'otp_verify') {
-      step.value = 'otp';
-      return;
-    }
-    storeSignInRecord(ctx.store, outcome.answer.data);
-    ctx.nav.replace('home');
+    step.value = 'otp';
   }
 
   async function loginVerifyOtp() {
@@ -60,9 +56,7 @@ export function createLogin(ctx: ScreenContext) {
       decodeSignInAnswer,
     );
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
-    ctx.dialogs.success.say(outcome.answer.message);
-    storeSignInRecord(ctx.store, outcome.answer.data);
-    ctx.nav.replace('home');
+    completeSignIn(ctx, outcome.answer);
   }
 
   return {

@@ -3,7 +3,7 @@ import { decodeSignInAnswer } from '../../contract/answers.ts';
 import { decodeCreateAccountAnswer } from '../../contract/onboarding.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { storeSignInRecord } from './sign-in.ts';
+import { completeSignIn } from './sign-in.ts';
 
 export type RegisterStep = 'form' | 'otp';
 
@@ -76,9 +76,7 @@ export function createRegister(ctx: ScreenContext) {
       decodeSignInAnswer,
     );
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
-    ctx.dialogs.success.say(outcome.answer.message);
-    storeSignInRecord(ctx.store, outcome.answer.data);
-    ctx.nav.replace('home');
+    completeSignIn(ctx, outcome.answer);
   }
 
   return {

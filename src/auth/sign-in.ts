@@ -1,4 +1,5 @@
-import type { SignInRecord } from '../../contract/answers.ts';
+import type { SignInAnswer, SignInRecord } from '../../contract/answers.ts';
+import type { ScreenContext } from '../shell/context.ts';
 import { type DeviceStore, KEYS } from '../shell/store.ts';
 
 /** Writes the sign-in record in its fixed order; every other key stays as it was. */
@@ -12,4 +13,11 @@ export function storeSignInRecord(store: DeviceStore, record: SignInRecord): voi
   store.setJson(KEYS.mobile_provider, record.mobile_provider);
   store.setJson(KEYS.postpaid_provider, record.postpaid_provider);
   store.setJson(KEYS.dth_provider, record.dth_provider);
+}
+
+/** The end of every sign-in road: the answer's message, the stored record, then `home` in place of this screen. */
+export function completeSignIn(ctx: ScreenContext, answer: SignInAnswer): void {
+  ctx.dialogs.success.say(answer.message);
+  storeSignInRecord(ctx.store, answer.data);
+  ctx.nav.replace('home');
 }
