@@ -3,7 +3,7 @@ import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createDth, type DthModel } from './dth.model.ts';
-import { ProviderCard, WalletBanner } from './parts.tsx';
+import { AmountAndContinue, ProviderCard, WalletBanner } from './parts.tsx';
 import { ProviderPickerView } from './provider-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
@@ -38,22 +38,7 @@ function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
           onClick={model.selectProvider}
         />
         <input type="hidden" id="provider_id" name="provider_id" value={model.provider_id.value} />
-        <TextField
-          field="recharge_amount"
-          label="Amount"
-          value={model.recharge_amount}
-          inputMode="decimal"
-          autoComplete="off"
-          placeholder="Amount"
-        />
-        <button
-          type="button"
-          id="btn_submit"
-          class="btn btn-primary btn-block"
-          onClick={model.RechargeConfirmModal}
-        >
-          Continue
-        </button>
+        <AmountAndContinue amount={model.recharge_amount} onContinue={model.RechargeConfirmModal} />
       </section>
 
       <ProviderPickerView picker={model.providerPicker} config={ctx.config} onChoose={model.changeProvider} />

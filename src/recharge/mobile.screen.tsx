@@ -4,7 +4,7 @@ import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createMobile, type MobileModel } from './mobile.model.ts';
-import { ProviderCard, WalletBanner } from './parts.tsx';
+import { AmountAndContinue, ProviderCard, WalletBanner } from './parts.tsx';
 import { ProviderPickerView } from './provider-picker.tsx';
 import { StatePickerView } from './state-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
@@ -139,22 +139,7 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
             <input type="hidden" id="state_id" name="state_id" value={model.state_id.value} />
           </div>
         </div>
-        <TextField
-          field="recharge_amount"
-          label="Amount"
-          value={model.recharge_amount}
-          inputMode="decimal"
-          autoComplete="off"
-          placeholder="Amount"
-        />
-        <button
-          type="button"
-          id="btn_submit"
-          class="btn btn-primary btn-block"
-          onClick={model.RechargeConfirmModal}
-        >
-          Continue
-        </button>
+        <AmountAndContinue amount={model.recharge_amount} onContinue={model.RechargeConfirmModal} />
       </section>
 
       <PlanList model={model} />

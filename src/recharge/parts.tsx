@@ -1,4 +1,6 @@
+import type { Signal } from '@preact/signals';
 import type { ScreenContext } from '../shell/context.ts';
+import { TextField } from '../shell/fields.tsx';
 import { Icon } from '../shell/icons.tsx';
 import { ProviderLogo } from './provider-picker.tsx';
 import './recharge.css';
@@ -27,5 +29,30 @@ export function ProviderCard(props: { logo: string; name: string; number: string
         </span>
       </div>
     </div>
+  );
+}
+
+/** The amount field `recharge_amount` and "Continue" (`btn_submit`), which opens the confirm dialog. */
+export function AmountAndContinue({
+  amount,
+  onContinue,
+}: {
+  amount: Signal<string>;
+  onContinue: () => void;
+}) {
+  return (
+    <>
+      <TextField
+        field="recharge_amount"
+        label="Amount"
+        value={amount}
+        inputMode="decimal"
+        autoComplete="off"
+        placeholder="Amount"
+      />
+      <button type="button" id="btn_submit" class="btn btn-primary btn-block" onClick={onContinue}>
+        Continue
+      </button>
+    </>
   );
 }
