@@ -38,7 +38,7 @@ function PictureBox({ model }: { model: MyAccountModel }) {
         type="file"
         id="formFileLg"
         name="formFileLg"
-        class="picture-input"
+        class="visually-hidden"
         accept={PROFILE_PICTURE_TYPES.join(',')}
         onChange={(e) => {
           const input = e.currentTarget;
