@@ -36,10 +36,23 @@ export function createHome(ctx: ScreenContext) {
     mobileLogo.value = `${config.ADMIN_URL}provider_logo/${logos[logoIndex]}`;
   });
 
+  /** Set when the agent moves the carousel, so its own pace waits one more beat. */
+  let heldByAgent = false;
   ctx.lifetime.every(CAROUSEL_PACE_MS, () => {
+    if (heldByAgent) {
+      heldByAgent = false;
+      return;
+    }
     const count = banners.peek().length;
     if (count > 1) activeBanner.value = (activeBanner.peek() + 1) % count;
   });
+
+  /** The agent chose slide `index`, by its indicator or by swiping to it. */
+  function showBanner(index: number) {
+    if (index < 0 || index >= banners.peek().length) return;
+    heldByAgent = true;
+    activeBanner.value = index;
+  }
 
   function apply(answer: HomeAnswer) {
     store.set(KEYS.slider_count, String(answer.sliders.length));
@@ -91,7 +104,17 @@ export function createHome(ctx: ScreenContext) {
     if (!ctx.lifetime.ended) void requestNotificationPermission();
   });
 
-  return { announcement, banners, activeBanner, mobileLogo, avatar, addMoney, getHomeData, openBanner };
+  return {
+    announcement,
+    banners,
+    activeBanner,
+    showBanner,
+    mobileLogo,
+    avatar,
+    addMoney,
+    getHomeData,
+    openBanner,
+  };
 }
 
 export type HomeModel = ReturnType<typeof createHome>;

@@ -69,11 +69,13 @@ function Carousel({ model }: { model: HomeModel }) {
         class="carousel-inner carousel_inner"
         id="carousel_inner"
         ref={inner}
-        // Only a settled scroll names the active slide: reading positions mid-animation would
-        // pull a programmatic move back towards the slide it started from.
+        // Only a settled scroll names the slide in view: positions read mid-animation would pull
+        // a programmatic move back. A scroll that settles elsewhere than the active slide is a swipe.
         onScrollEnd={(e) => {
           const el = e.currentTarget;
-          if (el.clientWidth > 0) model.activeBanner.value = Math.round(el.scrollLeft / el.clientWidth);
+          if (el.clientWidth === 0) return;
+          const shown = Math.round(el.scrollLeft / el.clientWidth);
+          if (shown !== model.activeBanner.peek()) model.showBanner(shown);
         }}
       >
         {banners.map((b, k) => (
@@ -95,9 +97,7 @@ function Carousel({ model }: { model: HomeModel }) {
             class={k === active ? 'active' : ''}
             aria-label={`Slide ${k + 1}`}
             aria-current={k === active ? 'true' : undefined}
-            onClick={() => {
-              model.activeBanner.value = k;
-            }}
+            onClick={() => model.showBanner(k)}
           />
         ))}
       </div>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
 import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
-import { createHome } from './home.model.ts';
+import { CAROUSEL_PACE_MS, createHome } from './home.model.ts';
 
 const HOME = {
   type: 'success',
@@ -170,6 +170,43 @@ describe('the rotating operator logo', () => {
     ctx.lifetime.end();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(model.mobileLogo.value).toBe(shown);
+  });
+});
+
+describe('the banner carousel', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const threeSlides = { ...HOME, sliders: [HOME.sliders[0], HOME.sliders[0], HOME.sliders[0]] };
+
+  it('moves on by itself, wrapping round, and waits a beat after the agent moves it', async () => {
+    const { model } = openHome(() => json(threeSlides));
+    await vi.advanceTimersByTimeAsync(0);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(CAROUSEL_PACE_MS);
+      seen.push(model.activeBanner.value);
+    }
+    expect(seen).toEqual([1, 2, 0]);
+
+    await vi.advanceTimersByTimeAsync(CAROUSEL_PACE_MS - 10);
+    model.showBanner(2);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(model.activeBanner.value).toBe(2);
+    await vi.advanceTimersByTimeAsync(CAROUSEL_PACE_MS);
+    expect(model.activeBanner.value).toBe(0);
+  });
+
+  it('ignores a slide that is not there', async () => {
+    const { model } = openHome(() => json(threeSlides));
+    await vi.advanceTimersByTimeAsync(0);
+    model.showBanner(3);
+    model.showBanner(-1);
+    expect(model.activeBanner.value).toBe(0);
   });
 });
 

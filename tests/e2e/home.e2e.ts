@@ -41,15 +41,15 @@ test.describe('the home dashboard', () => {
   });
 
   test('the indicators and a swipe move the carousel', async ({ page, agent }) => {
-    await page.clock.install();
     await signIn(page, agent);
-    // Stop the carousel's own pace, so that only the agent moves it.
-    await page.clock.pauseAt(Date.now() + 60_000);
+    // The carousel's own pace waits a beat after each move of the agent's, so it cannot step in here.
     await page.locator('#carousel_indicators button').nth(2).click();
     await expect(page.locator('#carousel_indicators button').nth(2)).toHaveAttribute('aria-current', 'true');
     await expect(page.locator('#carousel_inner .carousel-item').nth(2)).toHaveClass(/active/);
+    const carousel = page.locator('#carousel_inner');
+    await expect.poll(() => carousel.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
     // A swipe back to the second slide moves the indicator with it.
-    await page.locator('#carousel_inner').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await carousel.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(page.locator('#carousel_indicators button').nth(1)).toHaveAttribute('aria-current', 'true');
   });
 });
