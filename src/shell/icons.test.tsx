@@ -13,7 +13,7 @@ function draw(name: IconName, props: { class?: string; title?: string } = {}): S
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('Icon', () => {
