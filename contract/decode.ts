@@ -27,3 +27,10 @@ export function list<T>(value: unknown, item: (element: unknown) => T): T[] {
 export function object(value: unknown): JsonObject {
   return isObject(value) ? value : {};
 }
+
+/** The elements of a list, or the values of an object read in order (how a keyed list arrives); else none. */
+export function elements(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (isObject(value)) return Object.values(value);
+  return [];
+}

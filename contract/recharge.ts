@@ -4,7 +4,7 @@
  * sandbox builds its answers with the same types.
  */
 import { decodeEnvelope, decodeProvider, type Envelope, type ProviderRecord } from './answers.ts';
-import { isObject, list, object, text } from './decode.ts';
+import { elements, list, object, text } from './decode.ts';
 
 /** "check-number": the operator and the state (telecom circle) a mobile number belongs to. */
 export interface NumberLookupAnswer extends Envelope {
@@ -42,21 +42,17 @@ export function decodePlan(raw: unknown): PlanRecord {
 
 /**
  * "check-view-plan": `data` holds one member per plan category, named by the category's
- * display name, in the order the tabs are shown.
+ * display name, in the order the tabs are shown; a category's plans come as a list or as an
+ * object read value by value.
  */
 export interface PlanAnswer extends Envelope {
   data: Record<string, PlanRecord[]>;
 }
 
-/** A category's plans: a list, or an object whose values are the plans, read value by value. */
-function plansOf(value: unknown): PlanRecord[] {
-  if (isObject(value)) return Object.values(value).map(decodePlan);
-  return list(value, decodePlan);
-}
-
 export function decodePlanAnswer(raw: unknown): PlanAnswer {
   const data: Record<string, PlanRecord[]> = {};
-  for (const [category, plans] of Object.entries(object(object(raw).data))) data[category] = plansOf(plans);
+  for (const [category, plans] of Object.entries(object(object(raw).data)))
+    data[category] = elements(plans).map(decodePlan);
   return { ...decodeEnvelope(raw), data };
 }
 

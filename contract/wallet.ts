@@ -3,7 +3,7 @@
  * answers with the envelope alone.
  */
 import { decodeEnvelope, type Envelope } from './answers.ts';
-import { isObject, object, text } from './decode.ts';
+import { elements, object, text } from './decode.ts';
 
 /** "instant-add-money": on "success", the address of the payment page for the amount. */
 export interface AddMoneyAnswer extends Envelope {
@@ -13,14 +13,6 @@ export interface AddMoneyAnswer extends Envelope {
 export function decodeAddMoneyAnswer(raw: unknown): AddMoneyAnswer {
   return { ...decodeEnvelope(raw), pay_url: text(object(raw).pay_url) };
 }
-
-/** Kinds of commission amount the app knows how to write; any other text is shown bare. */
-export const AMOUNT_TYPES = [
-  'Commission Percent',
-  'Charge Percent',
-  'Charge Flat',
-  'Commission Flat',
-] as const;
 
 /**
  * What one provider earns or costs at each level. The `dt_` and `md_` values are shares on
@@ -73,13 +65,6 @@ export function decodeCommissionRow(raw: unknown): CommissionRow {
     md_amount_type: text(o.md_amount_type),
     md_amount_value: text(o.md_amount_value),
   };
-}
-
-/** A list, or an object read value by value (how a keyed list arrives); anything else is empty. */
-function elements(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (isObject(value)) return Object.values(value);
-  return [];
 }
 
 /**

@@ -28,6 +28,13 @@ export interface Agent {
 
 export const RETAILER_ROLE = 3;
 
+/** One rule for every password an agent chooses, at registration and at a change. */
+export const PASSWORD_MIN_LENGTH = 8;
+
+export function isLongEnoughPassword(password: string): boolean {
+  return [...password].length >= PASSWORD_MIN_LENGTH;
+}
+
 /** Where an agent's picture is served from until one is uploaded. */
 export const DEFAULT_PROFILE_PATH = 'uploads/profile/default.svg';
 
@@ -66,7 +73,16 @@ export function unusedReferCode(db: Db, name: string, mobile: string): string {
   return code;
 }
 
-export interface NewAgent {
+/** The operator's own account, which owns the agents that no distributor brought in. */
+export function operatorId(db: Db): number {
+  return (
+    db.prepare<[], { id: number }>('SELECT id FROM agents WHERE role_id = 1 ORDER BY id LIMIT 1').get()?.id ??
+    0
+  );
+}
+
+/** A new agent's row, secrets already hashed; the database adds the id and the referral code. */
+export interface AgentRow {
   mobile: string;
   name: string;
   shop_name: string;
@@ -74,16 +90,16 @@ export interface NewAgent {
   gender: string;
   state: string;
   city: string;
-  password: string;
-  pin: string;
+  password_hash: string;
+  pin_hash: string;
   role_id: number;
   parent_id: number;
   balance_paise: number;
   otp_required: boolean;
-  referred_by?: number | null;
+  referred_by: number | null;
 }
 
-export function createAgent(db: Db, fields: NewAgent, now: Date): Agent {
+export function insertAgent(db: Db, row: AgentRow, now: Date): Agent {
   const result = db
     .prepare(
       `INSERT INTO agents (mobile, name, shop_name, email, gender, state, city, password_hash, pin_hash,
@@ -91,24 +107,44 @@ export function createAgent(db: Db, fields: NewAgent, now: Date): Agent {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      fields.mobile,
-      fields.name,
-      fields.shop_name,
-      fields.email,
-      fields.gender,
-      fields.state,
-      fields.city,
-      hashSecret(fields.password),
-      hashSecret(fields.pin),
-      fields.role_id,
-      fields.parent_id,
-      fields.balance_paise,
-      unusedReferCode(db, fields.name, fields.mobile),
-      fields.referred_by ?? null,
-      fields.otp_required ? 1 : 0,
+      row.mobile,
+      row.name,
+      row.shop_name,
+      row.email,
+      row.gender,
+      row.state,
+      row.city,
+      row.password_hash,
+      row.pin_hash,
+      row.role_id,
+      row.parent_id,
+      row.balance_paise,
+      unusedReferCode(db, row.name, row.mobile),
+      row.referred_by,
+      row.otp_required ? 1 : 0,
       istDateTime(now),
     );
   const agent = agentById(db, Number(result.lastInsertRowid));
   if (!agent) throw new Error('the new agent was not stored');
   return agent;
+}
+
+export type NewAgent = Omit<AgentRow, 'password_hash' | 'pin_hash' | 'referred_by'> & {
+  password: string;
+  pin: string;
+  referred_by?: number | null;
+};
+
+export function createAgent(db: Db, fields: NewAgent, now: Date): Agent {
+  const { password, pin, referred_by, ...row } = fields;
+  return insertAgent(
+    db,
+    {
+      ...row,
+      password_hash: hashSecret(password),
+      pin_hash: hashSecret(pin),
+      referred_by: referred_by ?? null,
+    },
+    now,
+  );
 }

@@ -3,7 +3,7 @@
  * what the site received. Served under `__sandbox/` only when the control setting is on.
  */
 import { isObject, text } from '../contract/decode.ts';
-import { createAgent, RETAILER_ROLE, unusedMobile } from './agents.ts';
+import { createAgent, operatorId, RETAILER_ROLE, unusedMobile } from './agents.ts';
 import type { Db } from './db.ts';
 import { toPaise } from './money.ts';
 import { json, notFound } from './responses.ts';
@@ -161,13 +161,6 @@ async function readObject(request: Request): Promise<Record<string, unknown> | n
 
 function badRequest(message: string): Response {
   return json({ error: message }, 400);
-}
-
-function operatorId(db: Db): number {
-  return (
-    db.prepare<[], { id: number }>('SELECT id FROM agents WHERE role_id = 1 ORDER BY id LIMIT 1').get()?.id ??
-    0
-  );
 }
 
 async function newAgent(request: Request, deps: ControlDeps): Promise<Response> {

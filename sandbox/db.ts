@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
+import { isObject } from '../contract/decode.ts';
 import { istDateTime } from './clock.ts';
 import { toPaise } from './money.ts';
 import { hashSecret } from './secrets.ts';
 import agentSeed from './seed-data/agents.json' with { type: 'json' };
 import bannerSeed from './seed-data/banners.json' with { type: 'json' };
+import commissionSeed from './seed-data/commission.json' with { type: 'json' };
 import providerSeed from './seed-data/providers.json' with { type: 'json' };
 import settingSeed from './seed-data/settings.json' with { type: 'json' };
 import stateSeed from './seed-data/states.json' with { type: 'json' };
@@ -15,7 +17,7 @@ export type Db = Database.Database;
  * emptied and seeded afresh, because the sandbox's data is disposable and a half-migrated
  * table would only mislead.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS agents (
@@ -117,6 +119,49 @@ CREATE TABLE IF NOT EXISTS uploads (
   data BLOB NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS pending_registrations (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  token_digest TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  city TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  pin_hash TEXT NOT NULL,
+  parent_id INTEGER NOT NULL,
+  referred_by INTEGER REFERENCES agents(id),
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pending_registrations_by_mobile ON pending_registrations(mobile);
+CREATE TABLE IF NOT EXISTS password_resets (
+  agent_id INTEGER PRIMARY KEY REFERENCES agents(id),
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS payment_orders (
+  id INTEGER PRIMARY KEY,
+  agent_id INTEGER NOT NULL REFERENCES agents(id),
+  token_digest TEXT NOT NULL UNIQUE,
+  amount_paise INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'cancelled')),
+  created_at TEXT NOT NULL,
+  settled_at TEXT
+);
+CREATE TABLE IF NOT EXISTS commission_rates (
+  id INTEGER PRIMARY KEY,
+  group_title TEXT NOT NULL,
+  group_order INTEGER NOT NULL,
+  row_order INTEGER NOT NULL,
+  p_name TEXT NOT NULL,
+  p_logo TEXT NOT NULL DEFAULT '',
+  rt_amount_type TEXT NOT NULL,
+  rt_amount_value TEXT NOT NULL,
+  dt_amount_type TEXT NOT NULL,
+  dt_amount_value TEXT NOT NULL,
+  md_amount_type TEXT NOT NULL,
+  md_amount_value TEXT NOT NULL
+);
 `;
 
 /** The built-in sign-in secrets of the seeded accounts; settings, so a deployment can change them. */
@@ -182,6 +227,20 @@ function seed(db: Db, secrets: SeedSecrets, now: Date): void {
     const insert = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
     insert.run('announcement', settingSeed.announcement);
     insert.run('company_data', JSON.stringify(settingSeed.company_data));
+    insert.run('distributor_fee', commissionSeed.distributor_fee);
+  }
+
+  if (isEmpty(db, 'commission_rates')) {
+    const insert = db.prepare(
+      `INSERT INTO commission_rates (group_title, group_order, row_order, p_name, p_logo,
+         rt_amount_type, rt_amount_value, dt_amount_type, dt_amount_value, md_amount_type, md_amount_value)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const [g, group] of commissionSeed.groups.entries()) {
+      for (const [r, row] of group.rows.entries()) {
+        insert.run(group.title, g, r, row.name, row.logo, ...row.rt, ...row.dt, ...row.md);
+      }
+    }
   }
 
   if (isEmpty(db, 'agents')) {
@@ -244,4 +303,14 @@ export function setting(db: Db, key: string): string {
   return (
     db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key)?.value ?? ''
   );
+}
+
+/** The operator's company data record, as "home" sends it; empty when unset or unreadable. */
+export function companyData(db: Db): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(setting(db, 'company_data'));
+    return isObject(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
 }

@@ -10,7 +10,7 @@ import {
   type UploadProfileAnswer,
 } from '../../contract/account.ts';
 import type { Envelope } from '../../contract/answers.ts';
-import type { Agent } from '../agents.ts';
+import { type Agent, isLongEnoughPassword, PASSWORD_MIN_LENGTH } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { hashSecret, verifySecret } from '../secrets.ts';
@@ -19,7 +19,6 @@ import { profileAddress } from './home.ts';
 import { authenticate, type Route, refusal, SESSION_EXPIRED, type SiteContext, signedIn } from './route.ts';
 
 export const UPLOADS_FOLDER = 'uploads/profile';
-export const PASSWORD_MIN_LENGTH = 8;
 export const NAME_MAX_LENGTH = 100;
 
 export const MESSAGES = {
@@ -169,7 +168,7 @@ export const accountRoutes: readonly Route[] = [
     ({ current_password, new_password, confirm_password }, { db, agent }): Envelope => {
       if (!verifySecret(current_password, agent.password_hash)) return refusal(MESSAGES.wrongPassword);
       if (new_password !== confirm_password) return refusal(MESSAGES.passwordMismatch);
-      if ([...new_password].length < PASSWORD_MIN_LENGTH) return refusal(MESSAGES.passwordShort);
+      if (!isLongEnoughPassword(new_password)) return refusal(MESSAGES.passwordShort);
       if (new_password === current_password) return refusal(MESSAGES.passwordSame);
       db.prepare('UPDATE agents SET password_hash = ? WHERE id = ?').run(hashSecret(new_password), agent.id);
       return { type: 'success', message: MESSAGES.passwordChanged };

@@ -9,7 +9,6 @@ import { agentById } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
 import { type Db, setting } from '../db.ts';
 import { rupees, toPaise } from '../money.ts';
-import commissionSeed from '../seed-data/commission.json' with { type: 'json' };
 import { type Route, refusal, signedIn } from './route.ts';
 
 export const DISTRIBUTOR_ROLE = 5;
@@ -25,61 +24,18 @@ export const MESSAGES = {
     `Insufficient wallet balance. Please add money to pay the upgrade fee of ₹${fee}`,
 } as const;
 
-const TABLES = `
-CREATE TABLE IF NOT EXISTS commission_rates (
-  id INTEGER PRIMARY KEY,
-  group_title TEXT NOT NULL,
-  group_order INTEGER NOT NULL,
-  row_order INTEGER NOT NULL,
-  p_name TEXT NOT NULL,
-  p_logo TEXT NOT NULL DEFAULT '',
-  rt_amount_type TEXT NOT NULL,
-  rt_amount_value TEXT NOT NULL,
-  dt_amount_type TEXT NOT NULL,
-  dt_amount_value TEXT NOT NULL,
-  md_amount_type TEXT NOT NULL,
-  md_amount_value TEXT NOT NULL
-);
-`;
-
-const ready = new WeakSet<Db>();
-
-/** This module's table and fee setting, made and seeded on first use. */
-function tables(db: Db): Db {
-  if (ready.has(db)) return db;
-  db.exec(TABLES);
-  db.transaction(() => {
-    db.prepare("INSERT OR IGNORE INTO settings (key, value) VALUES ('distributor_fee', ?)").run(
-      commissionSeed.distributor_fee,
-    );
-    if (db.prepare('SELECT 1 FROM commission_rates LIMIT 1').get() !== undefined) return;
-    const insert = db.prepare(
-      `INSERT INTO commission_rates (group_title, group_order, row_order, p_name, p_logo,
-         rt_amount_type, rt_amount_value, dt_amount_type, dt_amount_value, md_amount_type, md_amount_value)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const [g, group] of commissionSeed.groups.entries()) {
-      for (const [r, row] of group.rows.entries()) {
-        insert.run(group.title, g, r, row.name, row.logo, ...row.rt, ...row.dt, ...row.md);
-      }
-    }
-  })();
-  ready.add(db);
-  return db;
-}
-
 /** The upgrade fee as the app shows it: whole rupees without decimals ("999"), else two decimals. */
 function feeText(paise: number): string {
   return paise % 100 === 0 ? String(paise / 100) : rupees(paise);
 }
 
 export function distributorFeePaise(db: Db): number {
-  return toPaise(setting(tables(db), 'distributor_fee')) ?? 0;
+  return toPaise(setting(db, 'distributor_fee')) ?? 0;
 }
 
 /** The groups in their order, each title with its rows as the first element of a list. */
 function commissionData(db: Db): CommissionData {
-  const rows = tables(db)
+  const rows = db
     .prepare<[], CommissionRow & { group_title: string }>(
       `SELECT group_title, p_name, p_logo, rt_amount_type, rt_amount_value, dt_amount_type, dt_amount_value,
               md_amount_type, md_amount_value
@@ -107,7 +63,7 @@ export const commissionRoutes: readonly Route[] = [
   ),
 
   signedIn('convert-distributor', (_body, ctx): Envelope => {
-    const db = tables(ctx.db);
+    const { db } = ctx;
     const fee = distributorFeePaise(db);
     const now = istDateTime(ctx.now());
     return db.transaction((): Envelope => {

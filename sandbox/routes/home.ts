@@ -1,9 +1,8 @@
 import type { DayBook, HomeAnswer, Slider } from '../../contract/answers.ts';
-import { isObject } from '../../contract/decode.ts';
 import { type Agent, DEFAULT_PROFILE_PATH } from '../agents.ts';
 import { istDate } from '../clock.ts';
 import { dayBook } from '../daybook.ts';
-import { type Db, setting } from '../db.ts';
+import { companyData, type Db, setting } from '../db.ts';
 import { rupees } from '../money.ts';
 import { type Route, signedIn } from './route.ts';
 
@@ -11,15 +10,6 @@ export type HomeAnswerSent = HomeAnswer & { day_book: DayBook };
 
 function sliders(db: Db): Slider[] {
   return db.prepare<[], Slider>('SELECT link_url, image, title FROM banners ORDER BY sort_order, id').all();
-}
-
-function companyData(db: Db): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(setting(db, 'company_data'));
-    return isObject(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
 }
 
 /** The address of the agent's picture on the site. */

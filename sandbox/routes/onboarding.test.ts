@@ -105,6 +105,8 @@ describe('registration', () => {
     ['a short number', { mobile_number: '98765' }, MESSAGES.invalidMobile],
     ['an e-mail without a domain', { email_address: 'anita@' }, MESSAGES.invalidEmail],
     ['a short password', { password: 'abc' }, MESSAGES.shortPassword],
+    // The same length rule as a later password change, so a registered password can be chosen again.
+    ['a password one short of the rule', { password: 'Abc@123' }, MESSAGES.shortPassword],
     ['a PIN of three digits', { pin: '123' }, MESSAGES.invalidPin],
     ['blank names', { first_name: ' ' }, MESSAGES.invalidName],
     ['a blank city', { city_name: '  ' }, MESSAGES.invalidCity],

@@ -10,11 +10,13 @@ import type { Envelope, SignInAnswer } from '../../contract/answers.ts';
 import type { CreateAccountAnswer } from '../../contract/onboarding.ts';
 import {
   type Agent,
-  agentById,
   agentByMobile,
+  insertAgent,
+  isLongEnoughPassword,
   isMobileNumber,
+  operatorId,
+  PASSWORD_MIN_LENGTH,
   RETAILER_ROLE,
-  unusedReferCode,
 } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
 import { checkRequest, isSignedInRequest } from '../contract-check.ts';
@@ -42,46 +44,12 @@ export const MESSAGES = {
   notRegistered: 'Mobile number is not registered with us',
   invalidMobile: 'Please enter a valid 10 digit mobile number',
   invalidEmail: 'Please enter a valid email address',
-  shortPassword: 'Password must be at least 6 characters',
+  shortPassword: `Password must be at least ${PASSWORD_MIN_LENGTH} characters`,
   invalidPin: 'Recharge PIN must be 4 digits',
   invalidName: 'Please enter your first and last name',
   invalidCity: 'Please enter your city',
   invalidReferral: 'Invalid referral code',
 } as const;
-
-const TABLES = `
-CREATE TABLE IF NOT EXISTS pending_registrations (
-  id INTEGER PRIMARY KEY,
-  mobile TEXT NOT NULL,
-  token_digest TEXT NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  email TEXT NOT NULL,
-  city TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
-  pin_hash TEXT NOT NULL,
-  parent_id INTEGER NOT NULL,
-  referred_by INTEGER REFERENCES agents(id),
-  attempts INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS pending_registrations_by_mobile ON pending_registrations(mobile);
-CREATE TABLE IF NOT EXISTS password_resets (
-  agent_id INTEGER PRIMARY KEY REFERENCES agents(id),
-  attempts INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-`;
-
-const ready = new WeakSet<Db>();
-
-/** This module's tables, made on first use so that the shared schema stays as it is. */
-function tables(db: Db): Db {
-  if (!ready.has(db)) {
-    db.exec(TABLES);
-    ready.add(db);
-  }
-  return db;
-}
 
 function expiredBefore(now: Date): string {
   return istDateTime(new Date(now.getTime() - CODE_MINUTES * 60 * 1000));
@@ -101,13 +69,6 @@ interface PendingRegistration {
   referred_by: number | null;
   attempts: number;
   created_at: string;
-}
-
-function operatorId(db: Db): number {
-  return (
-    db.prepare<[], { id: number }>('SELECT id FROM agents WHERE role_id = 1 ORDER BY id LIMIT 1').get()?.id ??
-    0
-  );
 }
 
 function agentByReferCode(db: Db, code: string): Agent | undefined {
@@ -137,7 +98,7 @@ function formProblem(db: Db, form: AccountForm): string | null {
   if (agentByMobile(db, form.mobile_number)) return MESSAGES.mobileTaken;
   if (!EMAIL.test(form.email_address.trim())) return MESSAGES.invalidEmail;
   if (form.city_name.trim() === '') return MESSAGES.invalidCity;
-  if (form.password.length < 6) return MESSAGES.shortPassword;
+  if (!isLongEnoughPassword(form.password)) return MESSAGES.shortPassword;
   if (!/^\d{4}$/.test(form.pin)) return MESSAGES.invalidPin;
   if (form.referral_code.trim() !== '' && !agentByReferCode(db, form.referral_code.trim())) {
     return MESSAGES.invalidReferral;
@@ -150,7 +111,7 @@ function createAccount(
   creator: Agent | null,
   ctx: SiteContext,
 ): Envelope | CreateAccountAnswer {
-  const db = tables(ctx.db);
+  const { db } = ctx;
   const problem = formProblem(db, form);
   if (problem) return refusal(problem);
   const referrer = form.referral_code.trim() === '' ? null : agentByReferCode(db, form.referral_code.trim());
@@ -195,36 +156,11 @@ const createAccountRoute: Route = {
   },
 };
 
-function insertAgent(db: Db, pending: PendingRegistration, now: Date): Agent {
-  const result = db
-    .prepare(
-      `INSERT INTO agents (mobile, name, shop_name, email, gender, state, city, password_hash, pin_hash,
-         role_id, parent_id, balance_paise, refer_code, referred_by, otp_required, created_at)
-       VALUES (?, ?, '', ?, '', '', ?, ?, ?, ?, ?, 0, ?, ?, 0, ?)`,
-    )
-    .run(
-      pending.mobile,
-      pending.name,
-      pending.email,
-      pending.city,
-      pending.password_hash,
-      pending.pin_hash,
-      RETAILER_ROLE,
-      pending.parent_id,
-      unusedReferCode(db, pending.name, pending.mobile),
-      pending.referred_by,
-      istDateTime(now),
-    );
-  const agent = agentById(db, Number(result.lastInsertRowid));
-  if (!agent) throw new Error('the new agent was not stored');
-  return agent;
-}
-
 function confirmAccount(
   { mobile_number, token, otp }: { mobile_number: string; token: string; otp: string },
   ctx: SiteContext,
 ): Envelope | SignInAnswer {
-  const db = tables(ctx.db);
+  const { db } = ctx;
   const now = ctx.now();
   const pending = db
     .prepare<[string, string], PendingRegistration>(
@@ -243,14 +179,33 @@ function confirmAccount(
   const created = db.transaction(() => {
     db.prepare('DELETE FROM pending_registrations WHERE id = ?').run(pending.id);
     if (agentByMobile(db, pending.mobile)) return null;
-    return insertAgent(db, pending, now);
+    return insertAgent(
+      db,
+      {
+        mobile: pending.mobile,
+        name: pending.name,
+        shop_name: '',
+        email: pending.email,
+        gender: '',
+        state: '',
+        city: pending.city,
+        password_hash: pending.password_hash,
+        pin_hash: pending.pin_hash,
+        role_id: RETAILER_ROLE,
+        parent_id: pending.parent_id,
+        balance_paise: 0,
+        otp_required: false,
+        referred_by: pending.referred_by,
+      },
+      now,
+    );
   })();
   if (!created) return refusal(MESSAGES.mobileTaken);
   return { type: 'success', message: MESSAGES.accountCreated, data: signInRecord(db, created, now) };
 }
 
 function requestReset({ mobile_number }: { mobile_number: string }, ctx: SiteContext): Envelope {
-  const db = tables(ctx.db);
+  const { db } = ctx;
   if (!isMobileNumber(mobile_number)) return refusal(MESSAGES.invalidMobile);
   const agent = agentByMobile(db, mobile_number);
   if (!agent || agent.role_id === 1) return refusal(MESSAGES.notRegistered);
@@ -278,7 +233,7 @@ function confirmReset(
   { mobile_number, otp }: { mobile_number: string; otp: string },
   ctx: SiteContext,
 ): Envelope {
-  const db = tables(ctx.db);
+  const { db } = ctx;
   const agent = agentByMobile(db, mobile_number);
   const reset =
     agent &&

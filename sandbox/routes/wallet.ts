@@ -8,7 +8,7 @@ import type { Envelope } from '../../contract/answers.ts';
 import type { AddMoneyAnswer } from '../../contract/wallet.ts';
 import { agentById } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
-import { type Db, setting } from '../db.ts';
+import { companyData, type Db } from '../db.ts';
 import { rupees, toPaise } from '../money.ts';
 import { reason } from '../responses.ts';
 import { digestKey, newLoginKey } from '../secrets.ts';
@@ -29,29 +29,6 @@ export const MESSAGES = {
   aboveMaximum: `Maximum amount to add at once is ₹ ${rupees(MAX_TOP_UP_PAISE)}`,
 } as const;
 
-const TABLES = `
-CREATE TABLE IF NOT EXISTS payment_orders (
-  id INTEGER PRIMARY KEY,
-  agent_id INTEGER NOT NULL REFERENCES agents(id),
-  token_digest TEXT NOT NULL UNIQUE,
-  amount_paise INTEGER NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'cancelled')),
-  created_at TEXT NOT NULL,
-  settled_at TEXT
-);
-`;
-
-const ready = new WeakSet<Db>();
-
-/** This module's table, made on first use so that the shared schema stays as it is. */
-function tables(db: Db): Db {
-  if (!ready.has(db)) {
-    db.exec(TABLES);
-    ready.add(db);
-  }
-  return db;
-}
-
 export interface PaymentOrder {
   id: number;
   agent_id: number;
@@ -61,7 +38,7 @@ export interface PaymentOrder {
 }
 
 function orderByToken(db: Db, token: string): PaymentOrder | undefined {
-  return tables(db)
+  return db
     .prepare<[string], PaymentOrder>(
       'SELECT id, agent_id, amount_paise, status, created_at FROM payment_orders WHERE token_digest = ?',
     )
@@ -85,7 +62,7 @@ export const walletRoutes: readonly Route[] = [
     const problem = amountProblem(amount);
     if (problem) return refusal(problem);
     const token = newLoginKey();
-    tables(ctx.db)
+    ctx.db
       .prepare(
         `INSERT INTO payment_orders (agent_id, token_digest, amount_paise, status, created_at)
          VALUES (?, ?, ?, 'pending', ?)`,
@@ -99,15 +76,6 @@ export const walletRoutes: readonly Route[] = [
 
 /** The first top-up of at least this much pays the referring agent's cashback. */
 export const REFERRAL_CREDIT_PAISE = 200_00;
-
-function companyData(db: Db): Record<string, unknown> {
-  try {
-    const data: unknown = JSON.parse(setting(db, 'company_data'));
-    return typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data } : {};
-  } catch {
-    return {};
-  }
-}
 
 /**
  * A referred agent's first top-up of ₹ 200 or more credits the referrer with the
@@ -135,7 +103,7 @@ function payReferral(db: Db, agentId: number, referrerId: number | null, amountP
 
 /** Settles a pending order once: a payment credits the wallet in the same transaction. */
 export function settleOrder(db: Db, token: string, paid: boolean, now: Date): PaymentOrder['status'] | null {
-  return tables(db).transaction(() => {
+  return db.transaction(() => {
     const order = orderByToken(db, token);
     if (!order) return null;
     if (order.status !== 'pending' || isExpired(order, now)) return order.status;

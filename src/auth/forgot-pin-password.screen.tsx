@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
+import { AppLogo } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createForgotPinPassword, type ForgotPinPasswordModel } from './forgot-pin-password.model.ts';
 import { OtpStep } from './otp-step.tsx';
@@ -9,7 +10,9 @@ function ForgotView({ model, ctx }: { model: ForgotPinPasswordModel; ctx: Screen
   const step = model.step.value;
   return (
     <div class="auth-screen onboarding">
-      <img class="auth-logo" src="assets/images/logo.svg" alt={ctx.config.APP_NAME} />
+      <div class="auth-logo">
+        <AppLogo name={ctx.config.APP_NAME} />
+      </div>
       <form
         id="forgot_from"
         class="auth-card"

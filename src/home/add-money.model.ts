@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
 import { decodeAddMoneyAnswer } from '../../contract/wallet.ts';
 import type { InAppBrowserHandle } from '../platform/definitions.ts';
+import { isWebAddress, originOf } from '../platform/web-address.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { isMissing } from '../shell/missing.ts';
-import { isWebAddress } from './web-address.ts';
 
 /** Shown when the back-end names a payment page that is not a web address; it is never opened. */
 export const UNSAFE_PAY_URL = 'The payment page address is not valid. Please try again later.';
@@ -14,14 +14,6 @@ export const UNSAFE_PAY_URL = 'The payment page address is not valid. Please try
 export function isReturnAddress(url: string, payUrl: string): boolean {
   const address = `${payUrl}users/login`;
   return url === address || url === `${address}/`;
-}
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
 }
 
 /** The add-money dialog of the home screen and the top-up through the payment page. */

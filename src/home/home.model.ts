@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
 import { decodeHomeAnswer, decodeProvider, type HomeAnswer } from '../../contract/answers.ts';
 import { list } from '../../contract/decode.ts';
+import { isWebAddress } from '../platform/web-address.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { KEYS } from '../shell/store.ts';
 import { createAddMoney } from './add-money.model.ts';
-import { isWebAddress } from './web-address.ts';
 
 export const LOGO_ROTATION_MS = 2000;
 export const CAROUSEL_PACE_MS = 4000;
@@ -14,8 +14,6 @@ export interface Banner {
   title: string;
   link_url: string;
 }
-
-export { isWebAddress };
 
 export function createHome(ctx: ScreenContext) {
   const { store, config } = ctx;

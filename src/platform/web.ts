@@ -1,5 +1,6 @@
 import type { StoreBackend } from '../shell/store.ts';
 import type { InAppBrowser, Platform, Share } from './definitions.ts';
+import { isWebAddress, originOf } from './web-address.ts';
 import './in-app-browser.css';
 
 /** localStorage, one key per key of the store, unprefixed. */
@@ -57,29 +58,12 @@ export function createWebPlatform(): Platform {
   };
 }
 
-function isHttpAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** What a page of an announcing origin posts to the app on every load. */
 function announcedAddress(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const type: unknown = Reflect.get(data, 'type');
   const href: unknown = Reflect.get(data, 'href');
   return type === 'page-start' && typeof href === 'string' ? href : null;
-}
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -92,7 +76,7 @@ export function createWebInAppBrowser(doc: Document = document): InAppBrowser {
   return {
     open(url, { onPageStart, announcingOrigins = [] }) {
       const win = doc.defaultView;
-      if (!isHttpAddress(url) || !win) return { close() {} };
+      if (!isWebAddress(url) || !win) return { close() {} };
 
       const dialog = doc.createElement('dialog');
       dialog.className = 'in-app-browser';

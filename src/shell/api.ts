@@ -1,4 +1,4 @@
-import { decodeEnvelope, type Envelope } from '../../contract/answers.ts';
+import type { Envelope } from '../../contract/answers.ts';
 import { isObject } from '../../contract/decode.ts';
 import { type Endpoint, endpoints, type RequestFields } from '../../contract/endpoints.ts';
 import type { Overlay } from './feedback.ts';
@@ -95,7 +95,7 @@ export function createApi({ baseUrl, fetch: fetchImpl, store, overlay, lifetime 
     if (!result.ok) return { kind: 'transport', error: result.error };
     const answer = decode(result.value);
     if (accept.includes(answer.type)) return { kind: 'answer', answer };
-    return { kind: 'refused', message: decodeEnvelope(result.value).message, answer };
+    return { kind: 'refused', message: answer.message, answer };
   }
 
   return {

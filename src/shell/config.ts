@@ -1,3 +1,5 @@
+import { isWebAddress } from '../platform/web-address.ts';
+
 /**
  * Build settings. `VITE_SITE_URL` is the operator's site root and `VITE_ADMIN_URL` the admin
  * site's root; both end in "/". The defaults point at the local sandbox.
@@ -16,15 +18,7 @@ export const DEFAULT_ADMIN_URL = 'http://127.0.0.1:8788/';
 
 function root(value: string | undefined, fallback: string, name: string): string {
   const url = value?.trim() || fallback;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error(`${name} is not a web address: ${url}`);
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new Error(`${name} must be an http or https address: ${url}`);
-  }
+  if (!isWebAddress(url)) throw new Error(`${name} must be an http or https address: ${url}`);
   return url.endsWith('/') ? url : `${url}/`;
 }
 

@@ -1,8 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
-import { decodeEnvelope, type Envelope } from '../../contract/answers.ts';
-import { object, text } from '../../contract/decode.ts';
+import { decodeHomeAnswer } from '../../contract/answers.ts';
 import type { Platform } from '../platform/definitions.ts';
-import { type Api, createApi, type Fetch } from './api.ts';
+import { type Api, createApi, type Fetch, failureText } from './api.ts';
 import type { Config } from './config.ts';
 import { createDialogs, createOverlay, type Dialogs, type Overlay } from './feedback.ts';
 import { createLifetime, type Lifetime } from './lifetime.ts';
@@ -34,15 +33,6 @@ export interface AppServices {
   fetch: Fetch;
 }
 
-interface BalanceAnswer extends Envelope {
-  wallet_balance: string;
-}
-
-const decodeBalance = (raw: unknown): BalanceAnswer => ({
-  ...decodeEnvelope(raw),
-  wallet_balance: text(object(raw).wallet_balance),
-});
-
 export function createScreenContext(
   services: AppServices,
   screen: ScreenName,
@@ -70,14 +60,12 @@ export function createScreenContext(
     api,
     balance,
     async balanceRefresh() {
-      const outcome = await api.post('home', {}, decodeBalance);
-      if (outcome.kind === 'answer') {
-        const shown = `₹ ${outcome.answer.wallet_balance}`;
-        balance.value = shown;
-        services.store.set(KEYS.u_balance, shown);
-      } else {
-        dialogs.error.say(outcome.kind === 'refused' ? outcome.message : outcome.error);
-      }
+      // The same endpoint as the home dashboard; only the balance of its answer is used here.
+      const outcome = await api.post('home', {}, decodeHomeAnswer);
+      if (outcome.kind !== 'answer') return dialogs.error.say(failureText(outcome));
+      const shown = `₹ ${outcome.answer.wallet_balance}`;
+      balance.value = shown;
+      services.store.set(KEYS.u_balance, shown);
     },
   };
 }

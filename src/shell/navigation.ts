@@ -48,7 +48,8 @@ function isScreenName(name: string): name is ScreenName {
 export function parseFragment(hash: string): Location {
   const body = hash.replace(/^#\/?/, '');
   const q = body.indexOf('?');
-  const name = decodeURIComponent(q < 0 ? body : body.slice(0, q));
+  // Taken as written: screen names are plain words, and a stray "%" in a typed address must not stop the app.
+  const name = q < 0 ? body : body.slice(0, q);
   const params: Record<string, string> = {};
   if (q >= 0) for (const [k, v] of new URLSearchParams(body.slice(q + 1))) params[k] = v;
   return { screen: isScreenName(name) ? name : 'home', params };

@@ -49,6 +49,16 @@ describe('the router and the login guard', () => {
     expect(router.current.value?.ctx.screen).toBe('home');
   });
 
+  it.each(['#/nowhere', '#/%E0', '#/login%ZZ?mobile=%'])(
+    'opens home for an address naming no screen (%s)',
+    (hash) => {
+      window.history.replaceState(null, '', hash);
+      const { router } = setup({ islogin: '1' });
+      router.start();
+      expect(router.current.value?.ctx.screen).toBe('home');
+    },
+  );
+
   it.each([[{}], [{ islogin: '0' }], [{ islogin: '' }]])(
     'sends a signed-out user from a guarded screen on to login, keeping it in the history (%o)',
     (store) => {

@@ -87,7 +87,7 @@ export function createDeviceStore(backend: StoreBackend): DeviceStore {
   };
 }
 
-/** A backend that keeps nothing beyond the process; for tests and for a store-less browser. */
+/** A backend that keeps nothing beyond the process, for tests. */
 export function memoryBackend(initial: Record<string, string> = {}): StoreBackend & {
   data: Map<string, string>;
 } {

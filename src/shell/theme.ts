@@ -3,7 +3,7 @@ import { type DeviceStore, KEYS } from './store.ts';
 /** Applies the stored text direction and theme to the document, as every screen does at its start. */
 export function applyFrame(store: DeviceStore, root: HTMLElement = document.documentElement): void {
   root.dir = store.get(KEYS.dir) === 'rtl' ? 'rtl' : 'ltr';
-  root.dataset.theme = store.get(KEYS.layout_version) === 'dark' ? 'dark' : 'light';
+  root.dataset.theme = isDark(store) ? 'dark' : 'light';
 }
 
 export function isDark(store: DeviceStore): boolean {

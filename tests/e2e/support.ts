@@ -3,6 +3,7 @@
  * tests run in parallel without touching each other's balance or faults.
  */
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import type { Fault } from '../../sandbox/control.ts';
 import { E2E } from './ports.ts';
 
 export interface Agent {
@@ -17,17 +18,6 @@ export interface AgentOptions {
   balance?: string;
   role_id?: string;
   name?: string;
-}
-
-export interface Fault {
-  endpoint: string;
-  user_id?: string;
-  mobile_number?: string;
-  status?: number;
-  reason?: string;
-  body?: string;
-  delay_ms?: number;
-  refuse?: boolean;
 }
 
 async function control<T>(request: APIRequestContext, method: 'GET' | 'POST', path: string, data?: unknown) {
@@ -101,16 +91,23 @@ export function deviceStore(page: Page) {
   return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
 }
 
-/** The test fixture: a fresh agent per test, and no contract violation left behind. */
-export const test = base.extend<{ agent: Agent }>({
+/**
+ * The test fixture: a fresh agent per test, and no contract violation left behind. The
+ * check is an automatic fixture rather than a hook of this module: a hook registered here
+ * would bind to the first spec file that a worker loads and skip every later one.
+ */
+export const test = base.extend<{ agent: Agent; noViolations: undefined }>({
   agent: async ({ request }, use) => {
     await use(await sandbox.newAgent(request));
   },
-});
-
-test.afterEach(async ({ request }) => {
-  const violations = await sandbox.violations(request);
-  expect(violations, 'requests that broke the contract').toEqual([]);
+  noViolations: [
+    async ({ request }, use) => {
+      await use(undefined);
+      const violations = await sandbox.violations(request);
+      expect(violations, 'requests that broke the contract').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,6 +1,6 @@
 import { decodeSignInAnswer } from '../../contract/answers.ts';
 import type { Sandbox } from '../../sandbox/server.ts';
-import { openSandbox, post } from '../../sandbox/test-support.ts';
+import { control, openSandbox, post } from '../../sandbox/test-support.ts';
 import { storeSignInRecord } from '../../src/auth/sign-in.ts';
 import { createDeviceStore, memoryBackend } from '../../src/shell/store.ts';
 
@@ -18,12 +18,7 @@ export async function newAgent(
   sandbox: Sandbox,
   options: { otp?: boolean; balance?: string; role_id?: string; name?: string } = {},
 ): Promise<TestAgent> {
-  const response = await sandbox.fetch('http://127.0.0.1:8787/__sandbox/agents', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(options),
-  });
-  const o: unknown = await response.json();
+  const o = await control(sandbox, 'agents', options);
   if (typeof o !== 'object' || o === null) throw new Error('no agent');
   const read = (k: string) => String(Reflect.get(o, k) ?? '');
   return { mobile: read('mobile'), password: read('password'), pin: read('pin'), user_id: read('user_id') };

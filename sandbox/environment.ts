@@ -1,0 +1,55 @@
+/**
+ * The sandbox's settings as `npm run sandbox` and `npm start` read them from the
+ * environment (sandbox/README.md lists them). The database's folder is made here.
+ */
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { DEFAULTS, type SandboxOptions } from './server.ts';
+
+export interface SandboxEnvironment {
+  host: string;
+  sitePort: number;
+  adminPort: number;
+  options: SandboxOptions;
+}
+
+function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${name} is not a port: ${raw}`);
+  return value;
+}
+
+export function sandboxEnvironment(env: NodeJS.ProcessEnv = process.env): SandboxEnvironment {
+  const value = (name: string, fallback: string) => env[name]?.trim() || fallback;
+  const host = value('SANDBOX_HOST', '127.0.0.1');
+  const sitePort = port(env, 'SANDBOX_PORT', 8787);
+  const adminPort = port(env, 'SANDBOX_ADMIN_PORT', 8788);
+  const dbPath = value('SANDBOX_DB', '.sandbox-data/sandbox.sqlite');
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+
+  return {
+    host,
+    sitePort,
+    adminPort,
+    options: {
+      dbPath,
+      siteUrl: `http://${shownHost}:${sitePort}/`,
+      adminUrl: `http://${shownHost}:${adminPort}/`,
+      control: env.SANDBOX_CONTROL === '1',
+      otp: value('SANDBOX_OTP', DEFAULTS.otp),
+      appOrigins: (env.SANDBOX_APP_ORIGINS ?? '')
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter((origin) => origin !== ''),
+      demoPassword: value('SANDBOX_DEMO_PASSWORD', DEFAULTS.demoPassword),
+      demoPin: value('SANDBOX_DEMO_PIN', DEFAULTS.demoPin),
+      testPassword: value('SANDBOX_TEST_PASSWORD', DEFAULTS.testPassword),
+      testPin: value('SANDBOX_TEST_PIN', DEFAULTS.testPin),
+    },
+  };
+}
