@@ -50,7 +50,8 @@ export interface PlanAnswer extends Envelope {
 }
 
 export function decodePlanAnswer(raw: unknown): PlanAnswer {
-  const data: Record<string, PlanRecord[]> = {};
+  // No prototype: a category is named by the back-end, and "__proto__" must stay a category.
+  const data: Record<string, PlanRecord[]> = Object.create(null);
   for (const [category, plans] of Object.entries(object(object(raw).data)))
     data[category] = elements(plans).map(decodePlan);
   return { ...decodeEnvelope(raw), data };

@@ -25,7 +25,11 @@ function PictureBox({ model }: { model: MyAccountModel }) {
             }}
           />
         ) : (
-          <span class="profile-picture profile-picture-empty" role="img" aria-label="No profile picture">
+          <span
+            class="u_profile_pic profile-picture profile-picture-empty"
+            role="img"
+            aria-label="No profile picture"
+          >
             <Icon name="account" />
           </span>
         )}

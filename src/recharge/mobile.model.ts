@@ -57,6 +57,8 @@ export function createMobile(ctx: ScreenContext) {
   /** `view_plan_div` */
   const planListShown = signal(false);
   const categories = signal<readonly PlanCategory[]>([]);
+  /** Set only by a plan answer that lists no category, so no other empty list claims there are none. */
+  const noPlansListed = signal(false);
   /** The index of the selected tab; its pane is the one shown. */
   const activeTab = signal(0);
   /** Counts the requests to scroll the screen smoothly to its top. */
@@ -142,9 +144,11 @@ export function createMobile(ctx: ScreenContext) {
     );
     if (outcome.kind === 'transport') return fail(outcome.error);
     categories.value = [];
+    noPlansListed.value = false;
     activeTab.value = 0;
     if (outcome.kind === 'refused') return fail(outcome.message);
     categories.value = planCategories(outcome.answer.data);
+    noPlansListed.value = categories.value.length === 0;
     planListShown.value = true;
   }
 
@@ -186,6 +190,7 @@ export function createMobile(ctx: ScreenContext) {
     walletBannerShown,
     planListShown,
     categories,
+    noPlansListed,
     activeTab,
     scrollToTop,
     providerPicker,

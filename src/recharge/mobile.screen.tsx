@@ -69,7 +69,7 @@ function PlanList({ model }: { model: MobileModel }) {
           </div>
         ))}
       </div>
-      {categories.length === 0 && <p class="plans-empty">No plans listed for this operator and state.</p>}
+      {model.noPlansListed.value && <p class="plans-empty">No plans listed for this operator and state.</p>}
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { decodePlanAnswer } from '../../contract/recharge.ts';
 import type { Sandbox } from '../../sandbox/server.ts';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
 import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
@@ -162,6 +163,8 @@ describe('the number lookup', () => {
     expect(sent('check-view-plan')).toEqual([]);
     expect(sections(model)).toMatchObject({ number: false, form: true, plans: true });
     expect(model.categories.value).toEqual([]);
+    // No plan answer came, so the list must not claim the operator has none.
+    expect(model.noPlansListed.value).toBe(false);
   });
 });
 
@@ -176,6 +179,19 @@ describe('the plan list', () => {
       ['Popular', 1],
       ['Annual', 0],
       ['Data', 1],
+    ]);
+  });
+
+  it('keeps every category the back-end names, whatever its name', () => {
+    const answer = decodePlanAnswer(
+      JSON.parse(
+        '{"type":"success","message":"","data":{"__proto__":[{"amount":"5"}],"constructor":[],"Data":[]}}',
+      ),
+    );
+    expect(planCategories(answer.data).map((c) => [c.name, c.plans.length])).toEqual([
+      ['__proto__', 1],
+      ['constructor', 0],
+      ['Data', 0],
     ]);
   });
 
@@ -204,6 +220,7 @@ describe('the plan list', () => {
     await type(model, '9810012345');
     expect(model.planListShown.value).toBe(true);
     expect(model.categories.value).toEqual([]);
+    expect(model.noPlansListed.value).toBe(true);
   });
 
   it('empties the list on a refusal and keeps it on a transport failure', async () => {
@@ -221,6 +238,7 @@ describe('the plan list', () => {
     await model.changeProvider('11', 'Jio', 'jio.svg');
     expect(ctx.dialogs.error.message.value).toBe('No plans for this circle');
     expect(model.categories.value).toEqual([]);
+    expect(model.noPlansListed.value).toBe(false);
   });
 });
 

@@ -215,8 +215,8 @@ export function createSubmission<V extends PaymentVariant>(
       cr_commission: `₹ ${answer.commission}`,
       cr_date_time: answer.date_time,
     };
-    const image = STATUS_IMAGES[answer.status];
-    if (image !== undefined) statusImage.value = image;
+    // Own members only: a status such as "constructor" is as unknown as any other.
+    if (Object.hasOwn(STATUS_IMAGES, answer.status)) statusImage.value = STATUS_IMAGES[answer.status] ?? '';
     receipt.show();
   }
 

@@ -223,7 +223,7 @@ describe('the outcome', () => {
   });
 
   it('sets the picture by the status, and a status outside the three keeps the one before', async () => {
-    const statuses = ['Queued', 'Pending', 'Failed', 'In Process', 'Success', 'success'];
+    const statuses = ['Queued', 'Pending', 'Failed', 'In Process', 'Success', 'success', 'constructor'];
     const { s } = mobileScreen(...statuses.map((status) => ({ ...SUCCESS, status })));
     s.recharge_pin.value = '1234';
     const seen: [string, string | null][] = [];
@@ -238,6 +238,7 @@ describe('the outcome', () => {
       ['Recharge In Process', 'assets/images/svg/error.svg'],
       ['Recharge Success', 'assets/images/svg/done.svg'],
       ['Recharge success', 'assets/images/svg/done.svg'],
+      ['Recharge constructor', 'assets/images/svg/done.svg'],
     ]);
   });
 

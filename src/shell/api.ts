@@ -3,6 +3,7 @@ import { isObject } from '../../contract/decode.ts';
 import { type Endpoint, endpoints, type RequestFields } from '../../contract/endpoints.ts';
 import type { Overlay } from './feedback.ts';
 import type { Lifetime } from './lifetime.ts';
+import { reasonPhrase } from './reason-phrases.ts';
 import { type DeviceStore, KEYS } from './store.ts';
 
 /**
@@ -59,7 +60,7 @@ async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<R
     // No connection was made: there is no reason phrase and no body to speak of.
     return { ok: false, error: '' };
   }
-  if (!response.ok) return { ok: false, error: response.statusText };
+  if (!response.ok) return { ok: false, error: reasonPhrase(response.status, response.statusText) };
   let body: string;
   try {
     body = await response.text();

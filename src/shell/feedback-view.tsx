@@ -28,7 +28,7 @@ function MessageModal(props: {
   );
 }
 
-/** The error, success and warning dialogs every screen carries. */
+/** The error and success dialogs every screen carries, and the warning dialog of a screen that gives it an action. */
 export function FeedbackDialogs({ dialogs }: { dialogs: Dialogs }) {
   const action = dialogs.warning.action.value;
   return (
@@ -47,14 +47,14 @@ export function FeedbackDialogs({ dialogs }: { dialogs: Dialogs }) {
         slot="alert_success_msg"
         dialog={dialogs.success}
       />
-      <MessageModal
-        id="warning-modal"
-        title="Warning"
-        picture="assets/images/svg/done.svg"
-        slot="alert_warning_msg"
-        dialog={dialogs.warning}
-      >
-        {action && (
+      {action && (
+        <MessageModal
+          id="warning-modal"
+          title="Warning"
+          picture="assets/images/svg/done.svg"
+          slot="alert_warning_msg"
+          dialog={dialogs.warning}
+        >
           <button
             type="button"
             class={`btn btn-primary ${action.className ?? ''}`}
@@ -62,8 +62,8 @@ export function FeedbackDialogs({ dialogs }: { dialogs: Dialogs }) {
           >
             {action.label}
           </button>
-        )}
-      </MessageModal>
+        </MessageModal>
+      )}
     </>
   );
 }

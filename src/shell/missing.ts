@@ -5,8 +5,8 @@
 export function readsAsZero(value: string): boolean {
   const t = value.trim();
   if (t === '') return true;
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return false;
-  return Number(t) === 0;
+  // Decimal notation only, every digit a zero: "1e-400" is not zero though it underflows.
+  return /^[+-]?(0+\.?0*|\.0+)$/.test(t);
 }
 
 /** The shared missing-field rule: empty, or (for amounts, PINs and ids) reading as zero. */

@@ -24,9 +24,12 @@ describe('the missing-field rule', () => {
   it.each(['0', '00', '0.00', '-0', '  ', '', ' 0 ', '+0.0', '.0'])('"%s" reads as zero', (t) => {
     expect(readsAsZero(t)).toBe(true);
   });
-  it.each(['05', '0.5', 'abc', '0x', '1', '-1', '0,0'])('"%s" does not read as zero', (t) => {
-    expect(readsAsZero(t)).toBe(false);
-  });
+  it.each(['05', '0.5', 'abc', '0x', '1', '-1', '0,0', '1e-400', '0e5', '.', '-'])(
+    '"%s" does not read as zero',
+    (t) => {
+      expect(readsAsZero(t)).toBe(false);
+    },
+  );
   it('counts zero as missing only where zero counts', () => {
     expect(isMissing('0')).toBe(false);
     expect(isMissing('0', true)).toBe(true);
@@ -115,6 +118,17 @@ describe('the request road', () => {
       'an error status',
       () => new Response('{"type":"success"}', { status: 503, statusText: 'Service Unavailable' }),
       { kind: 'transport', error: 'Service Unavailable' },
+    ],
+    // HTTP/2 carries no reason phrase: the standard one of the status stands in.
+    [
+      'an error status without its phrase',
+      () => new Response('', { status: 502 }),
+      { kind: 'transport', error: 'Bad Gateway' },
+    ],
+    [
+      'an unusual error status without its phrase',
+      () => new Response('', { status: 599 }),
+      { kind: 'transport', error: 'Error 599' },
     ],
     ['a body that is not JSON', () => new Response('<html>'), { kind: 'transport' }],
     ['a JSON body that is not an object', () => json([1, 2]), { kind: 'transport' }],

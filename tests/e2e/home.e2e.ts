@@ -14,6 +14,9 @@ test.describe('the home dashboard', () => {
     await expect(firstBanner).toHaveJSProperty('complete', true);
     expect(await firstBanner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(page.getByRole('region', { name: 'Services' })).toContainText('Mobile');
+    // Home carries the error and success dialogs, and no warning dialog.
+    await expect(page.locator('#error-modal')).toHaveCount(1);
+    await expect(page.locator('#warning-modal')).toHaveCount(0);
     const store = await page.evaluate(() => ({ ...window.localStorage }));
     expect(store.u_balance).toBe('₹ 0.00');
     expect(JSON.parse(store.company_data ?? '{}').support_email).toBeTruthy();

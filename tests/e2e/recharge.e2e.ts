@@ -147,6 +147,7 @@ test.describe('mobile recharge', () => {
     await expect(page.locator('#provider_name')).toHaveValue('MTNL');
     await expect(page.locator('#view_plan_div')).toBeVisible();
     await expect(page.locator('#pills-tab [role=tab]')).toHaveCount(0);
+    await expect(page.locator('#view_plan_div')).toContainText('No plans listed for this operator and state.');
 
     await page.locator('#state_name').click();
     await expect(page.locator('#state_div')).toBeVisible();
@@ -158,6 +159,7 @@ test.describe('mobile recharge', () => {
     await page.locator('#provider_name').click();
     await page.locator('#provider_div_data .picker-row', { hasText: 'MTNL' }).click();
     await expect(page.locator('#pills-tab [role=tab]')).toHaveText(['Talktime', 'Unlimited']);
+    await expect(page.locator('#view_plan_div')).not.toContainText('No plans listed');
     await page.locator('.plan-row:visible', { hasText: '₹ 10.50' }).click();
     await expect(page.locator('#recharge_amount')).toHaveValue('10.5');
   });
