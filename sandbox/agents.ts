@@ -81,23 +81,10 @@ export function operatorId(db: Db): number {
   );
 }
 
-/** A new agent's row, secrets already hashed; the database adds the id and the referral code. */
-export interface AgentRow {
-  mobile: string;
-  name: string;
-  shop_name: string;
-  email: string;
-  gender: string;
-  state: string;
-  city: string;
-  password_hash: string;
-  pin_hash: string;
-  role_id: number;
-  parent_id: number;
-  balance_paise: number;
+/** A new agent's row, secrets already hashed; the database adds the id, the referral code and the dates. */
+export type AgentRow = Omit<Agent, 'id' | 'refer_code' | 'profile_path' | 'otp_required' | 'created_at'> & {
   otp_required: boolean;
-  referred_by: number | null;
-}
+};
 
 export function insertAgent(db: Db, row: AgentRow, now: Date): Agent {
   const result = db

@@ -147,7 +147,9 @@ test.describe('mobile recharge', () => {
     await expect(page.locator('#provider_name')).toHaveValue('MTNL');
     await expect(page.locator('#view_plan_div')).toBeVisible();
     await expect(page.locator('#pills-tab [role=tab]')).toHaveCount(0);
-    await expect(page.locator('#view_plan_div')).toContainText('No plans listed for this operator and state.');
+    await expect(page.locator('#view_plan_div')).toContainText(
+      'No plans listed for this operator and state.',
+    );
 
     await page.locator('#state_name').click();
     await expect(page.locator('#state_div')).toBeVisible();
