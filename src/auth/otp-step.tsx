@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { TextField } from '../shell/fields.tsx';
+import { OnboardingCard } from './onboarding-card.tsx';
 
 interface OtpStepProps {
   hidden: boolean;
@@ -13,19 +14,14 @@ interface OtpStepProps {
 /** The code form that registration and password reset share: `otp_from` with "Verify" and "Resend otp". */
 export function OtpStep({ hidden, code, verify, resend, children }: OtpStepProps) {
   return (
-    <form
+    <OnboardingCard
       id="otp_from"
-      class="auth-card"
       hidden={hidden}
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void verify();
-      }}
+      picture="assets/images/otp.svg"
+      title="OTP verification"
+      subtitle="Enter 6 digit code"
+      submit={verify}
     >
-      <img class="auth-picture onboarding-picture" src="assets/images/otp.svg" alt="" />
-      <h1 class="auth-title">OTP verification</h1>
-      <p class="auth-subtitle">Enter 6 digit code</p>
       <p class="otp-note">
         Enter the 6-digit number we sent you in a registration message to confirm your mobile, whatsapp &amp;
         email.
@@ -49,6 +45,6 @@ export function OtpStep({ hidden, code, verify, resend, children }: OtpStepProps
           Resend otp
         </button>
       </p>
-    </form>
+    </OnboardingCard>
   );
 }

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
-import { AppLogo } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
+import { OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
 import { OtpStep } from './otp-step.tsx';
 import { createRegister, type RegisterModel } from './register.model.ts';
 import './onboarding.css';
@@ -9,23 +9,15 @@ import './onboarding.css';
 function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext }) {
   const step = model.step.value;
   return (
-    <div class="auth-screen onboarding">
-      <div class="auth-logo">
-        <AppLogo name={ctx.config.APP_NAME} />
-      </div>
-      <form
+    <OnboardingScreen appName={ctx.config.APP_NAME}>
+      <OnboardingCard
         id="register_from"
-        class="auth-card"
         hidden={step !== 'form'}
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void model.RegisterCheck();
-        }}
+        picture="assets/images/register.svg"
+        title="Register Now !!"
+        subtitle="Fill up the form"
+        submit={model.RegisterCheck}
       >
-        <img class="auth-picture onboarding-picture" src="assets/images/register.svg" alt="" />
-        <h1 class="auth-title">Register Now !!</h1>
-        <p class="auth-subtitle">Fill up the form</p>
         <TextField
           field="mobile_number"
           label="Mobile Number"
@@ -100,7 +92,7 @@ function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext
             Login
           </button>
         </p>
-      </form>
+      </OnboardingCard>
       <OtpStep
         hidden={step !== 'otp'}
         code={model.input_otp}
@@ -109,7 +101,7 @@ function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext
       >
         <input type="hidden" id="token_otp" name="token_otp" value={model.token_otp.value} />
       </OtpStep>
-    </div>
+    </OnboardingScreen>
   );
 }
 
