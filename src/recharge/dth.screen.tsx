@@ -3,7 +3,7 @@ import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createDth, type DthModel } from './dth.model.ts';
-import { AmountAndContinue, ProviderCard, WalletBanner } from './parts.tsx';
+import { AmountAndContinue, PickerField, ProviderCard, WalletBanner } from './parts.tsx';
 import { ProviderPickerView } from './provider-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
@@ -29,15 +29,14 @@ function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
           placeholder="Enter DTH Number"
           onKeyRelease={model.checkNumber}
         />
-        <TextField
+        <PickerField
           field="provider_name"
+          idField="provider_id"
           label="Provider"
-          value={model.provider_name}
-          readOnly
-          class="picker-field"
-          onClick={model.selectProvider}
+          name={model.provider_name}
+          id={model.provider_id.value}
+          onOpen={model.selectProvider}
         />
-        <input type="hidden" id="provider_id" name="provider_id" value={model.provider_id.value} />
         <AmountAndContinue amount={model.recharge_amount} onContinue={model.RechargeConfirmModal} />
       </section>
 

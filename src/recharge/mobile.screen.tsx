@@ -4,7 +4,7 @@ import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createMobile, type MobileModel } from './mobile.model.ts';
-import { AmountAndContinue, ProviderCard, WalletBanner } from './parts.tsx';
+import { AmountAndContinue, PickerField, ProviderCard, WalletBanner } from './parts.tsx';
 import { ProviderPickerView } from './provider-picker.tsx';
 import { StatePickerView } from './state-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
@@ -116,28 +116,22 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
           numberLabel="Mobile Number"
         />
         <div class="field-pair">
-          <div>
-            <TextField
-              field="provider_name"
-              label="Provider"
-              value={model.provider_name}
-              readOnly
-              class="picker-field"
-              onClick={model.selectProvider}
-            />
-            <input type="hidden" id="provider_id" name="provider_id" value={model.provider_id.value} />
-          </div>
-          <div>
-            <TextField
-              field="state_name"
-              label="State"
-              value={model.state_name}
-              readOnly
-              class="picker-field"
-              onClick={model.selectState}
-            />
-            <input type="hidden" id="state_id" name="state_id" value={model.state_id.value} />
-          </div>
+          <PickerField
+            field="provider_name"
+            idField="provider_id"
+            label="Provider"
+            name={model.provider_name}
+            id={model.provider_id.value}
+            onOpen={model.selectProvider}
+          />
+          <PickerField
+            field="state_name"
+            idField="state_id"
+            label="State"
+            name={model.state_name}
+            id={model.state_id.value}
+            onOpen={model.selectState}
+          />
         </div>
         <AmountAndContinue amount={model.recharge_amount} onContinue={model.RechargeConfirmModal} />
       </section>

@@ -56,3 +56,30 @@ export function AmountAndContinue({
     </>
   );
 }
+
+/**
+ * A read-only field that opens its picker on a tap, with the chosen record's id in a hidden
+ * input beside it (`provider_name` with `provider_id`, `state_name` with `state_id`).
+ */
+export function PickerField(props: {
+  field: string;
+  idField: string;
+  label: string;
+  name: Signal<string>;
+  id: string;
+  onOpen(): void;
+}) {
+  return (
+    <div>
+      <TextField
+        field={props.field}
+        label={props.label}
+        value={props.name}
+        readOnly
+        class="picker-field"
+        onClick={props.onOpen}
+      />
+      <input type="hidden" id={props.idField} name={props.idField} value={props.id} />
+    </div>
+  );
+}
