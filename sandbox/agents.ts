@@ -35,6 +35,11 @@ export function isLongEnoughPassword(password: string): boolean {
   return [...password].length >= PASSWORD_MIN_LENGTH;
 }
 
+/** One rule for every PIN an agent chooses: four digits, and not "0000", which the app reads as no PIN. */
+export function isUsablePin(pin: string): boolean {
+  return /^\d{4}$/.test(pin) && pin !== '0000';
+}
+
 /** Where an agent's picture is served from until one is uploaded. */
 export const DEFAULT_PROFILE_PATH = 'uploads/profile/default.svg';
 

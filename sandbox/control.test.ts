@@ -22,6 +22,10 @@ describe('the control routes', () => {
     try {
       const response = await closed.fetch(`${SITE}__sandbox/agents`, { method: 'POST', body: '{}' });
       expect(response.status).toBe(404);
+      // Nor does it keep what it received: those bodies hold passwords and PINs as sent.
+      await post(closed, 'login', PRIYA);
+      await post(closed, 'login', { mobile_number: PRIYA.mobile });
+      expect([closed.log.requests, closed.log.violations]).toEqual([[], []]);
     } finally {
       closed.close();
     }

@@ -17,7 +17,8 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > 65535)
+  // Port 0 would bind a free port while every address handed out still says ":0".
+  if (!Number.isInteger(value) || value < 1 || value > 65535)
     throw new Error(`${name} is not a port: ${raw}`);
   return value;
 }

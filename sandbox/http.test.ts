@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Listening, listen } from './http.ts';
 import { createSandbox, type Sandbox } from './server.ts';
@@ -55,5 +56,18 @@ describe('the sandbox over HTTP', () => {
     const response = await fetch(`${server.adminUrl}/provider_logo/jio.svg`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it('answers a method the site does not take with 405 and keeps serving', async () => {
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      request(`${server.siteUrl}api/v1/user-check`, { method: 'TRACE' }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(status).toBe(405);
+    expect((await userCheck()).status).toBe(200);
   });
 });

@@ -49,7 +49,14 @@ async function send(res: ServerResponse, response: Response, method: string): Pr
 
 function serve(handle: (request: Request) => Promise<Response | 'refuse'>, origin: () => string): Server {
   return createServer((req, res) => {
-    const request = toRequest(req, origin());
+    let request: Request;
+    try {
+      request = toRequest(req, origin());
+    } catch {
+      // A method the fetch API does not take (TRACE, CONNECT) is no request of this site.
+      res.writeHead(405, 'Method Not Allowed', { 'content-length': '0' }).end();
+      return;
+    }
     handle(request)
       .then((response) => {
         if (response === 'refuse') {

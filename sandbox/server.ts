@@ -64,7 +64,7 @@ export interface SandboxOptions {
   dbPath: string;
   siteUrl: string;
   adminUrl: string;
-  /** Serve the `__sandbox/` control routes. */
+  /** Serve the `__sandbox/` control routes, and keep the received bodies they read back. */
   control: boolean;
   /** The one-time code the sandbox "sends". */
   otp?: string;
@@ -189,7 +189,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     now,
     violation(endpoint, problem, body): Envelope {
       console.error(`sandbox: contract violation on ${endpoint}: ${problem}`);
-      log.violation({ endpoint, problem, body, time: now().toISOString() });
+      // Bodies hold passwords and PINs as sent: they are kept only for test runs, which read them back.
+      if (options.control) log.violation({ endpoint, problem, body, time: now().toISOString() });
       return { type: 'error', message: `Contract violation on ${endpoint}: ${problem}` };
     },
   };
@@ -223,7 +224,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     if (!route && !declared) return notFound();
 
     const received = await readBody(request);
-    log.record({ endpoint, body: loggable(received), time: now().toISOString() });
+    if (options.control) log.record({ endpoint, body: loggable(received), time: now().toISOString() });
 
     const fault = faults.take(endpoint, (name) => member(received, name));
     if (fault) {

@@ -18,7 +18,13 @@ const TYPES: Record<string, string> = {
 export function serveFolder(root: string, host: string, port: number): Promise<Server> {
   const base = normalize(root) + sep;
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400, 'Bad Request').end();
+      return;
+    }
     const file = normalize(join(base, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(base)) {
       res.writeHead(403, 'Forbidden').end();

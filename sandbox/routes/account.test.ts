@@ -2,11 +2,11 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeUploadProfileAnswer, PROFILE_PICTURE_MAX_BYTES } from '../../contract/account.ts';
 import { decodeEnvelope, decodeHomeAnswer } from '../../contract/answers.ts';
 import { list, object, text } from '../../contract/decode.ts';
-import { agentById } from '../agents.ts';
+import { agentById, isUsablePin } from '../agents.ts';
 import { verifySecret } from '../secrets.ts';
 import { smsSentTo } from '../sms.ts';
 import { API, type Credentials, control, openSandbox, post, SITE, signIn } from '../test-support.ts';
-import { isUsablePin, MESSAGES, pictureType, pinSentMessage } from './account.ts';
+import { MESSAGES, pictureType, pinSentMessage } from './account.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);

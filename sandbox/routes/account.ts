@@ -10,7 +10,7 @@ import {
   type UploadProfileAnswer,
 } from '../../contract/account.ts';
 import type { Envelope } from '../../contract/answers.ts';
-import { type Agent, isLongEnoughPassword, PASSWORD_MIN_LENGTH } from '../agents.ts';
+import { type Agent, isLongEnoughPassword, isUsablePin, PASSWORD_MIN_LENGTH } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { hashSecret, verifySecret } from '../secrets.ts';
@@ -61,10 +61,6 @@ export function pictureType(bytes: Uint8Array): { type: ProfilePictureType; exte
 }
 
 /** A PIN the recharge screens will accept: four digits, not all of them zero. */
-export function isUsablePin(pin: string): boolean {
-  return /^\d{4}$/.test(pin) && pin !== '0000';
-}
-
 /** A random usable PIN, drawn evenly from 0001 to 9999. */
 export function randomPin(): string {
   return String(randomInt(1, 10_000)).padStart(4, '0');

@@ -108,6 +108,8 @@ describe('registration', () => {
     // The same length rule as a later password change, so a registered password can be chosen again.
     ['a password one short of the rule', { password: 'Abc@123' }, MESSAGES.shortPassword],
     ['a PIN of three digits', { pin: '123' }, MESSAGES.invalidPin],
+    // The app reads "0000" as no PIN at all, so it could never pay with it.
+    ['the PIN 0000', { pin: '0000' }, MESSAGES.invalidPin],
     ['blank names', { first_name: ' ' }, MESSAGES.invalidName],
     ['a blank city', { city_name: '  ' }, MESSAGES.invalidCity],
     ['an unknown referral code', { referral_code: 'NOBODY0000' }, MESSAGES.invalidReferral],

@@ -14,6 +14,7 @@ import {
   insertAgent,
   isLongEnoughPassword,
   isMobileNumber,
+  isUsablePin,
   operatorId,
   PASSWORD_MIN_LENGTH,
   RETAILER_ROLE,
@@ -45,7 +46,7 @@ export const MESSAGES = {
   invalidMobile: 'Please enter a valid 10 digit mobile number',
   invalidEmail: 'Please enter a valid email address',
   shortPassword: `Password must be at least ${PASSWORD_MIN_LENGTH} characters`,
-  invalidPin: 'Recharge PIN must be 4 digits',
+  invalidPin: 'Recharge PIN must be 4 digits and not all zeros',
   invalidName: 'Please enter your first and last name',
   invalidCity: 'Please enter your city',
   invalidReferral: 'Invalid referral code',
@@ -99,7 +100,7 @@ function formProblem(db: Db, form: AccountForm): string | null {
   if (!EMAIL.test(form.email_address.trim())) return MESSAGES.invalidEmail;
   if (form.city_name.trim() === '') return MESSAGES.invalidCity;
   if (!isLongEnoughPassword(form.password)) return MESSAGES.shortPassword;
-  if (!/^\d{4}$/.test(form.pin)) return MESSAGES.invalidPin;
+  if (!isUsablePin(form.pin)) return MESSAGES.invalidPin;
   if (form.referral_code.trim() !== '' && !agentByReferCode(db, form.referral_code.trim())) {
     return MESSAGES.invalidReferral;
   }

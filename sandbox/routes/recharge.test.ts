@@ -228,6 +228,17 @@ describe('the recharge endpoints', () => {
       expect(rows('wallet_entries')).toEqual([]);
     });
 
+    it.each<[string, Record<string, unknown>]>([
+      ['a recharge whose service id is the text "1"', { service_id: '1' }],
+      ['a kind of provider in place of a service id', { service_id: 'mobile' }],
+    ])('takes %s for a contract violation and moves no money', async (_case, body) => {
+      const { state_id: _, ...dth } = mobile();
+      const answer = object(await pay({ ...dth, ...body }));
+      expect(text(answer.message)).toMatch(/^Contract violation on run-recharge-api: "service_id" must be/);
+      expect(balance()).toBe(100_000);
+      expect(rows('transactions')).toEqual([]);
+    });
+
     it('spends the whole balance but not a paisa more', async () => {
       expect(await pay(mobile({ amount: '1000.00' }))).toMatchObject({ status: 'Success' });
       expect(balance()).toBe(0);

@@ -240,6 +240,14 @@ export const rechargeRoutes: readonly Route[] = [
     const hasState = 'state_id' in body && typeof body.state_id === 'string';
     const kind: Kind = body.service_id !== RECHARGE_SERVICE ? 'bill' : hasState ? 'mobile' : 'dth';
     const serviceId = String(body.service_id);
+    // A bill names its service by a numeric id in text; the text "1" is a recharge sent with the wrong JSON type.
+    if (kind === 'bill' && (!/^\d+$/.test(serviceId) || Number(serviceId) === RECHARGE_SERVICE)) {
+      return ctx.violation(
+        'run-recharge-api',
+        `"service_id" must be the number ${RECHARGE_SERVICE} for a recharge, or a bill service's id in digits; got ${JSON.stringify(body.service_id)}`,
+        body,
+      );
+    }
 
     const provider = paymentProvider(db, kind, serviceId, body.provider_id);
     if (!provider) return refusal(MESSAGES.badProvider);
