@@ -112,3 +112,49 @@ describe('the dth screen against a back-end that answers', () => {
     expect(ctx.balance.value).toBe('₹ 120.5');
   });
 });
+
+describe('a payment under way on the dth screen', () => {
+  it('stays covered when the opening balance answers first, and cannot be confirmed again until answered', async () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const answers: Record<string, (response: Response) => void> = {};
+    const back = scriptedFetch(
+      (url) =>
+        new Promise<Response>((resolve) => {
+          answers[url.slice(url.lastIndexOf('/') + 1)] = resolve;
+        }),
+    );
+    const h = createHarness({ fetch: back.fetch, store: STORE });
+    const ctx = h.open('dth');
+    const model = createDth(ctx);
+    model.changeProvider('6', 'Tata Play', 'tata-play.svg');
+    model.recharge_number.value = '3012345678';
+    model.recharge_amount.value = '299';
+    model.RechargeConfirmModal();
+    model.submission.recharge_pin.value = '1234';
+    void model.submission.submit();
+    await settle();
+    expect(ctx.overlay.shown.value).toBe(true);
+
+    answers.home?.(json({ type: 'success', message: 'ok', wallet_balance: '500.00' }));
+    await settle();
+    expect(ctx.overlay.shown.value).toBe(true);
+    model.RechargeConfirmModal();
+    expect(model.submission.confirm.open.value).toBe(false);
+
+    answers['run-recharge-api']?.(
+      json({
+        type: 'success',
+        message: 'ok',
+        status: 'Success',
+        order_id: 'R1',
+        operator_id: 'OP1',
+        commission: '10.47',
+        date_time: '2026-12-23 10:00:00',
+      }),
+    );
+    await settle();
+    expect(model.submission.receipt.open.value).toBe(true);
+    expect(model.submission.confirm.open.value).toBe(false);
+    expect(back.sent.filter((s) => s.url.endsWith('run-recharge-api'))).toHaveLength(1);
+  });
+});

@@ -2,7 +2,7 @@
  * How the three payment screens end a payment: the confirm dialog with the PIN, the
  * "run-recharge-api" request as each screen builds it, and the result dialog.
  */
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
 import type { RequestFields } from '../../contract/endpoints.ts';
 import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
 import { failureText } from '../shell/api.ts';
@@ -192,8 +192,18 @@ export function createSubmission<V extends PaymentVariant>(
   /** `cr_status_img`: none until the first known status; an unknown status keeps the last one. */
   const statusImage = signal<string | null>(null);
 
+  /** Set while a payment is out, so that a second tap can never send it again. */
+  const paying = signal(false);
+  // The overlay is not counted: the answer of another request (the DTH screen's opening
+  // balance) may hide it while the payment is out. It stays up until the payment is answered.
+  const holdOverlay = effect(() => {
+    if (paying.value && !ctx.overlay.shown.value) ctx.overlay.show();
+  });
+  ctx.lifetime.signal.addEventListener('abort', holdOverlay, { once: true });
+
   /** Fills the confirm dialog with the values the screen's own check accepted, and shows it. */
   function openConfirm(values: { number: string; provider: string; state?: string; amount: string }) {
+    if (paying.peek()) return;
     confirmRows.value = {
       cf_number: shownNumber(variant, values.number),
       cf_provider: values.provider,
@@ -220,13 +230,10 @@ export function createSubmission<V extends PaymentVariant>(
     receipt.show();
   }
 
-  /** Set while a payment is out, so that a second tap can never send it again. */
-  let paying = false;
-
   /** `RechargeConfirmNow` on the mobile and dth screens, `BillPayNow` on the bbps screen. */
   async function submit() {
     // The overlay blocks taps only once it is drawn, and another answer may hide it early.
-    if (paying) return;
+    if (paying.peek()) return;
     const form = options.read();
     const pin = recharge_pin.peek();
     const missing = firstMissing(paymentChecks(variant, form, pin));
@@ -235,11 +242,12 @@ export function createSubmission<V extends PaymentVariant>(
       return;
     }
     confirm.close();
-    paying = true;
+    paying.value = true;
     const outcome = await ctx.api
       .post('run-recharge-api', rechargeRequest(variant, form, pin), decodeRechargeAnswer)
       .finally(() => {
-        paying = false;
+        paying.value = false;
+        ctx.overlay.hide();
       });
     if (outcome.kind !== 'answer') {
       confirm.show();
@@ -247,6 +255,7 @@ export function createSubmission<V extends PaymentVariant>(
       return;
     }
     void ctx.balanceRefresh();
+    confirm.close();
     showResult(form, outcome.answer);
     options.afterSuccess?.();
   }
