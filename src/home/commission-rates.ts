@@ -1,6 +1,7 @@
 import { type CommissionAnswer, type CommissionRow, decodeCommissionAnswer } from '../../contract/wallet.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { logoAddress } from '../shell/logos.ts';
 import { KEYS } from '../shell/store.ts';
 
 /** One provider's line of the commission list, as the agent's role sees it. */
@@ -101,7 +102,7 @@ export function buildCommissionList(
       const level = commissionLevel(row, ctx.store.get(KEYS.role_id));
       return {
         p_name: row.p_name,
-        logo: row.p_logo === '' ? '' : `${ctx.config.ADMIN_URL}provider_logo/${row.p_logo}`,
+        logo: row.p_logo === '' ? '' : logoAddress(ctx.config, row.p_logo),
         amount: shownAmount(level.type, level.value),
         amount_type: level.type,
       };

@@ -3,6 +3,7 @@ import { decodeHomeAnswer, decodeProvider, type HomeAnswer } from '../../contrac
 import { list } from '../../contract/decode.ts';
 import { isWebAddress } from '../platform/web-address.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { logoAddress } from '../shell/logos.ts';
 import { KEYS } from '../shell/store.ts';
 import { createAddMoney } from './add-money.model.ts';
 
@@ -31,7 +32,7 @@ export function createHome(ctx: ScreenContext) {
   ctx.lifetime.every(LOGO_ROTATION_MS, () => {
     if (logos.length === 0) return;
     logoIndex = (logoIndex + 1) % logos.length;
-    mobileLogo.value = `${config.ADMIN_URL}provider_logo/${logos[logoIndex]}`;
+    mobileLogo.value = logoAddress(config, logos[logoIndex] ?? '');
   });
 
   /** Set when the agent moves the carousel, so its own pace waits one more beat. */

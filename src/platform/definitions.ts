@@ -1,5 +1,3 @@
-import type { StoreBackend } from '../shell/store.ts';
-
 /** The outcome of a runtime permission request. */
 export type PermissionResult = { state: 'granted' | 'denied' } | { state: 'failed'; error: unknown };
 
@@ -58,9 +56,17 @@ export interface Share {
   sheet(options: ShareSheetOptions): Promise<ShareResult>;
 }
 
+/** Where the device store's texts persist: localStorage in the browser build. */
+export interface StoreBackend {
+  load(): Record<string, string>;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
 /**
- * Everything the screens need from the device. Each member has a web implementation
- * (`web.ts`) and a native one for the Android build.
+ * Everything the screens need from the device. The web implementation (`web.ts`) is the
+ * only one so far; the Android build's native members come behind the same interface.
  */
 export interface Platform {
   /** Where the device store keeps its texts. */

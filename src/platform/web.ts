@@ -1,5 +1,4 @@
-import type { StoreBackend } from '../shell/store.ts';
-import type { InAppBrowser, Platform, Share } from './definitions.ts';
+import type { InAppBrowser, Platform, Share, StoreBackend } from './definitions.ts';
 import { isWebAddress, originOf } from './web-address.ts';
 import './in-app-browser.css';
 

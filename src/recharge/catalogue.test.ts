@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
 import { createConfig } from '../shell/config.ts';
-import {
-  createProviderPicker,
-  loadBillerList,
-  logoAddress,
-  rechargeLogoAddress,
-  storedProviders,
-} from './catalogue.ts';
+import { logoAddress, rechargeLogoAddress } from '../shell/logos.ts';
+import { createProviderPicker, loadBillerList, storedProviders } from './catalogue.ts';
 
 const ELECTRICITY = {
   service: 'Electricity',

@@ -17,7 +17,6 @@ import {
   type ServiceBillerList,
 } from '../../contract/recharge.ts';
 import { failureText } from '../shell/api.ts';
-import type { Config } from '../shell/config.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { billerListKey, type DeviceStore, KEYS } from '../shell/store.ts';
 
@@ -33,19 +32,6 @@ export function storedProviders(
 
 export function storedStates(store: DeviceStore): StateRecord[] {
   return list(store.getJson(KEYS.states), decodeState);
-}
-
-/**
- * A logo as the recharge and bill screens ask for it. The admin root already ends in "/",
- * so the address holds two slashes before provider_logo; the admin site accepts both forms.
- */
-export function rechargeLogoAddress(config: Config, logo: string): string {
-  return `${config.ADMIN_URL}/provider_logo/${logo}`;
-}
-
-/** A logo as the home screen, the commission list and the recharge history ask for it. */
-export function logoAddress(config: Config, file: string): string {
-  return `${config.ADMIN_URL}provider_logo/${file}`;
 }
 
 /**

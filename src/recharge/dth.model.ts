@@ -1,8 +1,9 @@
 import { signal } from '@preact/signals';
 import type { ScreenContext } from '../shell/context.ts';
+import { rechargeLogoAddress } from '../shell/logos.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
-import { createProviderPicker, rechargeLogoAddress, storedProviders } from './catalogue.ts';
+import { createProviderPicker, storedProviders } from './catalogue.ts';
 import { createSubmission } from './submission.model.ts';
 
 export function createDth(ctx: ScreenContext) {

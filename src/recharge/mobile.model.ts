@@ -2,15 +2,10 @@ import { signal } from '@preact/signals';
 import { decodeNumberLookup, decodePlanAnswer, type PlanRecord } from '../../contract/recharge.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { rechargeLogoAddress } from '../shell/logos.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
-import {
-  createProviderPicker,
-  createStatePicker,
-  rechargeLogoAddress,
-  storedProviders,
-  storedStates,
-} from './catalogue.ts';
+import { createProviderPicker, createStatePicker, storedProviders, storedStates } from './catalogue.ts';
 import { createSubmission } from './submission.model.ts';
 
 /** One tab of the plan list and the plans of its pane. */

@@ -1,7 +1,8 @@
 import { useSignal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import type { Config } from '../shell/config.ts';
-import { type ProviderPicker, rechargeLogoAddress } from './catalogue.ts';
+import { rechargeLogoAddress } from '../shell/logos.ts';
+import type { ProviderPicker } from './catalogue.ts';
 import './recharge.css';
 
 /** A provider's logo; one that cannot be loaded gives way to the name's first letter. */

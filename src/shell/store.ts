@@ -3,6 +3,8 @@
  * once at boot; every write goes to memory and to the backend at once.
  */
 
+import type { StoreBackend } from '../platform/definitions.ts';
+
 /** Every key the app writes or reads, but the per-service biller lists (see `billerListKey`). */
 export const KEYS = {
   islogin: 'islogin',
@@ -36,14 +38,6 @@ export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `${string}_provider`;
 /** The key under which one bill category's biller list is cached. */
 export function billerListKey(serviceId: string): StoreKey {
   return `${serviceId}_provider`;
-}
-
-/** Where the store's texts persist: localStorage in a browser, Preferences on Android. */
-export interface StoreBackend {
-  load(): Record<string, string>;
-  set(key: string, value: string): void;
-  remove(key: string): void;
-  clear(): void;
 }
 
 export interface DeviceStore {
