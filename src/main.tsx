@@ -10,10 +10,7 @@ import './styles.css';
 const platform = createPlatform();
 const router = createRouter({
   screens,
-  config: createConfig({
-    VITE_SITE_URL: import.meta.env.VITE_SITE_URL,
-    VITE_ADMIN_URL: import.meta.env.VITE_ADMIN_URL,
-  }),
+  config: createConfig(import.meta.env),
   store: createDeviceStore(platform.storeBackend),
   platform,
   fetch: (input, init) => window.fetch(input, init),

@@ -1,8 +1,10 @@
 import { isWebAddress } from '../platform/web-address.ts';
+import { type LiveSupportContacts, liveSupportContacts } from './support-contacts.ts';
 
 /**
  * Build settings. `VITE_SITE_URL` is the operator's site root and `VITE_ADMIN_URL` the admin
- * site's root; both end in "/". The defaults point at the local sandbox.
+ * site's root; both end in "/". The defaults point at the local sandbox. The live-support
+ * contacts come from the `VITE_LIVE_SUPPORT_*` settings.
  */
 export interface Config {
   BASE_URL: string;
@@ -11,6 +13,7 @@ export interface Config {
   APP_URL: string;
   APP_NAME: string;
   APP_PACKAGE_NAME: string;
+  LIVE_SUPPORT: LiveSupportContacts;
 }
 
 export const DEFAULT_SITE_URL = 'http://127.0.0.1:8787/';
@@ -22,14 +25,16 @@ function root(value: string | undefined, fallback: string, name: string): string
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-export function createConfig(env: { VITE_SITE_URL?: string; VITE_ADMIN_URL?: string }): Config {
-  const site = root(env.VITE_SITE_URL, DEFAULT_SITE_URL, 'VITE_SITE_URL');
+export function createConfig(env: Readonly<Record<string, unknown>>): Config {
+  const text = (name: string) => (typeof env[name] === 'string' ? env[name] : undefined);
+  const site = root(text('VITE_SITE_URL'), DEFAULT_SITE_URL, 'VITE_SITE_URL');
   return {
     BASE_URL: `${site}api/v1/`,
-    ADMIN_URL: root(env.VITE_ADMIN_URL, DEFAULT_ADMIN_URL, 'VITE_ADMIN_URL'),
+    ADMIN_URL: root(text('VITE_ADMIN_URL'), DEFAULT_ADMIN_URL, 'VITE_ADMIN_URL'),
     PAY_URL: site,
     APP_URL: site,
     APP_NAME: 'KAVORI PAY',
     APP_PACKAGE_NAME: 'com.pay.velantra',
+    LIVE_SUPPORT: liveSupportContacts(env),
   };
 }

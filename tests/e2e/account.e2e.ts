@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { LIVE_SUPPORT_DEFAULTS } from '../../src/shell/support-contacts.ts';
 import { E2E } from './ports.ts';
 import {
   closeError,
@@ -236,6 +237,25 @@ test.describe('settings and support', () => {
     expect(chat.pathname).toBe(`/${company.support_number_2}/`);
     expect(chat.searchParams.get('text')).toBe(
       `Name : ${store.u_name}\n Mobile : ${store.u_mobile}\n Email : ${store.u_email}`,
+    );
+  });
+});
+
+test.describe('live support', () => {
+  test('shows the fixed desk of the build settings, with its call and chat links', async ({
+    page,
+    agent,
+  }) => {
+    await signIn(page, agent);
+    await openScreen(page, '#/support-old');
+    await expect(page.getByRole('heading', { name: 'Live Support' })).toBeVisible();
+    const desk = LIVE_SUPPORT_DEFAULTS;
+    await expect(page.locator('#company_name_s')).toHaveText(desk.company_name);
+    await expect(page.locator('#support_no')).toHaveAttribute('href', `tel:+91${desk.call_number}`);
+    const chat = new URL((await page.locator('#whatsapp_no').getAttribute('href')) ?? '');
+    expect(chat.pathname).toBe(`/${desk.chat_number}/`);
+    expect(chat.searchParams.get('text')).toBe(
+      `Name : ${desk.chat_name}\n Mobile : ${desk.chat_mobile}\n Email : ${desk.chat_email}`,
     );
   });
 });
