@@ -68,6 +68,9 @@ export function createChangePassword(ctx: ScreenContext) {
         ctx.api.post('change-password', { current_password, new_password, confirm_password }, decodeEnvelope),
     );
 
+  // Nothing is asked of the back-end at opening: the form is ready at once.
+  ctx.overlay.hide();
+
   return { old_password, new_password, confirm_password, changePassword };
 }
 
@@ -99,6 +102,9 @@ export function createChangePin(ctx: ScreenContext) {
     if (outcome.kind !== 'answer') return ctx.dialogs.error.say(failureText(outcome));
     ctx.dialogs.success.say(outcome.answer.message);
   }
+
+  // Nothing is asked of the back-end at opening: the form is ready at once.
+  ctx.overlay.hide();
 
   return { old_pin, new_pin, confirm_pin, changePin, generatePin };
 }

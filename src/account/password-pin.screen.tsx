@@ -124,11 +124,7 @@ export const changePasswordScreen = defineScreen({
   page: 'CHANGE_PASSWORD',
   guarded: true,
   overlay: true,
-  start(ctx) {
-    const model = createChangePassword(ctx);
-    ctx.overlay.hide();
-    return model;
-  },
+  start: createChangePassword,
   View: ChangePasswordView,
 });
 
@@ -136,10 +132,6 @@ export const changePinScreen = defineScreen({
   page: 'CHANGE_PIN',
   guarded: true,
   overlay: true,
-  start(ctx) {
-    const model = createChangePin(ctx);
-    ctx.overlay.hide();
-    return model;
-  },
+  start: createChangePin,
   View: ChangePinView,
 });

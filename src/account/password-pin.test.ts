@@ -16,15 +16,25 @@ const nothingSent: Fetch = () => {
 
 function passwordForm(fetch: Fetch, store: Record<string, string> = SIGNED_IN) {
   const h = createHarness({ fetch, store });
-  const ctx = h.open('change-password', {}, false);
+  const ctx = h.open('change-password');
   return { h, ctx, model: createChangePassword(ctx) };
 }
 
 function pinForm(fetch: Fetch, store: Record<string, string> = SIGNED_IN) {
   const h = createHarness({ fetch, store });
-  const ctx = h.open('change-pin', {}, false);
+  const ctx = h.open('change-pin');
   return { h, ctx, model: createChangePin(ctx) };
 }
+
+describe('opening', () => {
+  it.each([
+    ['change-password', passwordForm],
+    ['change-pin', pinForm],
+  ] as const)('%s opens with its form ready, the overlay gone and nothing asked', (_screen, open) => {
+    const { ctx } = open(nothingSent);
+    expect(ctx.overlay.shown.value).toBe(false);
+  });
+});
 
 describe('numericContent', () => {
   it.each([
