@@ -2,7 +2,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ADMIN, API, control, openSandbox, PRIYA, post, send, signIn } from './test-support.ts';
 
-// The app's screen tests run under happy-dom, whose URL, Request and Response replace Node's.
+// The app's DOM tests run under happy-dom, whose URL, Request and Response replace Node's; the
+// sandbox must answer there as well as under Node.
 describe('the sandbox under happy-dom', () => {
   const sandbox = openSandbox();
   afterAll(() => sandbox.close());

@@ -15,8 +15,13 @@ import { readAsDataUrl } from './data-url.ts';
 
 export { GENDERS };
 
-export const PICTURE_TYPE_MESSAGE = 'Please choose a JPG, PNG, WebP or GIF image';
-export const PICTURE_SIZE_MESSAGE = `Please choose an image of ${PROFILE_PICTURE_MAX_BYTES / (1024 * 1024)} MB or less`;
+/** The picture kinds and size the back-end takes, as the agent reads them. */
+const PICTURE_KINDS = 'JPG, PNG, WebP or GIF';
+const PICTURE_MAX = `${PROFILE_PICTURE_MAX_BYTES / (1024 * 1024)} MB`;
+
+export const PICTURE_TYPE_MESSAGE = `Please choose a ${PICTURE_KINDS} image`;
+export const PICTURE_SIZE_MESSAGE = `Please choose an image of ${PICTURE_MAX} or less`;
+export const PICTURE_HINT = `${PICTURE_KINDS}, up to ${PICTURE_MAX}. Tap the camera to change it.`;
 
 export interface MyAccountDeps {
   /** Turns the chosen file into the address of its local preview. */

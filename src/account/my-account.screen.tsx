@@ -5,7 +5,7 @@ import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
-import { createMyAccount, GENDERS, type MyAccountModel } from './my-account.model.ts';
+import { createMyAccount, GENDERS, type MyAccountModel, PICTURE_HINT } from './my-account.model.ts';
 import './account.css';
 
 function PictureBox({ model }: { model: MyAccountModel }) {
@@ -52,7 +52,7 @@ function PictureBox({ model }: { model: MyAccountModel }) {
           void model.uploadProfilePic(file);
         }}
       />
-      <p class="picture-hint">JPG, PNG, WebP or GIF, up to 5 MB. Tap the camera to change it.</p>
+      <p class="picture-hint">{PICTURE_HINT}</p>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// jsdom, not happy-dom: DOMPurify does not sanitize under happy-dom, so the test would prove nothing.
 import { render } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { Announcement } from './announcement.tsx';

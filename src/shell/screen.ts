@@ -3,7 +3,7 @@ import type { ScreenContext } from './context.ts';
 
 /** How a screen starts: its page identifier, whether the guard and the overlay apply, its branch. */
 export interface ScreenDefinition {
-  /** The page identifier whose start-up branch the screen runs; null for none. */
+  /** The screen's page identifier ("HOME_PAGE"), which names its start-up branch; null for none. */
   readonly page: string | null;
   readonly guarded: boolean;
   /** Whether the screen has the loading overlay (shown when it opens). */
