@@ -1,4 +1,5 @@
-import { expect, signIn, test } from './support.ts';
+import { E2E } from './ports.ts';
+import { deviceStore, expect, signIn, test } from './support.ts';
 
 test.describe('the home dashboard', () => {
   test('shows balance, announcement, banners and services, and stores the profile', async ({
@@ -24,13 +25,16 @@ test.describe('the home dashboard', () => {
 
   test('the Mobile tile turns through the operator logos', async ({ page, agent }) => {
     await signIn(page, agent);
+    const stored = JSON.parse((await deviceStore(page)).mobile_provider ?? '[]') as {
+      provider_logo: string;
+    }[];
+    const logos = stored.map((p) => p.provider_logo);
+    expect(logos.length).toBeGreaterThan(2);
+    // Every 2 s the tile moves one logo on, in the stored order, starting after the first.
     const logo = page.locator('#mobile_dynamic');
-    const seen = new Set<string>();
-    for (let i = 0; i < 3; i++) {
-      seen.add((await logo.getAttribute('src')) ?? '');
-      await page.waitForTimeout(2100);
+    for (const file of logos.slice(1, 3)) {
+      await expect(logo).toHaveAttribute('src', `${E2E.adminUrl}provider_logo/${file}`, { timeout: 3000 });
     }
-    expect(seen.size).toBeGreaterThan(1);
   });
 
   test('a banner tap opens its link outside the app', async ({ page, agent, context }) => {

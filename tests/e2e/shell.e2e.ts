@@ -61,6 +61,7 @@ test.describe('the page frame', () => {
       delay_ms: 1500,
       body: JSON.stringify({ type: 'success', message: '', wallet_balance: '1.00' }),
     });
+    const lateAnswer = page.waitForResponse((r) => r.url().endsWith('api/v1/home'));
     await page.getByRole('button', { name: 'Refresh balance' }).click();
     await expect(page.locator('#loader')).toBeVisible();
     await page.evaluate(() => {
@@ -68,8 +69,9 @@ test.describe('the page frame', () => {
     });
     await openScreen(page, '#/privacy-policy');
     await expect(page).toHaveURL(/#\/privacy-policy$/);
-    // The delayed answer comes back well inside this wait.
-    await page.waitForTimeout(2500);
+    await (await lateAnswer).finished();
+    // One frame more, so the page has read the answer had it still wanted it.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
     expect((await deviceStore(page)).u_balance).toBe('₹ 0.00');
     await expect(page.locator('#loader')).toBeHidden();
     expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
