@@ -1,4 +1,19 @@
+import type { APIRequestContext } from '@playwright/test';
+import { E2E } from './ports.ts';
 import { closeError, closeSuccess, deviceStore, expect, sandbox, signIn, test } from './support.ts';
+
+const OTP = '123456';
+
+/** A ten-digit number that no agent has: the sandbox refuses to register a taken one anyway. */
+function freshMobile(): string {
+  return `7${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+}
+
+async function smsTo(request: APIRequestContext, mobile: string): Promise<string[]> {
+  const response = await request.get(`${E2E.siteUrl}__sandbox/sms?mobile=${mobile}`);
+  const { messages } = (await response.json()) as { messages: { text: string }[] };
+  return messages.map((m) => m.text);
+}
 
 test.describe('sign-in', () => {
   test('an agent without a one-time code signs in and lands on home', async ({ page, request }) => {
@@ -51,30 +66,81 @@ test.describe('sign-in', () => {
   });
 });
 
-test.describe('the login guard and logout', () => {
-  test('a signed-out visitor of a guarded screen is sent to login', async ({ page }) => {
-    for (const screen of ['home', 'mobile', 'settings']) {
-      await page.goto(`#/${screen}`);
-      await expect(page).toHaveURL(/#\/login$/);
-      await expect(page.locator('#mobile_number')).toBeVisible();
-    }
-  });
+test.describe('registration', () => {
+  test('a new agent registers from the login screen and lands on home', async ({ page, request }) => {
+    const mobile = freshMobile();
+    await page.goto('#/login');
+    await page.locator('#mobile_number').fill(mobile);
+    await page.locator('#checkbox').check();
+    await page.locator('#submit_btn').click();
+    await expect(page).toHaveURL(new RegExp(`#/register\\?mobile=${mobile}$`));
+    const number = page.locator('#register_from #mobile_number');
+    await expect(number).toHaveValue(mobile);
+    await expect(number).toHaveJSProperty('readOnly', true);
 
-  test('a launch with no fragment opens home, which sends a signed-out user to login', async ({ page }) => {
-    await page.goto('./');
-    await expect(page).toHaveURL(/#\/login$/);
-  });
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.locator('#alert_error_msg')).toHaveText('enter first name');
+    await page.locator('#error-modal .modal-close').click();
 
-  test('logout empties the device store, dark theme included', async ({ page, agent }) => {
-    await signIn(page, agent);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.locator('#dark-switch').check();
-    expect((await deviceStore(page)).layout_version).toBe('dark');
-    await page.goto('#/logout');
-    await expect(page).toHaveURL(/#\/login$/);
-    expect(await deviceStore(page)).toEqual({});
-    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
-    await page.goto('#/home');
-    await expect(page).toHaveURL(/#\/login$/);
+    await page.locator('#first_name').fill('Kiran');
+    await page.locator('#last_name').fill('Rao');
+    await page.locator('#email_address').fill('kiran.rao@example.com');
+    await page.locator('#password').fill('Kiran@2025');
+    await page.locator('#recharge_pin').fill('2468');
+    await page.locator('#city').fill('Mysuru');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await closeSuccess(page, /^OTP sent/);
+    await expect(page.locator('#otp_from')).toBeVisible();
+    await expect(page.locator('#register_from')).toBeHidden();
+
+    await page.locator('#otp_from .resend-link').click();
+    await closeSuccess(page, /^OTP sent/);
+    await page.locator('#input_otp').fill(OTP);
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('.main_wallet').first()).toHaveText('₹ 0.00');
+
+    const sent = await sandbox.requests(request, { mobile_number: mobile });
+    const accounts = sent.filter((r) => r.endpoint === 'create-account');
+    expect(accounts).toHaveLength(2);
+    expect(accounts[0]?.body).toMatchObject({
+      login_key: null,
+      user_id: null,
+      city_name: 'Mysuru',
+      pin: '2468',
+    });
+    const store = await deviceStore(page);
+    expect([store.islogin, store.role_id, store.u_name]).toEqual(['1', '3', 'Kiran Rao']);
+  });
+});
+
+test.describe('password reset', () => {
+  test('a code resets the password, and the new one from the SMS signs in', async ({
+    page,
+    request,
+    agent,
+  }) => {
+    await page.goto('#/login');
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page).toHaveURL(/#\/forgot-pin-password$/);
+    await page.locator('#mobile_number').fill(agent.mobile);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await closeSuccess(page, 'OTP sent to your registered mobile number');
+    await page.locator('#input_otp').fill('000000');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect(page.locator('#alert_error_msg')).toHaveText('Invalid OTP');
+    await page.locator('#error-modal .modal-close').click();
+    await page.locator('#input_otp').fill(OTP);
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await closeSuccess(page, /^Password reset successfully/);
+    await expect(page.locator('#forgot_from')).toBeVisible();
+    await expect(page.locator('#otp_from')).toBeHidden();
+    await expect(page.locator('#forgot_from #mobile_number')).toHaveValue('');
+    await expect(page.locator('#input_otp')).toHaveValue('');
+
+    const sms = (await smsTo(request, agent.mobile)).at(-1) ?? '';
+    const password = /^(\S+) is your new/.exec(sms)?.[1] ?? '';
+    expect(password).not.toBe('');
+    await signIn(page, { ...agent, password });
   });
 });

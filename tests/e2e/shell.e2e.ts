@@ -77,3 +77,31 @@ test.describe('the page frame', () => {
     expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
   });
 });
+
+test.describe('the login guard and logout', () => {
+  test('a signed-out visitor of a guarded screen is sent to login', async ({ page }) => {
+    for (const screen of ['home', 'mobile', 'settings']) {
+      await page.goto(`#/${screen}`);
+      await expect(page).toHaveURL(/#\/login$/);
+      await expect(page.locator('#mobile_number')).toBeVisible();
+    }
+  });
+
+  test('a launch with no fragment opens home, which sends a signed-out user to login', async ({ page }) => {
+    await page.goto('./');
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+
+  test('logout empties the device store, dark theme included', async ({ page, agent }) => {
+    await signIn(page, agent);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('#dark-switch').check();
+    expect((await deviceStore(page)).layout_version).toBe('dark');
+    await page.goto('#/logout');
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(await deviceStore(page)).toEqual({});
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    await page.goto('#/home');
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+});
