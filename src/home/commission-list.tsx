@@ -1,21 +1,6 @@
-import { useState } from 'preact/hooks';
-import type { ShownGroup, ShownRow } from './commission-rates.ts';
+import { ProviderLogo } from '../shell/provider-logo.tsx';
+import type { ShownGroup } from './commission-rates.ts';
 import './commission.css';
-
-function ProviderLogo({ row }: { row: ShownRow }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <span class="commission-logo">
-      {row.logo && !failed ? (
-        <img src={row.logo} alt="" loading="lazy" onError={() => setFailed(true)} />
-      ) : (
-        <span class="commission-initial" aria-hidden="true">
-          {row.p_name.slice(0, 1).toUpperCase()}
-        </span>
-      )}
-    </span>
-  );
-}
 
 /** The commission list `commission-list`: each group under its own heading, rows in their order. */
 export function CommissionList({ groups }: { groups: readonly ShownGroup[] }) {
@@ -27,7 +12,7 @@ export function CommissionList({ groups }: { groups: readonly ShownGroup[] }) {
           <ul class="commission-rows">
             {group.rows.map((row, r) => (
               <li class="commission-row" key={`${r}:${row.p_name}`}>
-                <ProviderLogo row={row} />
+                <ProviderLogo src={row.logo} name={row.p_name} class="commission-logo" alt="" lazy />
                 <div class="commission-text">
                   <div class="commission-line">
                     <span class="commission-name">{row.p_name}</span>

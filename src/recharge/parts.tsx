@@ -2,7 +2,7 @@ import type { Signal } from '@preact/signals';
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { Icon } from '../shell/icons.tsx';
-import { ProviderLogo } from './provider-picker.tsx';
+import { ProviderLogo } from '../shell/provider-logo.tsx';
 import './recharge.css';
 
 /** `balance_div`: the wallet banner of the payment screens. */

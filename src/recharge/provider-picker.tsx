@@ -1,39 +1,8 @@
-import { useSignal } from '@preact/signals';
-import { useEffect } from 'preact/hooks';
 import type { Config } from '../shell/config.ts';
 import { rechargeLogoAddress } from '../shell/logos.ts';
+import { ProviderLogo } from '../shell/provider-logo.tsx';
 import type { ProviderPicker } from './catalogue.ts';
 import './recharge.css';
-
-/** A provider's logo; one that cannot be loaded gives way to the name's first letter. */
-export function ProviderLogo(props: { src: string; name: string; id?: string; class?: string }) {
-  const failed = useSignal(false);
-  useEffect(() => {
-    failed.value = false;
-  }, [props.src]);
-  const initial = props.name.trim().charAt(0).toUpperCase();
-  return (
-    <span class={`provider-logo ${props.class ?? ''}`}>
-      <img
-        id={props.id}
-        src={props.src}
-        alt="logo"
-        hidden={failed.value}
-        onError={() => {
-          failed.value = true;
-        }}
-        onLoad={() => {
-          failed.value = false;
-        }}
-      />
-      {failed.value && (
-        <span class="provider-logo-fallback" aria-hidden="true">
-          {initial}
-        </span>
-      )}
-    </span>
-  );
-}
 
 export interface ProviderPickerProps {
   picker: ProviderPicker;
