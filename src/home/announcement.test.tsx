@@ -14,7 +14,9 @@ describe('the announcement', () => {
   it('renders formatting markup', () => {
     const root = shown('<b>Festive offer:</b> 2% extra<br>on DTH');
     expect(root.querySelector('b')?.textContent).toBe('Festive offer:');
-    expect(root.querySelector('br')).not.toBeNull();
+    // The strip is one line: a break separates the parts with a bullet instead.
+    expect(root.querySelector('br')).toBeNull();
+    expect(root.textContent).toBe('Festive offer: 2% extra \u2022 on DTH');
   });
 
   it('drops scripts, event handlers, links and styles', () => {

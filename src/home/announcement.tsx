@@ -16,7 +16,10 @@ export function Announcement({ markup }: { markup: string }) {
       ALLOWED_ATTR: [],
       RETURN_DOM_FRAGMENT: true,
     });
-    if (fragment) ref.current?.replaceChildren(fragment);
+    if (!fragment) return;
+    // The strip is one scrolling line: a line break in the text becomes a bullet between its parts.
+    for (const br of fragment.querySelectorAll('br')) br.replaceWith(' \u2022 ');
+    ref.current?.replaceChildren(fragment);
   }, [markup]);
   return <span ref={ref} class="news-inner" />;
 }

@@ -108,6 +108,12 @@ export function createMobile(ctx: ScreenContext) {
     planListShown.value = true;
   }
 
+  /** A state picked from the list, which may have been scrolled far down: the form comes back at the top. */
+  function chooseState(id: string, name: string) {
+    changeState(id, name);
+    scrollToTop.value += 1;
+  }
+
   function changeProvider(id: string, name: string, logo: string) {
     showForm();
     providerPicker.hide();
@@ -193,6 +199,7 @@ export function createMobile(ctx: ScreenContext) {
     submission,
     checkNumber,
     changeState,
+    chooseState,
     changeProvider,
     selectProvider,
     selectState,

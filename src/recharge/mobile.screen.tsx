@@ -13,8 +13,15 @@ import './recharge.css';
 function PlanList({ model }: { model: MobileModel }) {
   const categories = model.categories.value;
   const active = model.activeTab.value;
+  // Shown but with nothing in it yet (a state chosen before any plans were asked for): no empty card.
+  const bare = categories.length === 0 && !model.noPlansListed.value;
   return (
-    <section id="view_plan_div" class="plans" hidden={!model.planListShown.value} aria-label="Plans">
+    <section
+      id="view_plan_div"
+      class={`plans ${bare ? 'is-bare' : ''}`}
+      hidden={!model.planListShown.value}
+      aria-label="Plans"
+    >
       <div id="pills-tab" class="plan-tabs" role="tablist">
         {categories.map((category, index) => (
           <button
@@ -143,7 +150,7 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
         config={ctx.config}
         onChoose={(id, name, logo) => void model.changeProvider(id, name, logo)}
       />
-      <StatePickerView picker={model.statePicker} onChoose={model.changeState} />
+      <StatePickerView picker={model.statePicker} onChoose={model.chooseState} />
 
       <SubmissionDialogs submission={model.submission} />
     </BackFrame>

@@ -274,11 +274,14 @@ describe('the pickers', () => {
     expect(sections(model)).toMatchObject({ form: false, wallet: false, plans: false, states: true });
     expect(model.statePicker.rows.value.map((s) => s.state_name)).toEqual(['Bihar', 'Delhi']);
 
-    model.changeState('7', 'Bihar');
+    const scrolls = model.scrollToTop.value;
+    model.chooseState('7', 'Bihar');
     expect(sections(model)).toMatchObject({ form: true, wallet: true, plans: true, states: false });
     expect(model.state_id.value).toBe('7');
     expect(model.categories.value).toHaveLength(2);
     expect(sent('check-view-plan')).toHaveLength(1);
+    // The list may have been scrolled far down; the form comes back at the top.
+    expect(model.scrollToTop.value).toBe(scrolls + 1);
   });
 
   it('opens with no rows when the lists are not stored', () => {
