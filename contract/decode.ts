@@ -34,3 +34,16 @@ export function elements(value: unknown): unknown[] {
   if (isObject(value)) return Object.values(value);
   return [];
 }
+
+/**
+ * A decoder of a flat record whose members are all texts: each listed member read by `text`,
+ * so a missing, null or odd member arrives as the empty text. Other members are dropped.
+ */
+export function textRecord<K extends string>(keys: readonly K[]): (raw: unknown) => Record<K, string> {
+  return (raw) => {
+    const o = object(raw);
+    const record = {} as Record<K, string>;
+    for (const key of keys) record[key] = text(Object.hasOwn(o, key) ? o[key] : undefined);
+    return record;
+  };
+}

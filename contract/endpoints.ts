@@ -17,14 +17,46 @@ export type Field =
   readonly [name: string, type: FieldType] | readonly [name: string, type: FieldType, 'optional'];
 
 /**
- * `auth`: `true` when the body begins with `login_key` and `user_id` (each a string, or
- * null while nobody is signed in); `false` for the requests of the signed-out screens.
+ * Members that a screen's form supplies, one per field, named `prefix` followed by the
+ * field's position from 0 (`filed_0`, `filed_1`, …), each a JSON string. How many there are
+ * is the form's own business, up to `max`.
+ */
+export interface FormMembers {
+  readonly prefix: string;
+  readonly max: number;
+  /**
+   * Characters that never travel as typed in these members: each is sent as its
+   * percent-escape (a percent sign and two upper-case hexadecimal digits).
+   */
+  readonly escaped: string;
+}
+
+/**
+ * `auth`: `true` when the body carries `login_key` and `user_id` (each a string, or null
+ * while nobody is signed in); `false` for the requests of the signed-out screens.
  * `variants`: the accepted member lists; a body must match one of them exactly.
+ * `form`: absent for the usual shape, where the credentials open the body and the variant's
+ * members follow. Present for the shape that opens with the form's members: then come the
+ * variant's members, and the credentials close the body.
  */
 export interface EndpointSpec {
   readonly auth: boolean;
+  readonly form?: FormMembers;
   readonly variants: readonly (readonly Field[])[];
 }
+
+/** The characters a bill's parameter values carry as percent-escapes. */
+export const ESCAPED_IN_PARAMETERS = ';/?:@&=+$,#';
+
+/** The request that every report list shares; only the endpoint differs. */
+const REPORT_LIST = [
+  ['page', 'number'],
+  ['limit', 'number'],
+  ['order_id', 'string'],
+  ['request_order_id', 'string'],
+  ['from_date', 'string'],
+  ['to_date', 'string'],
+] as const satisfies readonly Field[];
 
 export const endpoints = {
   'user-check': { auth: false, variants: [[['mobile_number', 'string']]] },
@@ -164,6 +196,32 @@ export const endpoints = {
   },
   'fetch-provider': { auth: true, variants: [[['service_id', 'string-or-null']]] },
   'bbps/fetch-params-provider': { auth: true, variants: [[['id', 'string']]] },
+  'bbps/fetch-bill-details': {
+    auth: true,
+    form: { prefix: 'filed_', max: 5, escaped: ESCAPED_IN_PARAMETERS },
+    variants: [[['provider_id', 'string']]],
+  },
+  'daybook-reports': {
+    auth: true,
+    variants: [
+      [
+        ['from_date', 'string'],
+        ['to_date', 'string'],
+      ],
+    ],
+  },
+  'recharge-reports': { auth: true, variants: [REPORT_LIST] },
+  'fund-request-reports': { auth: true, variants: [REPORT_LIST] },
+  'account-reports': { auth: true, variants: [REPORT_LIST] },
+  'send-complaint': {
+    auth: true,
+    variants: [
+      [
+        ['id', 'string'],
+        ['subject', 'string'],
+      ],
+    ],
+  },
 } as const satisfies Record<string, EndpointSpec>;
 
 /** Every JSON endpoint of the back-end. */
@@ -191,6 +249,14 @@ export interface Credentials {
   login_key: string | null;
   user_id: string | null;
 }
+
+/** The endpoints whose body opens with a form's members. */
+export type FormEndpoint = {
+  [E in Endpoint]: (typeof endpoints)[E] extends { form: FormMembers } ? E : never;
+}[Endpoint];
+
+/** The endpoints of the usual shape. */
+export type PlainEndpoint = Exclude<Endpoint, FormEndpoint>;
 
 export function isEndpoint(name: string): name is Endpoint {
   return Object.hasOwn(endpoints, name);

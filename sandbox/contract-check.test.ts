@@ -124,6 +124,72 @@ describe('checkRequest', () => {
       { ...signedIn, page: 1 },
       'unexpected member "page"',
     ],
+    [
+      'accepts a bill fetch: the form first, the credentials last',
+      'bbps/fetch-bill-details',
+      { filed_0: '1234', filed_1: 'a%2Fb c', provider_id: '20', ...signedIn },
+      null,
+    ],
+    [
+      'accepts a bill fetch of a form without fields',
+      'bbps/fetch-bill-details',
+      { provider_id: '20', ...signedIn },
+      null,
+    ],
+    [
+      'refuses a bill fetch whose credentials open the body',
+      'bbps/fetch-bill-details',
+      { ...signedIn, filed_0: '1', provider_id: '20' },
+      'member 3 must be "login_key", found "filed_0"',
+    ],
+    [
+      'refuses form members after the own members',
+      'bbps/fetch-bill-details',
+      { provider_id: '20', filed_0: '1', ...signedIn },
+      'unexpected member "filed_0"',
+    ],
+    [
+      'refuses form members out of their order',
+      'bbps/fetch-bill-details',
+      { filed_1: 'b', filed_0: 'a', provider_id: '20', ...signedIn },
+      'unexpected member "filed_1"',
+    ],
+    [
+      'refuses a form member that is not a string',
+      'bbps/fetch-bill-details',
+      { filed_0: 12, provider_id: '20', ...signedIn },
+      '"filed_0" must be a string, got number',
+    ],
+    [
+      'refuses a form value with a character that travels escaped',
+      'bbps/fetch-bill-details',
+      { filed_0: 'MH12/AB', provider_id: '20', ...signedIn },
+      '"filed_0" carries "/" unescaped',
+    ],
+    [
+      'refuses more form members than a form has',
+      'bbps/fetch-bill-details',
+      {
+        ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((i) => [`filed_${i}`, 'x'])),
+        provider_id: '20',
+        ...signedIn,
+      },
+      'at most 5 form members may lead, got 6',
+    ],
+    [
+      'accepts a report list request',
+      'recharge-reports',
+      {
+        ...signedIn,
+        page: 1,
+        limit: 50,
+        order_id: '',
+        request_order_id: '',
+        from_date: '2025-01-01',
+        to_date: '2026-12-23',
+      },
+      null,
+    ],
   ];
 
   it.each(cases)('%s', (_name, endpoint, body, problem) => {

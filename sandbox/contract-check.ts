@@ -6,6 +6,7 @@ import {
   endpoints,
   type Field,
   type FieldType,
+  type FormMembers,
   type RequestFields,
 } from '../contract/endpoints.ts';
 
@@ -71,28 +72,59 @@ function deviations(variant: readonly Field[], members: [string, unknown][]): st
   return problems;
 }
 
+/** How many members open the body as the form's, or what is wrong with them. */
+function leadingFormMembers(form: FormMembers, members: [string, unknown][]): number | string {
+  let count = 0;
+  while (members[count]?.[0] === `${form.prefix}${count}`) {
+    const [name, value] = members[count] ?? [];
+    if (typeof value !== 'string') return `"${name}" must be a string, got ${jsonKind(value)}`;
+    const raw = [...form.escaped].find((c) => value.includes(c));
+    if (raw !== undefined) return `"${name}" carries "${raw}" unescaped`;
+    count += 1;
+  }
+  if (count > form.max) return `at most ${form.max} form members may lead, got ${count}`;
+  return count;
+}
+
+/** The credentials at `offset` of `members`, or what is wrong with them. */
+function credentialsProblem(members: [string, unknown][], offset: number): string | null {
+  for (const [index, name] of CREDENTIALS.entries()) {
+    const member = members[offset + index];
+    if (member === undefined || member[0] !== name) {
+      const found = member === undefined ? 'nothing' : `"${member[0]}"`;
+      return `member ${offset + index + 1} must be "${name}", found ${found}`;
+    }
+    if (!fits('string-or-null', member[1])) {
+      return `"${name}" must be a string or null, got ${jsonKind(member[1])}`;
+    }
+  }
+  return null;
+}
+
 /**
  * Checks one request body against the endpoint's declared members. Returns what is wrong,
- * or null when the body fits: a JSON object, the credentials first where the endpoint
- * carries them, then exactly one variant's members in their order and JSON types.
+ * or null when the body fits: a JSON object; in the usual shape the credentials first where
+ * the endpoint carries them, then exactly one variant's members in their order and JSON
+ * types; in the form shape the form's members first, then the variant's, then the
+ * credentials.
  */
 export function checkRequest(endpoint: Endpoint, body: unknown): string | null {
   const spec: EndpointSpec = endpoints[endpoint];
   if (!isObject(body)) return `the body must be a JSON object, got ${jsonKind(body)}`;
 
-  let members = Object.entries(body);
-  if (spec.auth) {
-    for (const [index, name] of CREDENTIALS.entries()) {
-      const member = members[index];
-      if (member === undefined || member[0] !== name) {
-        const found = member === undefined ? 'nothing' : `"${member[0]}"`;
-        return `member ${index + 1} must be "${name}", found ${found}`;
-      }
-      if (!fits('string-or-null', member[1])) {
-        return `"${name}" must be a string or null, got ${jsonKind(member[1])}`;
-      }
-    }
-    members = members.slice(CREDENTIALS.length);
+  const all = Object.entries(body);
+  let members = all;
+  if (spec.form) {
+    const leading = leadingFormMembers(spec.form, all);
+    if (typeof leading === 'string') return leading;
+    const end = spec.auth ? Math.max(all.length - CREDENTIALS.length, leading) : all.length;
+    const problem = spec.auth ? credentialsProblem(all, end) : null;
+    if (problem) return problem;
+    members = all.slice(leading, end);
+  } else if (spec.auth) {
+    const problem = credentialsProblem(all, 0);
+    if (problem) return problem;
+    members = all.slice(CREDENTIALS.length);
   }
 
   let closest: { variant: readonly Field[]; problems: string[] } | null = null;

@@ -1,6 +1,11 @@
 import type { Envelope } from '../../contract/answers.ts';
 import { isObject } from '../../contract/decode.ts';
-import { type Endpoint, endpoints, type RequestFields } from '../../contract/endpoints.ts';
+import {
+  endpoints,
+  type FormEndpoint,
+  type PlainEndpoint,
+  type RequestFields,
+} from '../../contract/endpoints.ts';
 import type { Overlay } from './feedback.ts';
 import type { Lifetime } from './lifetime.ts';
 import { reasonPhrase } from './reason-phrases.ts';
@@ -28,9 +33,19 @@ export interface Api {
    * that arrives after the screen was left never settles the promise, so nothing of it is
    * shown.
    */
-  post<E extends Endpoint, T extends Envelope>(
+  post<E extends PlainEndpoint, T extends Envelope>(
     endpoint: E,
     fields: RequestFields<E>,
+    decode: (raw: unknown) => T,
+    options?: PostOptions,
+  ): Promise<Outcome<T>>;
+  /**
+   * The same road for the endpoints whose body opens with a form's members: `members` in
+   * the order given (the form's, then the operation's own), and the credentials after them.
+   */
+  postForm<T extends Envelope>(
+    endpoint: FormEndpoint,
+    members: readonly (readonly [name: string, value: string])[],
     decode: (raw: unknown) => T,
     options?: PostOptions,
   ): Promise<Outcome<T>>;
@@ -99,15 +114,28 @@ export function createApi({ baseUrl, fetch: fetchImpl, store, overlay, lifetime 
     return { kind: 'refused', message: answer.message, answer };
   }
 
+  function postJson<T extends Envelope>(
+    endpoint: string,
+    body: object,
+    decode: (raw: unknown) => T,
+    options: PostOptions | undefined,
+  ) {
+    return road(
+      baseUrl + endpoint,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      decode,
+      options?.accept ?? ['success'],
+    );
+  }
+
   return {
     post(endpoint, fields, decode, options) {
       const body = endpoints[endpoint].auth ? { ...credentials(), ...fields } : fields;
-      return road(
-        baseUrl + endpoint,
-        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
-        decode,
-        options?.accept ?? ['success'],
-      );
+      return postJson(endpoint, body, decode, options);
+    },
+    postForm(endpoint, members, decode, options) {
+      const body = { ...Object.fromEntries(members), ...credentials() };
+      return postJson(endpoint, body, decode, options);
     },
     upload(endpoint, parts, decode) {
       const form = new FormData();

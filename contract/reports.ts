@@ -1,0 +1,94 @@
+/**
+ * The answers of the reports screen: the day book of a period, the three report lists and
+ * the complaint (which answers with the envelope alone). Every row member is a text as the
+ * back-end sent it; a missing or null member reads as the empty text.
+ */
+import { type DayBook, decodeDayBook, decodeEnvelope, type Envelope } from './answers.ts';
+import { list, object, textRecord } from './decode.ts';
+
+/** "daybook-reports": the figures of the period asked for. */
+export interface DaybookAnswer extends Envelope {
+  data: DayBook;
+}
+
+export function decodeDaybookAnswer(raw: unknown): DaybookAnswer {
+  return { ...decodeEnvelope(raw), data: decodeDayBook(object(raw).data) };
+}
+
+/** A recharge or bill payment of "recharge-reports". */
+export interface RechargeReportRow {
+  id: string;
+  status: string;
+  number: string;
+  provider_name: string;
+  provider_logo: string;
+  total_amount: string;
+  order_id: string;
+  operator_id: string;
+  commission: string;
+  created_at: string;
+}
+
+export const decodeRechargeReportRow = textRecord<keyof RechargeReportRow>([
+  'id',
+  'status',
+  'number',
+  'provider_name',
+  'provider_logo',
+  'total_amount',
+  'order_id',
+  'operator_id',
+  'commission',
+  'created_at',
+]);
+
+/** A fund request (a top-up of the wallet) of "fund-request-reports". */
+export interface FundReportRow {
+  status: string;
+  transfer_mode: string;
+  amount: string;
+  order_id: string;
+  remark: string;
+  transaction_number: string;
+  created_at: string;
+}
+
+export const decodeFundReportRow = textRecord<keyof FundReportRow>([
+  'status',
+  'transfer_mode',
+  'amount',
+  'order_id',
+  'remark',
+  'transaction_number',
+  'created_at',
+]);
+
+/** An entry of the wallet ledger of "account-reports". */
+export interface LedgerRow {
+  fund_type: string;
+  transaction_type: string;
+  amount: string;
+  order_id: string;
+  remark: string;
+}
+
+export const decodeLedgerRow = textRecord<keyof LedgerRow>([
+  'fund_type',
+  'transaction_type',
+  'amount',
+  'order_id',
+  'remark',
+]);
+
+/** A report list's answer: its rows in the order sent; anything but a list reads as no rows. */
+export interface ReportListAnswer<Row> extends Envelope {
+  data: Row[];
+}
+
+export function reportListDecoder<Row>(row: (raw: unknown) => Row): (raw: unknown) => ReportListAnswer<Row> {
+  return (raw) => ({ ...decodeEnvelope(raw), data: list(object(raw).data, row) });
+}
+
+export const decodeRechargeReports = reportListDecoder(decodeRechargeReportRow);
+export const decodeFundReports = reportListDecoder(decodeFundReportRow);
+export const decodeLedgerReports = reportListDecoder(decodeLedgerRow);
