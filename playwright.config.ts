@@ -1,19 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { resolveChromium } from './scripts/chromium.ts';
 import { E2E } from './tests/e2e/ports.ts';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error(
-      'Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
+const browser = resolveChromium();
+if (process.env.TEST_WORKER_INDEX === undefined)
+  console.log(`Chromium from ${browser.source}: ${browser.executablePath}`);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -29,7 +20,8 @@ export default defineConfig({
     baseURL: E2E.appUrl,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: browser.executablePath,
+      ...(browser.source === 'package' ? { env: { ...process.env, ...browser.env } } : {}),
       args: [
         '--disable-gpu',
         '--disable-quic',

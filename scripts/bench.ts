@@ -4,7 +4,6 @@
  * CPU slowed down four times against an in-memory sandbox, and reports the median time to a
  * usable login form on a cold load and from the sign-in tap to a filled home dashboard.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -13,6 +12,7 @@ import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
 import { listen } from '../sandbox/http.ts';
 import { createSandbox } from '../sandbox/server.ts';
+import { resolveChromium } from './chromium.ts';
 import { serveFolder } from './static-server.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -64,12 +64,12 @@ const sandbox = createSandbox({
 });
 const servers = await listen(sandbox, { host, sitePort, adminPort });
 const app = await serveFolder(outDir, host, appPort);
-const chromiumPath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+const resolved = resolveChromium();
+const browser = await chromium.launch({
+  executablePath: resolved.executablePath,
+  ...(resolved.source === 'package' ? { env: { ...process.env, ...resolved.env } } : {}),
+  args: ['--disable-gpu'],
+});
 
 async function newAgent(): Promise<{ mobile: string; password: string }> {
   const response = await fetch(`${siteUrl}__sandbox/agents`, {
