@@ -2,11 +2,12 @@
  * The sandbox's own controls, for tests and demos: fresh agents, scripted faults, and
  * what the site received. Served under `__sandbox/` only when the control setting is on.
  */
+import { setTimeout as delay } from 'node:timers/promises';
 import { isObject, text } from '../contract/decode.ts';
 import { createAgent, operatorId, RETAILER_ROLE, unusedMobile } from './agents.ts';
 import type { Db } from './db.ts';
 import { toPaise } from './money.ts';
-import { json, notFound } from './responses.ts';
+import { json, notFound, reason } from './responses.ts';
 import type { Settings } from './routes/route.ts';
 import { smsSentTo } from './sms.ts';
 
@@ -111,6 +112,19 @@ export function decodeFault(raw: unknown): Fault | string {
     return 'a fault needs status, body, delay_ms or refuse';
   }
   return fault;
+}
+
+/** The answer a fault gives in place of the site's own, after its delay; null: answer normally. */
+export async function faultAnswer(fault: Fault): Promise<Response | 'refuse' | null> {
+  if (fault.delay_ms) await delay(fault.delay_ms);
+  if (fault.refuse) return 'refuse';
+  if (fault.status === undefined && fault.body === undefined) return null;
+  const status = fault.status ?? 200;
+  return new Response(fault.body ?? fault.reason ?? reason(status), {
+    status,
+    statusText: fault.reason ?? reason(status),
+    headers: { 'content-type': 'text/html; charset=UTF-8' },
+  });
 }
 
 export interface Faults {

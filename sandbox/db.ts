@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
 import { isObject } from '../contract/decode.ts';
+import { type BillerSeed, readBillerSeed, seedBillers } from './billers.ts';
 import { istDateTime } from './clock.ts';
 import { toPaise } from './money.ts';
 import { hashSecret } from './secrets.ts';
 import agentSeed from './seed-data/agents.json' with { type: 'json' };
 import bannerSeed from './seed-data/banners.json' with { type: 'json' };
+import billerSeedFile from './seed-data/billers.json' with { type: 'json' };
 import commissionSeed from './seed-data/commission.json' with { type: 'json' };
 import providerSeed from './seed-data/providers.json' with { type: 'json' };
 import settingSeed from './seed-data/settings.json' with { type: 'json' };
@@ -17,7 +19,7 @@ export type Db = Database.Database;
  * emptied and seeded afresh, because the sandbox's data is disposable and a half-migrated
  * table would only mislead.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS agents (
@@ -61,6 +63,25 @@ CREATE TABLE IF NOT EXISTS providers (
   logo TEXT NOT NULL DEFAULT '',
   sort_order INTEGER NOT NULL DEFAULT 0,
   UNIQUE (kind, code)
+);
+CREATE TABLE IF NOT EXISTS bill_services (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS billers (
+  provider_id INTEGER PRIMARY KEY REFERENCES providers(id),
+  service_id INTEGER NOT NULL REFERENCES bill_services(id),
+  bill_fetch INTEGER NOT NULL CHECK (bill_fetch IN (0, 1)),
+  params TEXT NOT NULL DEFAULT '[]'
+);
+CREATE INDEX IF NOT EXISTS billers_by_service ON billers(service_id);
+CREATE TABLE IF NOT EXISTS paid_bills (
+  provider_id INTEGER NOT NULL REFERENCES providers(id),
+  account TEXT NOT NULL,
+  cycle TEXT NOT NULL,
+  transaction_id INTEGER NOT NULL REFERENCES transactions(id),
+  PRIMARY KEY (provider_id, account, cycle)
 );
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
@@ -201,7 +222,7 @@ function seedHash(row: string, secret: string): string {
   return hash;
 }
 
-function seed(db: Db, secrets: SeedSecrets, now: Date): void {
+function seed(db: Db, secrets: SeedSecrets, billers: BillerSeed, now: Date): void {
   const created = istDateTime(now);
 
   if (isEmpty(db, 'states')) {
@@ -217,6 +238,8 @@ function seed(db: Db, secrets: SeedSecrets, now: Date): void {
       for (const [order, p] of list.entries()) insert.run(kind, p.code, p.name, p.logo, order);
     }
   }
+
+  if (isEmpty(db, 'bill_services')) seedBillers(db, billers);
 
   if (isEmpty(db, 'banners')) {
     const insert = db.prepare('INSERT INTO banners (title, image, link_url, sort_order) VALUES (?, ?, ?, ?)');
@@ -274,8 +297,11 @@ function seed(db: Db, secrets: SeedSecrets, now: Date): void {
   }
 }
 
-/** Opens (or creates) the sandbox database, brings its tables up and seeds the empty ones. */
-export function openDatabase(path: string, secrets: SeedSecrets, now: Date): Db {
+/**
+ * Opens (or creates) the sandbox database, brings its tables up and seeds the empty ones.
+ * `billers` stands in for seed-data/billers.json (tests seed a catalogue of their own).
+ */
+export function openDatabase(path: string, secrets: SeedSecrets, now: Date, billers?: BillerSeed): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -290,7 +316,8 @@ export function openDatabase(path: string, secrets: SeedSecrets, now: Date): Db 
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
   db.exec(SCHEMA);
-  db.transaction(() => seed(db, secrets, now))();
+  const catalogue = billers ?? readBillerSeed(billerSeedFile);
+  db.transaction(() => seed(db, secrets, catalogue, now))();
   return db;
 }
 

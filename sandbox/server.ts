@@ -3,29 +3,29 @@
  * admin site with logos and banners, answering web `Request`s with web `Response`s, so
  * the same code serves HTTP (http.ts) and in-process calls from tests (`fetch`).
  */
-import { setTimeout as delay } from 'node:timers/promises';
 import type { Envelope } from '../contract/answers.ts';
-import { isObject } from '../contract/decode.ts';
 import { isEndpoint } from '../contract/endpoints.ts';
 import { checkRequest } from './contract-check.ts';
 import {
   createFaults,
   createRequestLog,
-  type Fault,
   type Faults,
+  faultAnswer,
   handleControl,
   type RequestLog,
 } from './control.ts';
 import { type Db, openDatabase } from './db.ts';
 import { safeSegments, servePublic, serveUpload } from './files.ts';
+import { bodyMember, loggable, readBody } from './request-body.ts';
 import { json, notFound, reason } from './responses.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
+import { billpayRoutes } from './routes/billpay.ts';
 import { commissionRoutes } from './routes/commission.ts';
 import { homeRoutes } from './routes/home.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
-import type { Received, Route, Settings, SiteContext, SitePage } from './routes/route.ts';
+import type { Route, Settings, SiteContext, SitePage } from './routes/route.ts';
 import { paymentPages, walletRoutes } from './routes/wallet.ts';
 
 /** Every route module, registered here once. */
@@ -37,6 +37,7 @@ const ROUTE_MODULES: readonly (readonly Route[])[] = [
   commissionRoutes,
   walletRoutes,
   rechargeRoutes,
+  billpayRoutes,
 ];
 
 /** The site's own pages outside the API, by their path below the site root. */
@@ -103,60 +104,6 @@ function registry(): Map<string, Route> {
     routes.set(route.endpoint, route);
   }
   return routes;
-}
-
-async function readBody(request: Request): Promise<Received> {
-  const type = (request.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  if (type === 'multipart/form-data') {
-    try {
-      return { kind: 'form', value: await request.formData() };
-    } catch {
-      return { kind: 'unreadable', problem: 'the form data cannot be read', text: '' };
-    }
-  }
-  const text = await request.text();
-  if (type !== 'application/json') {
-    return { kind: 'unreadable', problem: `Content-Type must be application/json, got "${type}"`, text };
-  }
-  try {
-    return { kind: 'json', value: JSON.parse(text) };
-  } catch {
-    return { kind: 'unreadable', problem: 'the body is not valid JSON', text };
-  }
-}
-
-/** What the request log keeps of a body: the JSON as received, form fields with files described. */
-function loggable(received: Received): unknown {
-  if (received.kind === 'json') return received.value;
-  if (received.kind === 'unreadable') return received.text;
-  const fields: Record<string, unknown> = {};
-  for (const [name, value] of received.value) {
-    fields[name] =
-      typeof value === 'string' ? value : { file: value.name, type: value.type, size: value.size };
-  }
-  return fields;
-}
-
-function member(received: Received, name: string): string | null {
-  if (received.kind === 'form') {
-    const value = received.value.get(name);
-    return typeof value === 'string' ? value : null;
-  }
-  if (received.kind !== 'json' || !isObject(received.value)) return null;
-  const value = received.value[name];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
-}
-
-async function applyFault(fault: Fault): Promise<Response | 'refuse' | null> {
-  if (fault.delay_ms) await delay(fault.delay_ms);
-  if (fault.refuse) return 'refuse';
-  if (fault.status === undefined && fault.body === undefined) return null;
-  const status = fault.status ?? 200;
-  return new Response(fault.body ?? fault.reason ?? reason(status), {
-    status,
-    statusText: fault.reason ?? reason(status),
-    headers: { 'content-type': 'text/html; charset=UTF-8' },
-  });
 }
 
 export function createSandbox(options: SandboxOptions): Sandbox {
@@ -226,9 +173,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     const received = await readBody(request);
     if (options.control) log.record({ endpoint, body: loggable(received), time: now().toISOString() });
 
-    const fault = faults.take(endpoint, (name) => member(received, name));
+    const fault = faults.take(endpoint, (name) => bodyMember(received, name));
     if (fault) {
-      const faulted = await applyFault(fault);
+      const faulted = await faultAnswer(fault);
       if (faulted) return faulted;
     }
 

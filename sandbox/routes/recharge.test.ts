@@ -3,8 +3,9 @@ import { decodeProvider, decodeSignInAnswer, decodeState } from '../../contract/
 import { list, object, text } from '../../contract/decode.ts';
 import { decodeNumberLookup, decodePlanAnswer, decodeRechargeAnswer } from '../../contract/recharge.ts';
 import { agentById } from '../agents.ts';
+import { outcomeOf } from '../payments.ts';
 import { type Credentials, control, openSandbox, post } from '../test-support.ts';
-import { MESSAGES, outcomeOf } from './recharge.ts';
+import { MESSAGES } from './recharge.ts';
 
 describe('the recharge endpoints', () => {
   const sandbox = openSandbox();

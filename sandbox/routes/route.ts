@@ -1,11 +1,19 @@
 /**
- * What a route module builds on: the context a handler runs in, and the two ways to
- * declare a handler for an endpoint of the contract. `signedOut` and `signedIn` check the
- * body against the contract first; `signedIn` also requires a live session and hands the
- * signed-in agent to the handler.
+ * What a route module builds on: the context a handler runs in, and the ways to declare a
+ * handler for an endpoint of the contract. `signedOut` and `signedIn` check the body
+ * against the contract first; `signedIn` also requires a live session and hands the
+ * signed-in agent to the handler; `signedInForm` does the same for an endpoint whose body
+ * opens with a form's members, and hands over their values too.
  */
 import type { Envelope } from '../../contract/answers.ts';
-import type { Credentials, RequestFields } from '../../contract/endpoints.ts';
+import {
+  type Credentials,
+  type EndpointSpec,
+  endpoints,
+  type FormEndpoint,
+  type FormMembers,
+  type RequestFields,
+} from '../../contract/endpoints.ts';
 import type { Agent } from '../agents.ts';
 import {
   checkRequest,
@@ -112,6 +120,37 @@ export function signedIn<E extends SignedInEndpoint, A extends Envelope>(
       return handler(read.body, { ...ctx, agent });
     },
   };
+}
+
+/**
+ * A form value as typed: each escaped character travels as "%" and its code in two
+ * upper-case hexadecimal digits, and every other character (a "%" among them) as it is.
+ */
+export function unescapeFormValue(value: string, escaped: string): string {
+  return value.replace(/%([0-9A-F]{2})/g, (whole, hex: string) => {
+    const character = String.fromCharCode(Number.parseInt(hex, 16));
+    return escaped.includes(character) ? character : whole;
+  });
+}
+
+/** The values of the form's members that open the body, in their order, as typed. */
+function formValues(form: FormMembers, body: object): string[] {
+  const values: string[] = [];
+  for (const [name, value] of Object.entries(body)) {
+    if (name !== `${form.prefix}${values.length}` || typeof value !== 'string') break;
+    values.push(unescapeFormValue(value, form.escaped));
+  }
+  return values;
+}
+
+export function signedInForm<E extends FormEndpoint & SignedInEndpoint, A extends Envelope>(
+  endpoint: E,
+  handler: (body: Credentials & RequestFields<E>, form: readonly string[], ctx: SignedInContext) => Answer<A>,
+): Route {
+  const spec: EndpointSpec = endpoints[endpoint];
+  const { form } = spec;
+  if (!form) throw new Error(`${endpoint} has no form members`);
+  return signedIn(endpoint, (body, ctx) => handler(body, formValues(form, body), ctx));
 }
 
 /**

@@ -1,0 +1,203 @@
+/**
+ * One payment, whatever it pays (a mobile or DTH recharge, a bill): the amount's limits,
+ * the PIN, the balance, the debit, the record with its commission and, when the operator
+ * fails it, the refund, all in one SQLite transaction, so the wallet, the ledger and the
+ * records never disagree.
+ */
+import { randomInt } from 'node:crypto';
+import type { Envelope } from '../contract/answers.ts';
+import type { RechargeAnswer } from '../contract/recharge.ts';
+import { agentById } from './agents.ts';
+import { istDateTime } from './clock.ts';
+import type { Db } from './db.ts';
+import { rupees, toPaise } from './money.ts';
+import type { SignedInContext } from './routes/route.ts';
+import { refusal } from './routes/route.ts';
+import { verifySecret } from './secrets.ts';
+import rateSeed from './seed-data/commission-rates.json' with { type: 'json' };
+
+export const PAYMENT_MESSAGES = {
+  badAmount: 'Please enter a valid amount',
+  amountRange: (min: string, max: string) => `Amount must be between ₹${min} and ₹${max}`,
+  wrongPin: 'Invalid transaction PIN',
+  shortBalance: 'Insufficient wallet balance',
+} as const;
+
+/** Limits of one payment, in paise. */
+export const MIN_AMOUNT_PAISE = 100;
+export const MAX_AMOUNT_PAISE = 2_500_000;
+
+export type PaymentStatus = 'Success' | 'Failed' | 'Pending';
+export type PaymentKind = 'mobile' | 'dth' | 'bill';
+
+/**
+ * The outcome the sandbox's operator reports, decided by the amount so that every outcome
+ * can be reached on purpose: whole rupees ending in 13 fail, ending in 17 stay pending.
+ */
+export function outcomeOf(amountPaise: number): PaymentStatus {
+  const lastTwo = Math.floor(amountPaise / 100) % 100;
+  if (lastTwo === 13) return 'Failed';
+  if (lastTwo === 17) return 'Pending';
+  return 'Success';
+}
+
+interface Rates {
+  retailer: number;
+  distributor: number;
+  master: number;
+}
+
+const PROVIDER_RATES: Record<string, Rates | undefined> = rateSeed.providers;
+
+/** The agent's share in percent: a distributor also keeps the distributor's share, a master both. */
+function commissionPercent(providerCode: string, roleId: number): number {
+  const rates = PROVIDER_RATES[providerCode] ?? rateSeed.default;
+  if (roleId === 4) return rates.retailer + rates.distributor + rates.master;
+  if (roleId === 5) return rates.retailer + rates.distributor;
+  return rates.retailer;
+}
+
+export function commissionPaise(amountPaise: number, providerCode: string, roleId: number): number {
+  return Math.round((amountPaise * commissionPercent(providerCode, roleId)) / 100);
+}
+
+function unusedOrderId(db: Db, now: Date): string {
+  const stamp = istDateTime(now).replace(/\D/g, '').slice(2);
+  const taken = db.prepare<[string], { id: number }>('SELECT id FROM transactions WHERE order_id = ?');
+  for (;;) {
+    const id = `RC${stamp}${String(randomInt(0, 10_000)).padStart(4, '0')}`;
+    if (!taken.get(id)) return id;
+  }
+}
+
+function operatorReference(): string {
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
+  let ref = '';
+  for (let i = 0; i < 12; i++) ref += letters[randomInt(0, letters.length)];
+  return ref;
+}
+
+const NARRATION: Record<PaymentKind, string> = {
+  mobile: 'Mobile recharge',
+  dth: 'DTH recharge',
+  bill: 'Bill payment',
+};
+
+/** What a payment pays, once its own endpoint has checked the number and the provider. */
+export interface PaymentOrder {
+  kind: PaymentKind;
+  serviceId: string;
+  provider: { id: number; code: string; name: string };
+  stateId: number | null;
+  number: string;
+  /** The bill's further parameters as received (`optional_1` …); recorded with the payment. */
+  params: Readonly<Record<string, string>>;
+  /** The amount and the PIN as the agent typed them. */
+  amount: string;
+  pin: string;
+  /** The answer's `message` for each outcome. */
+  messages: Readonly<Record<PaymentStatus, string>>;
+  /**
+   * A last check against the payment's own records, run inside the transaction before
+   * anything is debited: a text refuses the payment with it.
+   */
+  refuse?: (amountPaise: number) => string | null;
+  /** Runs inside the transaction once the payment is recorded, with the same outcome. */
+  recorded?: (payment: { transactionId: number; status: PaymentStatus }) => void;
+}
+
+/** The amount's problem, in the words the agent reads, or its value in paise. */
+export function paymentAmount(amount: string): number | string {
+  const paise = toPaise(amount);
+  if (paise === null) return PAYMENT_MESSAGES.badAmount;
+  if (paise < MIN_AMOUNT_PAISE || paise > MAX_AMOUNT_PAISE) {
+    return PAYMENT_MESSAGES.amountRange(String(MIN_AMOUNT_PAISE / 100), String(MAX_AMOUNT_PAISE / 100));
+  }
+  return paise;
+}
+
+/**
+ * Checks the amount and the PIN, then debits, records and (on a failed outcome) refunds in
+ * one transaction. A refusal leaves the wallet and the records as they were.
+ */
+export function pay(ctx: SignedInContext, order: PaymentOrder): RechargeAnswer | Envelope {
+  const { db } = ctx;
+  const amount = paymentAmount(order.amount);
+  if (typeof amount === 'string') return refusal(amount);
+  if (!verifySecret(order.pin, ctx.agent.pin_hash)) return refusal(PAYMENT_MESSAGES.wrongPin);
+
+  const status = outcomeOf(amount);
+  const now = istDateTime(ctx.now());
+
+  return db.transaction((): RechargeAnswer | Envelope => {
+    const refused = order.refuse?.(amount);
+    if (refused) return refusal(refused);
+    // Read again inside the transaction: another payment may have spent the balance since.
+    const agent = agentById(db, ctx.agent.id);
+    if (!agent || agent.balance_paise < amount) return refusal(PAYMENT_MESSAGES.shortBalance);
+
+    const orderId = unusedOrderId(db, ctx.now());
+    const commission = status === 'Failed' ? 0 : commissionPaise(amount, order.provider.code, agent.role_id);
+    const operatorId = status === 'Success' ? operatorReference() : '';
+    const debited = agent.balance_paise - amount;
+    const final = status === 'Failed' ? agent.balance_paise : debited;
+
+    const inserted = db
+      .prepare(
+        `INSERT INTO transactions (agent_id, kind, service_id, provider_id, state_id, number, params,
+           amount_paise, commission_paise, status, order_id, operator_id, balance_after_paise, created_at,
+           updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        agent.id,
+        order.kind,
+        order.serviceId,
+        order.provider.id,
+        order.stateId,
+        order.number,
+        JSON.stringify(order.params),
+        amount,
+        commission,
+        status,
+        orderId,
+        operatorId,
+        final,
+        now,
+        now,
+      );
+    const transactionId = Number(inserted.lastInsertRowid);
+    const entry = db.prepare(
+      `INSERT INTO wallet_entries (agent_id, direction, category, amount_paise, balance_after_paise, narration,
+         reference, transaction_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const narration = `${NARRATION[order.kind]} ${order.provider.name} ${order.number}`;
+    entry.run(agent.id, 'debit', 'payment', amount, debited, narration, orderId, transactionId, now);
+    if (status === 'Failed') {
+      entry.run(
+        agent.id,
+        'credit',
+        'refund',
+        amount,
+        final,
+        `Refund: ${narration}`,
+        orderId,
+        transactionId,
+        now,
+      );
+    }
+    db.prepare('UPDATE agents SET balance_paise = ? WHERE id = ?').run(final, agent.id);
+    order.recorded?.({ transactionId, status });
+
+    return {
+      type: 'success',
+      message: order.messages[status],
+      status,
+      order_id: orderId,
+      operator_id: operatorId,
+      commission: rupees(commission),
+      date_time: now,
+    };
+  })();
+}
