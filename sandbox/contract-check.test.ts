@@ -137,6 +137,12 @@ describe('checkRequest', () => {
       null,
     ],
     [
+      'refuses a bill fetch without its biller',
+      'bbps/fetch-bill-details',
+      { filed_0: '1', ...signedIn },
+      'missing member "provider_id"',
+    ],
+    [
       'refuses a bill fetch whose credentials open the body',
       'bbps/fetch-bill-details',
       { ...signedIn, filed_0: '1', provider_id: '20' },

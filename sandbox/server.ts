@@ -5,6 +5,7 @@
  */
 import type { Envelope } from '../contract/answers.ts';
 import { isEndpoint } from '../contract/endpoints.ts';
+import type { BillerSeed } from './billers.ts';
 import { checkRequest } from './contract-check.ts';
 import {
   createFaults,
@@ -79,6 +80,8 @@ export interface SandboxOptions {
   testPin?: string;
   /** The clock; tests set it to reach a given day. */
   now?: () => Date;
+  /** The bill services and billers to seed in place of seed-data/billers.json. */
+  billers?: BillerSeed;
 }
 
 export interface Sandbox {
@@ -122,6 +125,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       demoPin: options.demoPin ?? DEFAULTS.demoPin,
     },
     now(),
+    options.billers,
   );
   const routes = registry();
   const log = createRequestLog();
