@@ -21,7 +21,7 @@ export const BILL_MESSAGES = {
 /** Accounts whose number ends so: nobody has that number at the biller. */
 export const NOT_FOUND_ENDING = '9999';
 /** Accounts whose number ends so: their bill is always paid already. */
-export const NOTHING_DUE_ENDING = '0000';
+export const NOTHING_DUE_ENDING = '00000';
 
 export interface Bill extends BillDetails {
   /** The bill date as "YYYY-MM-DD", which names the month's bill. */

@@ -297,6 +297,8 @@ describe('the bill endpoints', () => {
 
       // The second biller of a list writes day first.
       const metro = await fetchBill('METRO', ['60012345678']);
+      // Four zeros are an ordinary number; only five make a bill that is always paid.
+      expect(await fetchBill('METRO', ['60012340000'])).toMatchObject({ type: 'success' });
       expect(metro.data.billdate).toMatch(/^\d{2}-(11|12)-2026$/);
       expect(metro.data.dueDate).toMatch(/^\d{2}-\d{2}-20(26|27)$/);
     });
@@ -331,7 +333,7 @@ describe('the bill endpoints', () => {
         ['170012349999', '4637'],
         BILL_MESSAGES.notFound('Consumer Number'),
       ],
-      ['a number whose bill is always paid', 'METRO', ['60012340000'], BILL_MESSAGES.noBillDue],
+      ['a number whose bill is always paid', 'METRO', ['60012300000'], BILL_MESSAGES.noBillDue],
       ['a biller that takes the amount without a fetch', 'TAGBANK', ['MH12AB1234'], BILLPAY_MESSAGES.noFetch],
       ['an unknown biller', 'NONE', ['1'], BILLPAY_MESSAGES.badBiller],
     ])('refuses %s', async (_case, code, values, message) => {
@@ -457,7 +459,7 @@ describe('the bill endpoints', () => {
         () => ['TAGBANK', '6', ['MH12AB9999'], '500'],
         BILL_MESSAGES.notFound('Vehicle Registration Number'),
       ],
-      ['a paid family number', () => ['METRO', '3', ['60012340000'], '500'], BILL_MESSAGES.noBillDue],
+      ['a paid family number', () => ['METRO', '3', ['60012300000'], '500'], BILL_MESSAGES.noBillDue],
       ['a biller of another service', () => ['JAL', '3', ['3012345678'], '500'], BILLPAY_MESSAGES.badBiller],
       [
         'less than the minimum due',
