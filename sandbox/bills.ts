@@ -40,21 +40,21 @@ interface AmountRule {
 }
 
 const AMOUNTS: Readonly<Record<number, AmountRule>> = {
-  3: { min: 250, max: 6000, paise: true },
-  4: { min: 1500, max: 24000, paise: false },
-  5: { min: 150, max: 2500, paise: true },
-  6: { min: 200, max: 2000, paise: false },
-  7: { min: 200, max: 800, paise: false },
-  8: { min: 800, max: 24000, paise: false },
-  9: { min: 850, max: 1150, paise: true },
-  10: { min: 300, max: 2500, paise: true },
-  11: { min: 149, max: 1499, paise: false },
+  3: { min: 180, max: 2400, paise: true },
+  4: { min: 1500, max: 15000, paise: false },
+  5: { min: 120, max: 900, paise: true },
+  6: { min: 200, max: 1500, paise: false },
+  7: { min: 200, max: 650, paise: false },
+  8: { min: 800, max: 12000, paise: false },
+  9: { min: 853, max: 1105, paise: false },
+  10: { min: 250, max: 1400, paise: true },
+  11: { min: 149, max: 999, paise: false },
   12: { min: 2000, max: 24000, paise: true, minimumShare: 0.05 },
-  13: { min: 1000, max: 24000, paise: false },
-  14: { min: 399, max: 2499, paise: true },
-  15: { min: 299, max: 1999, paise: true },
-  16: { min: 199, max: 1499, paise: true },
-  17: { min: 1500, max: 12000, paise: false },
+  13: { min: 1000, max: 15000, paise: false },
+  14: { min: 399, max: 1499, paise: true },
+  15: { min: 299, max: 1299, paise: true },
+  16: { min: 199, max: 999, paise: true },
+  17: { min: 1500, max: 6500, paise: false },
   18: { min: 100, max: 1500, paise: false },
 };
 const DEFAULT_AMOUNT: AmountRule = { min: 100, max: 5000, paise: false };
@@ -124,11 +124,11 @@ export function deriveBill(biller: Biller, values: readonly string[], now: Date)
 
   const cycle = billDate(istDate(now), 1 + (byte(9) % 28));
   const due = addDays(cycle, 10 + (byte(10) % 11));
-  const middle =
-    byte(2) % 3 === 0 ? ` ${pick(['Kumar', 'Devi', 'Prasad', 'Lal', 'Bai'] as const, byte(3))}` : '';
+  const people = byte(11) % 2 === 0 ? customerNames.men : customerNames.women;
+  const middle = byte(2) % 3 === 0 ? ` ${pick(people.middle, byte(3))}` : '';
 
   return {
-    userName: `${pick(customerNames.first, byte(0))}${middle} ${pick(customerNames.surnames, byte(1))}`,
+    userName: `${pick(people.first, byte(0))}${middle} ${pick(customerNames.surnames, byte(1))}`,
     billAmount: rupees(amountPaise),
     minBillAmount: rupees(Math.min(minimumPaise, amountPaise)),
     billdate: billerDate(biller, cycle),
