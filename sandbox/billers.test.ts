@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeBillDetailsAnswer, decodeBillerParamsAnswer } from '../contract/billpay.ts';
 import { decodeBillerListAnswer } from '../contract/recharge.ts';
 import { readBillerSeed } from './billers.ts';
 import seedFile from './seed-data/billers.json' with { type: 'json' };
-import { type Credentials, openSandbox, PRIYA, post, signIn } from './test-support.ts';
+import { ADMIN, type Credentials, openSandbox, PRIYA, post, signIn } from './test-support.ts';
 
 const SERVICES = [
   [3, 'Electricity'],
@@ -38,20 +37,7 @@ describe('the biller catalogue', () => {
   });
   afterAll(() => sandbox.close());
 
-  it('holds the sixteen bill services in the menu order, each with billers whose logos are served', () => {
-    expect(seed.services.map((s) => [s.id, s.name])).toEqual(SERVICES);
-    for (const service of seed.services) {
-      expect(service.billers.length, service.name).toBeGreaterThan(0);
-      for (const biller of service.billers) {
-        expect(
-          existsSync(new URL(`./public/provider_logo/${biller.logo}`, import.meta.url)),
-          biller.logo,
-        ).toBe(true);
-      }
-    }
-  });
-
-  it('answers every biller through the endpoints: its list, its parameters and, with its examples, a bill', async () => {
+  it('answers every service and biller through the endpoints: its list, its logo, its parameters and, with its examples, a bill', async () => {
     for (const [serviceId, name] of SERVICES) {
       const listed = decodeBillerListAnswer(
         await post(sandbox, 'fetch-provider', { ...me, service_id: String(serviceId) }),
@@ -63,6 +49,12 @@ describe('the biller catalogue', () => {
       for (const [i, provider] of listed.data.providers.entries()) {
         const biller = billers[i];
         if (!biller) throw new Error(`no seed record for ${provider.provider_name}`);
+        // The bill screen asks for ADMIN + "/provider_logo/" + file, two slashes included.
+        const logo = await sandbox.fetch(`${ADMIN}/provider_logo/${provider.provider_logo}`);
+        expect([logo.status, logo.headers.get('content-type')], provider.provider_logo).toEqual([
+          200,
+          expect.stringMatching(/^image\/svg\+xml/),
+        ]);
         const params = decodeBillerParamsAnswer(
           await post(sandbox, 'bbps/fetch-params-provider', { ...me, id: provider.id }),
         );

@@ -20,6 +20,7 @@ import {
   valuesProblem,
 } from '../billers.ts';
 import { BILL_MESSAGES, deriveBill, isKnownAccount, isPaid, markPaid } from '../bills.ts';
+import type { Db } from '../db.ts';
 import { rupees } from '../money.ts';
 import { pay } from '../payments.ts';
 import { type Route, refusal, type SignedInContext, signedIn, signedInForm } from './route.ts';
@@ -55,9 +56,9 @@ export function parameterSet(biller: Biller): BillerParameterSet {
   return { input_count: TEXT_VALUED_SERVICES.has(biller.serviceId) ? String(count) : count, data };
 }
 
-/** A biller of the service, or the refusal of one that is none. */
-function serviceBiller(serviceId: number, providerId: string, ctx: SignedInContext): Biller | undefined {
-  const biller = billerByTextId(ctx.db, providerId);
+/** The biller that the provider id names, when it belongs to the service. */
+function serviceBiller(db: Db, serviceId: number, providerId: string): Biller | undefined {
+  const biller = billerByTextId(db, providerId);
   return biller?.serviceId === serviceId ? biller : undefined;
 }
 
@@ -87,7 +88,7 @@ export function payBill(body: BillPaymentBody, ctx: SignedInContext): Envelope {
       body,
     );
   }
-  const biller = serviceBiller(service.id, body.provider_id, ctx);
+  const biller = serviceBiller(ctx.db, service.id, body.provider_id);
   if (!biller) return refusal(BILLPAY_MESSAGES.badBiller);
 
   const beyond = OPTIONAL.find((name, i) => body[name] !== undefined && i + 1 >= biller.params.length);
@@ -98,10 +99,11 @@ export function payBill(body: BillPaymentBody, ctx: SignedInContext): Envelope {
       body,
     );
   }
-  const values = [
-    body.number,
-    ...OPTIONAL.slice(0, Math.max(biller.params.length - 1, 0)).map((n) => body[n] ?? ''),
-  ];
+  // The account's values as a fetch of this biller reads them: the number, then one per further field.
+  const values = biller.params.map((_, i) => {
+    const name = OPTIONAL[i - 1];
+    return name === undefined ? body.number : (body[name] ?? '');
+  });
   const invalid = valuesProblem(biller, values);
   if (invalid) return refusal(invalid);
   if (!isKnownAccount(body.number))
