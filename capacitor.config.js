@@ -1,0 +1,35 @@
+// @ts-check
+// JavaScript rather than TypeScript: the Capacitor command line compiles a .ts configuration
+// with the TypeScript compiler's JavaScript interface, which this project's TypeScript lacks.
+
+/** The back-end the web build was pointed at (`VITE_SITE_URL`); the sandbox when unset. */
+const siteUrl = process.env.VITE_SITE_URL?.trim() || 'http://127.0.0.1:8787/';
+
+/** The light theme's page background; the night splash takes the dark one from the Android resources. */
+const BACKGROUND = '#f4f5fb';
+
+/** @type {import('@capacitor/cli').CapacitorConfig} */
+const config = {
+  appId: 'com.pay.velantra',
+  appName: 'KAVORI PAY',
+  webDir: 'dist',
+  backgroundColor: BACKGROUND,
+  android: {
+    // The app's pages come from https://localhost; a back-end over plain http (the sandbox of a
+    // debug build) is mixed content. Only a build pointed at an http back-end allows it, and
+    // release builds refuse cleartext in their network settings whatever this says.
+    allowMixedContent: siteUrl.startsWith('http:'),
+  },
+  plugins: {
+    SplashScreen: {
+      launchShowDuration: 600,
+      backgroundColor: BACKGROUND,
+      showSpinner: false,
+      androidScaleType: 'CENTER_INSIDE',
+    },
+  },
+};
+
+// The command line loads this file with require(); this export name makes the object itself
+// what require() returns.
+export { config as 'module.exports' };
