@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { closeTopOverlay, pressBack } from './platform/back-button.ts';
 import { createPlatform } from './platform/index.ts';
 import { screens } from './screens.ts';
 import { App } from './shell/app.tsx';
@@ -7,7 +8,8 @@ import { createRouter } from './shell/router.ts';
 import { createDeviceStore } from './shell/store.ts';
 import './styles.css';
 
-const platform = createPlatform();
+// The native store is read from the device before the first screen, so every read is at once.
+const platform = await createPlatform();
 const router = createRouter({
   screens,
   config: createConfig(import.meta.env),
@@ -15,7 +17,31 @@ const router = createRouter({
   platform,
   fetch: (input, init) => window.fetch(input, init),
 });
-router.start();
 
-const root = document.getElementById('app');
-if (root) render(<App router={router} />, root);
+// The system bars follow the theme that every screen applies to the document.
+const root = document.documentElement;
+const followTheme = () => platform.applyTheme(root.dataset.theme === 'dark' ? 'dark' : 'light');
+new MutationObserver(followTheme).observe(root, { attributes: true, attributeFilter: ['data-theme'] });
+
+platform.backButton.listen((event) =>
+  pressBack(
+    {
+      busy: () => router.current.value?.ctx.overlay.shown.value === true,
+      closeOverlay: () => closeTopOverlay(document),
+      atStart: () => {
+        const screen = router.current.value?.ctx.screen;
+        return screen === 'home' || screen === 'login';
+      },
+      back: () => window.history.back(),
+      exit: () => platform.backButton.exit(),
+    },
+    event,
+  ),
+);
+
+router.start();
+followTheme();
+
+const app = document.getElementById('app');
+if (app) render(<App router={router} />, app);
+platform.serveOffline();

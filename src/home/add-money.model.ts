@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { decodeAddMoneyAnswer } from '../../contract/wallet.ts';
 import type { InAppBrowserHandle } from '../platform/definitions.ts';
-import { isWebAddress, originOf } from '../platform/web-address.ts';
+import { isWebAddress } from '../platform/web-address.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
@@ -29,16 +29,21 @@ export function createAddMoney(ctx: ScreenContext) {
   }
   ctx.lifetime.signal.addEventListener('abort', closeBrowser);
 
+  function paymentEnded() {
+    closeBrowser();
+    void ctx.balanceRefresh();
+  }
+
   function openPaymentPage(payUrl: string) {
     const { PAY_URL } = ctx.config;
-    const payOrigin = originOf(PAY_URL);
     browser = ctx.platform.inAppBrowser.open(payUrl, {
-      // Only pages of the payment site can be the return address, so only they may announce.
-      announcingOrigins: payOrigin ? [payOrigin] : [],
       onPageStart(url) {
-        if (ctx.lifetime.ended || !isReturnAddress(url, PAY_URL)) return;
-        closeBrowser();
-        void ctx.balanceRefresh();
+        if (!ctx.lifetime.ended && isReturnAddress(url, PAY_URL)) paymentEnded();
+      },
+      // Where the browser cannot see the payment site's addresses, the agent's return to the
+      // app is the end of the payment.
+      onReturn() {
+        if (!ctx.lifetime.ended) paymentEnded();
       },
     });
   }

@@ -79,7 +79,6 @@ describe('add money', () => {
     expect(model.add_money_amount.value).toBe('');
     const [payUrl = ''] = h.browser.opened;
     expect(payUrl.startsWith(`${PAY_URL}payment/checkout?order=`)).toBe(true);
-    expect(h.browser.announcingOrigins).toEqual(['http://127.0.0.1:8787']);
 
     const order = new URL(payUrl).searchParams.get('order') ?? '';
     await sandbox.fetch(`${PAY_URL}payment/checkout`, {
@@ -98,6 +97,21 @@ describe('add money', () => {
     expect(h.browser.closedByApp).toBe(1);
     await vi.waitFor(() => expect(ctx.balance.value).toBe('₹ 350.00'));
     expect(h.store.get('u_balance')).toBe('₹ 350.00');
+  });
+
+  it('refreshes the balance when the agent comes back from a page the browser could not read', async () => {
+    const { h, ctx, model } = open(sandbox.fetch, store);
+    model.add_money_amount.value = '250';
+    await model.AddMoneyNow();
+    const order = new URL(h.browser.opened[0] ?? '').searchParams.get('order') ?? '';
+    await sandbox.fetch(`${PAY_URL}payment/checkout`, {
+      method: 'POST',
+      body: new URLSearchParams({ order, action: 'pay' }),
+      redirect: 'manual',
+    });
+    h.browser.returnUnseen();
+    await vi.waitFor(() => expect(ctx.balance.value).toBe('₹ 350.00'));
+    expect(sentTo('home')).toHaveLength(1);
   });
 
   it('refreshes nothing when the agent closes the browser by hand', async () => {

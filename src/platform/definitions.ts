@@ -16,14 +16,19 @@ export interface DiagnosticLog {
 
 /** What the in-app browser tells its opener. */
 export interface InAppBrowserOptions {
-  /** Called with the full address of every page that starts loading in the browser, in order. */
+  /**
+   * Called with the full address of every page that starts loading in the browser, in order,
+   * as far as the platform can read it: the native browser sees every address; the web build
+   * sees only pages of the app's own origin.
+   */
   onPageStart(url: string): void;
   /**
-   * Origins whose pages may announce their own address to the app. The web build cannot read
-   * the address of a page of another origin, so such pages post it (`{ type: 'page-start', href }`)
-   * to the app; announcements from any other origin are ignored. The native browser ignores this.
+   * Called once when the agent comes back to the app while the browser showed a page whose
+   * address the platform could not read (the window closed, or the app in front again). The
+   * browser is closed by then. It is the only sign of the end of a visit where the addresses
+   * cannot be watched; the native browser never calls it.
    */
-  announcingOrigins?: readonly string[];
+  onReturn(): void;
 }
 
 export interface InAppBrowserHandle {
@@ -56,7 +61,11 @@ export interface Share {
   sheet(options: ShareSheetOptions): Promise<ShareResult>;
 }
 
-/** Where the device store's texts persist: localStorage in the browser build. */
+/**
+ * Where the device store's texts persist: localStorage in the browser build; on Android the
+ * Capacitor preferences, with the sign-in secret in Keystore-backed storage. Loaded once,
+ * before the first screen; writes are sent on at once, in order.
+ */
 export interface StoreBackend {
   load(): Record<string, string>;
   set(key: string, value: string): void;
@@ -64,9 +73,19 @@ export interface StoreBackend {
   clear(): void;
 }
 
+/** The two looks of the app, for the colours the system draws around it. */
+export type Theme = 'light' | 'dark';
+
+export interface BackButton {
+  /** Calls back on every press of the device's back button; the web build has none. */
+  listen(handler: (event: { canGoBack: boolean }) => void): void;
+  /** Leaves the app, as the back button does on the first screen. */
+  exit(): void;
+}
+
 /**
- * Everything the screens need from the device. The web implementation (`web.ts`) is the
- * only one so far; the Android build's native members come behind the same interface.
+ * Everything the screens need from the device: `web.ts` in a browser, `native.ts` in the
+ * Android app. The boot picks one; no screen knows which.
  */
 export interface Platform {
   /** Where the device store keeps its texts. */
@@ -81,4 +100,12 @@ export interface Platform {
   readonly log: DiagnosticLog;
   readonly inAppBrowser: InAppBrowser;
   readonly share: Share;
+  readonly backButton: BackButton;
+  /** Colours the system bars (the status bar, the browser's own bar) for the app's theme. */
+  applyTheme(theme: Theme): void;
+  /**
+   * Keeps the app's own files for use without a connection (the web build's service worker);
+   * the Android app carries them already.
+   */
+  serveOffline(): void;
 }

@@ -1,27 +1,94 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { createWebInAppBrowser, createWebShare } from './web.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWebInAppBrowser, createWebShare, WATCH_INTERVAL_MS } from './web.ts';
 
-// The test DOM loads no frame pages; the frame's window is stood in for by a plain object.
-const PAGE = 'http://127.0.0.1:9/payment/checkout?order=1';
-const SITE_ORIGIN = 'http://127.0.0.1:9';
+const PAGE = 'https://pay.example.in/payment/checkout?order=1';
 
-function openBrowser(url = PAGE) {
-  const seen: string[] = [];
-  const handle = createWebInAppBrowser(document).open(url, {
-    onPageStart: (href) => void seen.push(href),
-    announcingOrigins: [SITE_ORIGIN],
-  });
-  const dialog = document.querySelector<HTMLDialogElement>('dialog.in-app-browser');
-  const frame = dialog?.querySelector('iframe') ?? null;
-  const frameWindow = {};
-  if (frame) Object.defineProperty(frame, 'contentWindow', { value: frameWindow });
-  const announce = (data: unknown, origin = SITE_ORIGIN, source: unknown = frameWindow) =>
-    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
-  return { seen, handle, dialog, frame, announce };
+/** A window of the payment page: it shows `about:blank` until a test loads a page into it. */
+class PaymentWindow {
+  closed = false;
+  opener: unknown = 'the app';
+  navigatedTo = '';
+  private shown = 'about:blank';
+  private readable = true;
+  readonly location: { href: string };
+  constructor() {
+    const page = this;
+    this.location = {
+      get href() {
+        if (!page.readable) throw new DOMException('Blocked a frame with origin', 'SecurityError');
+        return page.shown;
+      },
+      set href(url: string) {
+        page.navigatedTo = url;
+      },
+    };
+  }
+  load(url: string, readable: boolean) {
+    this.shown = url;
+    this.readable = readable;
+  }
+  close() {
+    this.closed = true;
+  }
 }
 
+function setup({ blocked = false } = {}) {
+  const events = new EventTarget();
+  const windows: PaymentWindow[] = [];
+  let refuse = blocked;
+  const win = {
+    document,
+    open: vi.fn(() => {
+      if (refuse) return null;
+      const opened = new PaymentWindow();
+      windows.push(opened);
+      return opened;
+    }),
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+    clearInterval: (id: number) => clearInterval(id),
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  };
+  let inFront = true;
+  vi.spyOn(document, 'hasFocus').mockImplementation(() => inFront);
+  const seen: string[] = [];
+  let returns = 0;
+  const handle = createWebInAppBrowser(win as unknown as Window).open(PAGE, {
+    onPageStart: (href) => void seen.push(href),
+    onReturn() {
+      returns += 1;
+    },
+  });
+  const tick = () => vi.advanceTimersByTime(WATCH_INTERVAL_MS);
+  return {
+    win,
+    windows,
+    seen,
+    handle,
+    returns: () => returns,
+    tick,
+    allow: () => {
+      refuse = false;
+    },
+    leaveApp() {
+      inFront = false;
+      events.dispatchEvent(new Event('blur'));
+      tick();
+    },
+    backToApp() {
+      inFront = true;
+      events.dispatchEvent(new Event('focus'));
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   for (const d of document.querySelectorAll('dialog')) d.remove();
 });
 
@@ -29,46 +96,99 @@ describe('the web in-app browser', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'not an address'])(
     'opens nothing for %s',
     (url) => {
-      const { dialog, handle } = openBrowser(url);
-      expect(dialog).toBeNull();
+      const win = { document, open: vi.fn() };
+      const handle = createWebInAppBrowser(win as unknown as Window).open(url, {
+        onPageStart() {},
+        onReturn() {},
+      });
+      expect(win.open).not.toHaveBeenCalled();
       expect(() => handle.close()).not.toThrow();
     },
   );
 
-  it('shows the page in a frame without address bar, and reports what the frame announces', () => {
-    const { dialog, frame, seen, announce } = openBrowser();
-    expect(dialog?.open).toBe(true);
-    expect(frame?.getAttribute('src')).toBe(PAGE);
-    expect(dialog?.querySelector('input')).toBeNull();
-    announce({ type: 'page-start', href: `${SITE_ORIGIN}/users/login` });
-    expect(seen).toEqual([`${SITE_ORIGIN}/users/login`]);
-  });
-
-  it('ignores announcements of other origins, of other windows, of other addresses and of other shapes', () => {
-    const { seen, announce } = openBrowser();
-    announce({ type: 'page-start', href: `${SITE_ORIGIN}/users/login` }, 'http://127.0.0.1:6666');
-    announce({ type: 'page-start', href: `${SITE_ORIGIN}/users/login` }, SITE_ORIGIN, window);
-    announce({ type: 'page-start', href: 'http://127.0.0.1:6666/users/login' });
-    announce({ type: 'other', href: `${SITE_ORIGIN}/users/login` });
-    announce(`${SITE_ORIGIN}/users/login`);
+  it('opens the page in a window of its own that has no hold on the app, and reports each readable page once', () => {
+    const { windows, seen, tick, handle, returns } = setup();
+    const [opened] = windows;
+    expect(opened?.navigatedTo).toBe(PAGE);
+    expect(opened?.opener).toBeNull();
+    tick();
     expect(seen).toEqual([]);
+    opened?.load('https://app.example.in/payment/checkout?order=1', true);
+    tick();
+    tick();
+    opened?.load('https://app.example.in/users/login', true);
+    tick();
+    expect(seen).toEqual([
+      'https://app.example.in/payment/checkout?order=1',
+      'https://app.example.in/users/login',
+    ]);
+
+    handle.close();
+    expect(opened?.closed).toBe(true);
+    opened?.load('https://app.example.in/other', true);
+    tick();
+    expect(seen).toHaveLength(2);
+    expect(returns()).toBe(0);
   });
 
-  it('closes by the app, by its button and by Escape, and reports nothing afterwards', () => {
-    const byApp = openBrowser();
-    byApp.handle.close();
-    byApp.handle.close();
-    expect(document.querySelector('dialog.in-app-browser')).toBeNull();
-    byApp.announce({ type: 'page-start', href: `${SITE_ORIGIN}/users/login` });
-    expect(byApp.seen).toEqual([]);
+  it.each([
+    ['the agent closes its window', (t: ReturnType<typeof setup>) => t.windows[0]?.close()],
+    ['the agent comes back to the app', (t: ReturnType<typeof setup>) => t.backToApp()],
+  ])('ends a visit to a page it cannot read when %s', (_, act) => {
+    const t = setup();
+    t.windows[0]?.load(PAGE, false);
+    t.leaveApp();
+    t.tick();
+    expect(t.returns()).toBe(0);
+    act(t);
+    t.backToApp();
+    t.tick();
+    expect(t.returns()).toBe(1);
+    expect(t.windows[0]?.closed).toBe(true);
+    expect(t.seen).toEqual([]);
+  });
 
-    const byButton = openBrowser();
-    byButton.dialog?.querySelector<HTMLButtonElement>('.iab-close')?.click();
-    expect(document.querySelector('dialog.in-app-browser')).toBeNull();
+  it('waits while the app stays in front of an unread page, and reports nothing when a readable page is closed by hand', () => {
+    const unread = setup();
+    unread.windows[0]?.load(PAGE, false);
+    unread.backToApp();
+    unread.tick();
+    expect(unread.returns()).toBe(0);
+    expect(unread.windows[0]?.closed).toBe(false);
 
-    const byEscape = openBrowser();
-    byEscape.dialog?.dispatchEvent(new Event('cancel', { cancelable: true }));
-    expect(document.querySelector('dialog.in-app-browser')).toBeNull();
+    const readable = setup();
+    readable.windows[0]?.load('https://app.example.in/payment/checkout', true);
+    readable.tick();
+    readable.windows[0]?.close();
+    readable.tick();
+    expect(readable.returns()).toBe(0);
+    readable.backToApp();
+    expect(readable.returns()).toBe(0);
+  });
+
+  it('offers a tap to open a window the browser blocked, and gives up on Cancel or Escape', () => {
+    const t = setup({ blocked: true });
+    const prompt = () => document.querySelector<HTMLDialogElement>('dialog.in-app-browser-prompt');
+    expect(prompt()?.open).toBe(true);
+    prompt()?.querySelector<HTMLButtonElement>('.iab-open')?.click();
+    expect(prompt()).not.toBeNull();
+    t.allow();
+    prompt()?.querySelector<HTMLButtonElement>('.iab-open')?.click();
+    expect(prompt()).toBeNull();
+    expect(t.windows[0]?.navigatedTo).toBe(PAGE);
+
+    for (const giveUp of [
+      (d: HTMLDialogElement) => d.querySelector<HTMLButtonElement>('.iab-cancel')?.click(),
+      (d: HTMLDialogElement) => d.dispatchEvent(new Event('cancel', { cancelable: true })),
+    ]) {
+      const again = setup({ blocked: true });
+      const dialog = prompt();
+      if (dialog) giveUp(dialog);
+      expect(prompt()).toBeNull();
+      again.allow();
+      again.tick();
+      expect(again.windows).toEqual([]);
+    }
   });
 });
 

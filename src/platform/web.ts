@@ -1,5 +1,13 @@
-import type { InAppBrowser, Platform, Share, StoreBackend } from './definitions.ts';
-import { isWebAddress, originOf } from './web-address.ts';
+import { SYSTEM_BAR_COLOURS } from './colours.ts';
+import type {
+  InAppBrowser,
+  InAppBrowserHandle,
+  InAppBrowserOptions,
+  Platform,
+  Share,
+  StoreBackend,
+} from './definitions.ts';
+import { isWebAddress } from './web-address.ts';
 import './in-app-browser.css';
 
 /** localStorage, one key per key of the store, unprefixed. */
@@ -19,16 +27,17 @@ export function localStorageBackend(storage: Storage = window.localStorage): Sto
   };
 }
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(win: Window = window): Platform {
+  const doc = win.document;
   return {
-    storeBackend: localStorageBackend(),
-    devicePlatform: () => navigator.platform,
+    storeBackend: localStorageBackend(win.localStorage),
+    devicePlatform: () => win.navigator.platform,
     openExternal(url) {
       if (/^(tel|mailto):/i.test(url)) {
-        window.location.href = url;
+        win.location.href = url;
         return;
       }
-      window.open(url, '_blank', 'noopener,noreferrer');
+      win.open(url, '_blank', 'noopener,noreferrer');
     },
     notifications: {
       available: typeof Notification !== 'undefined',
@@ -42,8 +51,8 @@ export function createWebPlatform(): Platform {
       },
     },
     whenReady(callback) {
-      if (document.readyState === 'loading') {
-        document.addEventListener('DOMContentLoaded', () => callback(), { once: true });
+      if (doc.readyState === 'loading') {
+        doc.addEventListener('DOMContentLoaded', () => callback(), { once: true });
       } else {
         queueMicrotask(callback);
       }
@@ -52,91 +61,174 @@ export function createWebPlatform(): Platform {
       info: (...parts) => console.info(...parts),
       error: (...parts) => console.error(...parts),
     },
-    inAppBrowser: createWebInAppBrowser(),
-    share: createWebShare(),
+    inAppBrowser: createWebInAppBrowser(win),
+    share: createWebShare(win.navigator),
+    // The browser's own back button walks the same history.
+    backButton: { listen() {}, exit() {} },
+    applyTheme(theme) {
+      doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOURS[theme]);
+    },
+    serveOffline() {
+      // The worker is written by the production build only.
+      if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return;
+      win.navigator.serviceWorker
+        .register('./sw.js', { scope: './' })
+        .catch((error: unknown) => console.error('The offline files could not be set up', error));
+    },
   };
 }
 
-/** What a page of an announcing origin posts to the app on every load. */
-function announcedAddress(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const type: unknown = Reflect.get(data, 'type');
-  const href: unknown = Reflect.get(data, 'href');
-  return type === 'page-start' && typeof href === 'string' ? href : null;
+/** How often the window of the payment page is looked at while it is open. */
+export const WATCH_INTERVAL_MS = 400;
+
+/** Opens a window of its own that has no hold on the app's window; null when the browser refuses. */
+function openOwnWindow(win: Window, url: string): Window | null {
+  const opened = win.open('about:blank', '_blank');
+  if (!opened) return null;
+  try {
+    opened.opener = null;
+  } catch {
+    // Some browsers keep the property read-only; the page then sees the app's window.
+  }
+  opened.location.href = url;
+  return opened;
 }
 
 /**
- * The browser build's in-app browser: a full-screen frame in a modal dialog over the app,
- * with a close button and no address bar. A page load is seen through the frame's `load`
- * event where its address can be read (same origin), and through the page's own
- * announcement where it cannot.
+ * The browser build's in-app browser: the page opens in a window of its own (payment pages
+ * refuse to be shown in a frame). While that window shows a page of the app's own origin its
+ * address is read, and every new address is reported. A page of another origin cannot be
+ * read; then the agent's return to the app (the window closed, or the app visible and in
+ * focus again after it was left) ends the visit: the window is closed and `onReturn` called.
+ * A window the agent closes while it showed a readable page ends the visit with no report.
+ * Where the browser blocks the window, a small dialog offers to open it with a tap.
  */
-export function createWebInAppBrowser(doc: Document = document): InAppBrowser {
+export function createWebInAppBrowser(win: Window = window): InAppBrowser {
+  const doc = win.document;
   return {
-    open(url, { onPageStart, announcingOrigins = [] }) {
-      const win = doc.defaultView;
-      if (!isWebAddress(url) || !win) return { close() {} };
-
-      const dialog = doc.createElement('dialog');
-      dialog.className = 'in-app-browser';
-      dialog.setAttribute('aria-label', 'In-app browser');
-      const bar = doc.createElement('div');
-      bar.className = 'iab-bar';
-      const closeButton = doc.createElement('button');
-      closeButton.type = 'button';
-      closeButton.className = 'iab-close';
-      closeButton.textContent = 'Close';
-      closeButton.setAttribute('aria-label', 'Close the browser');
-      bar.append(closeButton);
-      const frame = doc.createElement('iframe');
-      frame.className = 'iab-frame';
-      frame.title = 'Web page';
-      // The page may run its own scripts and forms but never navigate the app itself.
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups');
-      frame.src = url;
-      dialog.append(bar, frame);
-
-      let closed = false;
-      const report = (href: string) => {
-        if (!closed) onPageStart(href);
+    open(url, options) {
+      if (!isWebAddress(url)) return { close() {} };
+      let ended = false;
+      let stop = () => {};
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        stop();
       };
-      const onLoad = () => {
-        let href: string | undefined;
-        try {
-          href = frame.contentWindow?.location.href;
-        } catch {
-          // A page of another origin: it announces its address by message.
-          return;
-        }
-        if (href && href !== 'about:blank') report(href);
+      const handle: InAppBrowserHandle = { close: end };
+      const start = (opened: Window) => {
+        stop = watchWindow(win, opened, options, () => ended, end);
       };
-      const onMessage = (event: MessageEvent) => {
-        if (event.source === null || event.source !== frame.contentWindow) return;
-        if (!announcingOrigins.includes(event.origin)) return;
-        const href = announcedAddress(event.data);
-        if (href !== null && originOf(href) === event.origin) report(href);
-      };
-      const close = () => {
-        if (closed) return;
-        closed = true;
-        win.removeEventListener('message', onMessage);
-        frame.removeEventListener('load', onLoad);
-        if (dialog.open) dialog.close();
-        dialog.remove();
-      };
-      frame.addEventListener('load', onLoad);
-      win.addEventListener('message', onMessage);
-      closeButton.addEventListener('click', close);
-      // Escape, or the device's back gesture on a modal dialog, closes it like the button.
-      dialog.addEventListener('cancel', (event) => {
-        event.preventDefault();
-        close();
-      });
-      doc.body.append(dialog);
-      dialog.showModal();
-      return { close };
+      const opened = openOwnWindow(win, url);
+      if (opened) start(opened);
+      else stop = askToOpen(doc, () => openOwnWindow(win, url), start, end);
+      return handle;
     },
   };
+}
+
+function watchWindow(
+  win: Window,
+  opened: Window,
+  { onPageStart, onReturn }: InAppBrowserOptions,
+  isEnded: () => boolean,
+  end: () => void,
+): () => void {
+  const doc = win.document;
+  let page: 'none' | 'readable' | 'unreadable' = 'none';
+  let shown = '';
+  let away = false;
+
+  const read = () => {
+    if (opened.closed) return;
+    let href: string;
+    try {
+      href = opened.location.href;
+    } catch {
+      page = 'unreadable';
+      return;
+    }
+    // The empty window before the payment page has started.
+    if (href === 'about:blank' || href === '') return;
+    page = 'readable';
+    if (href !== shown) {
+      shown = href;
+      onPageStart(href);
+    }
+  };
+  const look = () => {
+    if (isEnded()) return;
+    read();
+    if (isEnded()) return;
+    if (doc.visibilityState !== 'visible' || !doc.hasFocus()) {
+      away = true;
+      return;
+    }
+    if (opened.closed) {
+      end();
+      if (page !== 'readable') onReturn();
+    } else if (away && page === 'unreadable') {
+      end();
+      onReturn();
+    }
+  };
+  const leave = () => {
+    away = true;
+  };
+  const timer = win.setInterval(look, WATCH_INTERVAL_MS);
+  win.addEventListener('focus', look);
+  win.addEventListener('blur', leave);
+  doc.addEventListener('visibilitychange', look);
+  return () => {
+    win.clearInterval(timer);
+    win.removeEventListener('focus', look);
+    win.removeEventListener('blur', leave);
+    doc.removeEventListener('visibilitychange', look);
+    if (!opened.closed) opened.close();
+  };
+}
+
+/** The dialog shown when the browser blocked the window: a tap opens it, Cancel gives up. */
+function askToOpen(
+  doc: Document,
+  tryOpen: () => Window | null,
+  start: (opened: Window) => void,
+  end: () => void,
+): () => void {
+  const dialog = doc.createElement('dialog');
+  dialog.className = 'in-app-browser-prompt';
+  dialog.setAttribute('aria-labelledby', 'iab-prompt-text');
+  const text = doc.createElement('p');
+  text.id = 'iab-prompt-text';
+  text.textContent = 'The payment page opens in a window of its own.';
+  const openButton = doc.createElement('button');
+  openButton.type = 'button';
+  openButton.className = 'iab-open';
+  openButton.textContent = 'Open payment page';
+  const cancelButton = doc.createElement('button');
+  cancelButton.type = 'button';
+  cancelButton.className = 'iab-cancel';
+  cancelButton.textContent = 'Cancel';
+  dialog.append(text, openButton, cancelButton);
+
+  const remove = () => {
+    if (dialog.open) dialog.close();
+    dialog.remove();
+  };
+  openButton.addEventListener('click', () => {
+    const opened = tryOpen();
+    if (!opened) return;
+    remove();
+    start(opened);
+  });
+  cancelButton.addEventListener('click', end);
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    end();
+  });
+  doc.body.append(dialog);
+  dialog.showModal();
+  return remove;
 }
 
 const NO_SHARE_SHEET = 'NotSupportedError: Share API not available in this browser';

@@ -67,13 +67,16 @@ export interface ApiDeps {
 
 type Read = { ok: true; value: unknown } | { ok: false; error: string };
 
+/** Shown when no connection could be made: the transport itself gives no text then. */
+export const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
+
 async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<Read> {
   let response: Response;
   try {
     response = await fetchImpl(url, init);
   } catch {
     // No connection was made: there is no reason phrase and no body to speak of.
-    return { ok: false, error: '' };
+    return { ok: false, error: NO_CONNECTION };
   }
   if (!response.ok) return { ok: false, error: reasonPhrase(response.status, response.statusText) };
   let body: string;

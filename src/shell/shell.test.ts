@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeEnvelope } from '../../contract/answers.ts';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
+import { NO_CONNECTION } from './api.ts';
 import { createConfig } from './config.ts';
 import { dateFormat2 } from './dates.ts';
 import { isMissing, readsAsZero } from './missing.ts';
@@ -137,7 +138,7 @@ describe('the request road', () => {
       () => {
         throw new TypeError('Failed to fetch');
       },
-      { kind: 'transport', error: '' },
+      { kind: 'transport', error: NO_CONNECTION },
     ],
   ])('turns %s into one outcome and hides the overlay', async (_, answer, expected) => {
     const ctx = createHarness({ fetch: scriptedFetch(answer).fetch }).open('home');

@@ -25,14 +25,14 @@ export interface HarnessOptions {
   notifications?: { available: boolean; result?: PermissionResult };
   /** How the share sheet ends; completion by default. */
   shareResult?: ShareResult;
+  /** A real in-app browser in place of the recording double. */
+  inAppBrowser?: InAppBrowser;
 }
 
 /** The in-app browser as a test drives it: what was opened, and the page loads it reports. */
 export interface BrowserDouble extends InAppBrowser {
   /** Every address the app asked to open, in order. */
   readonly opened: string[];
-  /** The origins that the last opening let announce their pages. */
-  readonly announcingOrigins: readonly string[];
   readonly isOpen: boolean;
   /** How many times the app closed the browser. */
   readonly closedByApp: number;
@@ -40,18 +40,16 @@ export interface BrowserDouble extends InAppBrowser {
   pageStart(url: string): void;
   /** The agent closes the browser with its close button. */
   closeByHand(): void;
+  /** The agent comes back to the app from a page whose address the browser could not read. */
+  returnUnseen(): void;
 }
 
 export function createBrowserDouble(): BrowserDouble {
   const opened: string[] = [];
-  let current: { onPageStart(url: string): void; closed: boolean } | null = null;
-  let origins: readonly string[] = [];
+  let current: { onPageStart(url: string): void; onReturn(): void; closed: boolean } | null = null;
   let closedByApp = 0;
   return {
     opened,
-    get announcingOrigins() {
-      return origins;
-    },
     get isOpen() {
       return current !== null && !current.closed;
     },
@@ -60,8 +58,7 @@ export function createBrowserDouble(): BrowserDouble {
     },
     open(url, options) {
       opened.push(url);
-      origins = options.announcingOrigins ?? [];
-      const session = { onPageStart: options.onPageStart, closed: false };
+      const session = { onPageStart: options.onPageStart, onReturn: options.onReturn, closed: false };
       current = session;
       return {
         close() {
@@ -76,6 +73,11 @@ export function createBrowserDouble(): BrowserDouble {
     },
     closeByHand() {
       if (current) current.closed = true;
+    },
+    returnUnseen() {
+      if (!current || current.closed) return;
+      current.closed = true;
+      current.onReturn();
     },
   };
 }
@@ -112,7 +114,10 @@ export function createHarness(options: HarnessOptions) {
       info: (...parts) => void logs.push({ level: 'info', parts }),
       error: (...parts) => void logs.push({ level: 'error', parts }),
     },
-    inAppBrowser: browser,
+    inAppBrowser: options.inAppBrowser ?? browser,
+    backButton: { listen() {}, exit() {} },
+    applyTheme() {},
+    serveOffline() {},
     share: {
       message: (text) => void shared.push({ kind: 'message', text }),
       sheet: async (sheet) => {

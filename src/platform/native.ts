@@ -1,0 +1,194 @@
+import type { PermissionState } from '@capacitor/core';
+import { Style } from '@capacitor/status-bar';
+import { SYSTEM_BAR_COLOURS } from './colours.ts';
+import type { InAppBrowser, Platform, Share, StoreBackend } from './definitions.ts';
+import { loadNativeStore, type PreferencesStore, type SecretStore } from './native-store.ts';
+import { isWebAddress } from './web-address.ts';
+
+/** The browser window of the Cordova in-app browser plugin, as far as the app uses it. */
+export interface CordovaBrowserWindow {
+  addEventListener(type: 'loadstart' | 'exit', listener: (event: { url: string }) => void): void;
+  close(): void;
+}
+
+export interface CordovaInAppBrowser {
+  open(url: string, target: string, options: string): CordovaBrowserWindow;
+}
+
+/** The plugin calls the native platform makes; the boot passes the real plugins, tests fakes. */
+export interface NativePlugins {
+  preferences: PreferencesStore;
+  secrets: SecretStore;
+  device: { getInfo(): Promise<{ operatingSystem: string; platform: string }> };
+  share: {
+    share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
+  };
+  notifications: {
+    checkPermissions(): Promise<{ display: PermissionState }>;
+    requestPermissions(): Promise<{ display: PermissionState }>;
+  };
+  app: {
+    addListener(event: 'backButton', listener: (event: { canGoBack: boolean }) => void): Promise<unknown>;
+    exitApp(): Promise<void>;
+  };
+  launcher: { openUrl(options: { url: string }): Promise<{ completed: boolean }> };
+  statusBar: {
+    setBackgroundColor(options: { color: string }): Promise<void>;
+    setStyle(options: { style: Style }): Promise<void>;
+  };
+  /** The Cordova in-app browser, once Cordova has loaded its plugins. */
+  inAppBrowser(): CordovaInAppBrowser | undefined;
+  /** Calls back once Cordova reports its plugins ready. */
+  whenDeviceReady(callback: () => void): void;
+}
+
+/**
+ * The platform text the screens take for a phone. An Android web view reports its processor
+ * ("Linux aarch64", "Linux armv8l", "Linux x86_64" on an emulator), which tells a phone
+ * from a browser only by chance; the Android app reports this text on every device.
+ */
+export const ANDROID_PLATFORM_TEXT = 'Linux aarch64';
+
+/** The schemes the system may open for the app: web pages, the dialer, mail. */
+const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The in-app browser's look: a bar with a close button over the page, no address field, no
+ * back and forward buttons, no zoom controls; the back button walks the page's history.
+ */
+const BROWSER_FEATURES = [
+  'location=yes',
+  'hideurlbar=yes',
+  'hidenavigationbuttons=yes',
+  'zoom=no',
+  'footer=no',
+  'hardwareback=yes',
+  'closebuttoncaption=Close',
+  'closebuttoncolor=#3f3d9e',
+  'toolbarcolor=#ffffff',
+].join(',');
+
+export function createNativeInAppBrowser(
+  plugins: Pick<NativePlugins, 'inAppBrowser'>,
+  reportError: (...parts: unknown[]) => void,
+): InAppBrowser {
+  return {
+    open(url, { onPageStart }) {
+      const browser = plugins.inAppBrowser();
+      if (!isWebAddress(url) || !browser) {
+        if (!browser) reportError('The in-app browser is not available');
+        return { close() {} };
+      }
+      const view = browser.open(url, '_blank', BROWSER_FEATURES);
+      let closed = false;
+      view.addEventListener('loadstart', (event) => {
+        if (!closed) onPageStart(event.url);
+      });
+      view.addEventListener('exit', () => {
+        closed = true;
+      });
+      return {
+        close() {
+          if (closed) return;
+          closed = true;
+          view.close();
+        },
+      };
+    },
+  };
+}
+
+/** Both share facilities through the Android share sheet; a dismissed sheet is a failure. */
+export function createNativeShare(plugins: Pick<NativePlugins, 'share'>): Share {
+  return {
+    message(text) {
+      plugins.share.share({ text }).catch(() => {});
+    },
+    async sheet({ title, text, url }) {
+      try {
+        await plugins.share.share({ title, text, url, dialogTitle: title });
+        return { ok: true };
+      } catch (error) {
+        return { ok: false, error: String(error) };
+      }
+    },
+  };
+}
+
+/**
+ * The notification permission, asked of the agent once: a permission already granted or
+ * refused, or refused once before (Android's "with rationale"), is reported without asking.
+ */
+export function createNativeNotifications(
+  plugins: Pick<NativePlugins, 'notifications'>,
+): Platform['notifications'] {
+  return {
+    available: true,
+    async request() {
+      try {
+        let { display } = await plugins.notifications.checkPermissions();
+        if (display === 'prompt') ({ display } = await plugins.notifications.requestPermissions());
+        return { state: display === 'granted' ? 'granted' : 'denied' };
+      } catch (error) {
+        return { state: 'failed', error };
+      }
+    },
+  };
+}
+
+export function createNativePlatform(
+  plugins: NativePlugins,
+  loaded: { storeBackend: StoreBackend; operatingSystem: string; platform: string },
+): Platform {
+  const log = {
+    info: (...parts: unknown[]) => console.info(...parts),
+    error: (...parts: unknown[]) => console.error(...parts),
+  };
+  const platformText = loaded.operatingSystem === 'android' ? ANDROID_PLATFORM_TEXT : loaded.platform;
+  return {
+    storeBackend: loaded.storeBackend,
+    devicePlatform: () => platformText,
+    openExternal(url) {
+      const scheme = schemeOf(url);
+      if (scheme === null || !EXTERNAL_SCHEMES.has(scheme)) return;
+      plugins.launcher.openUrl({ url }).catch((error: unknown) => log.error('Could not open', url, error));
+    },
+    notifications: createNativeNotifications(plugins),
+    whenReady: (callback) => plugins.whenDeviceReady(callback),
+    log,
+    inAppBrowser: createNativeInAppBrowser(plugins, log.error),
+    share: createNativeShare(plugins),
+    backButton: {
+      listen(handler) {
+        void plugins.app.addListener('backButton', (event) => handler({ canGoBack: event.canGoBack }));
+      },
+      exit: () => void plugins.app.exitApp(),
+    },
+    applyTheme(theme) {
+      const bars = plugins.statusBar;
+      // Dark style: light icons, for the dark header; light style: dark icons.
+      Promise.all([
+        bars.setBackgroundColor({ color: SYSTEM_BAR_COLOURS[theme] }),
+        bars.setStyle({ style: theme === 'dark' ? Style.Dark : Style.Light }),
+      ]).catch((error: unknown) => log.error('The status bar could not follow the theme', error));
+    },
+    serveOffline() {},
+  };
+}
+
+/** Reads what the native platform needs before the first screen: the store and the device. */
+export async function startNativePlatform(plugins: NativePlugins): Promise<Platform> {
+  const [storeBackend, info] = await Promise.all([
+    loadNativeStore(plugins.preferences, plugins.secrets, (...parts) => console.error(...parts)),
+    plugins.device.getInfo(),
+  ]);
+  return createNativePlatform(plugins, { storeBackend, ...info });
+}
