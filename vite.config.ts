@@ -1,4 +1,6 @@
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { PAGE_BACKGROUNDS, SYSTEM_BAR_COLOURS } from './src/platform/colours.ts';
 
 export default defineConfig({
   base: './',
@@ -6,6 +8,47 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { outDir: process.env.APP_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },
+  plugins: [
+    // The installable web app: its manifest and a worker that keeps the app's own files.
+    VitePWA({
+      // The app registers the worker itself, and only in a browser (see the web platform).
+      injectRegister: false,
+      // A new version waits until the app is closed: it is taken at the next launch.
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['icons/apple-touch-icon.png'],
+      manifest: {
+        id: './',
+        name: 'KAVORI PAY',
+        short_name: 'KAVORI PAY',
+        description: 'Recharges, bill payments and the wallet of KAVORI PAY agents',
+        lang: 'en',
+        dir: 'ltr',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: SYSTEM_BAR_COLOURS.light,
+        background_color: PAGE_BACKGROUNDS.light,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,webmanifest}'],
+        // Only the app's own files are kept. Every other address (the back-end, the admin
+        // site's pictures, the payment site, even a page of the app's origin that is not
+        // one of its files) goes to the network untouched.
+        navigateFallback: null,
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
   test: {
     include: [
       'src/**/*.test.ts',

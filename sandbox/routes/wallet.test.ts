@@ -51,7 +51,9 @@ describe('instant-add-money', () => {
     const html = await page.text();
     expect(html).toContain('₹ 500.00');
     expect(html).toContain('Ravi &lt;b&gt;Kumar&lt;/b&gt;');
-    expect(html).toContain("type: 'page-start'");
+    // A real gateway refuses to be framed; the app must open it in a window of its own.
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   });
 });
 
@@ -98,10 +100,11 @@ describe('the payment page', () => {
     expect(await balance(me)).toBe('100.00');
   });
 
-  it('serves the return page, which announces its own address to a framing app', async () => {
+  it('serves the return page, which refuses framing and runs no script', async () => {
     const page = await sandbox.fetch(SITE + RETURN_PATH);
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain('location.href');
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+    expect(await page.text()).not.toContain('<script');
   });
 
   it("pays the referrer's cashback on the referred agent's first top-up of ₹ 200 or more, once", async () => {

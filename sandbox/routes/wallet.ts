@@ -139,12 +139,6 @@ function escapeHtml(value: string): string {
   );
 }
 
-/**
- * Every page tells an app that shows it in a frame which address it loaded: the frame's
- * opener cannot read the address of a page of another origin.
- */
-const ANNOUNCE = `if (window.parent !== window) window.parent.postMessage({ type: 'page-start', href: location.href }, '*');`;
-
 const STYLE = `
 body { margin: 0; font: 16px/1.45 system-ui, sans-serif; background: #f4f5fb; color: #1d1f33; }
 main { max-width: 420px; margin: 0 auto; padding: 28px 18px; }
@@ -167,7 +161,6 @@ function htmlPage(title: string, body: string, status = 200): Response {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<script>${ANNOUNCE}</script>
 <style>${STYLE}</style>
 </head>
 <body><main>${body}</main></body>
@@ -179,8 +172,10 @@ function htmlPage(title: string, body: string, status = 200): Response {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
       'x-content-type-options': 'nosniff',
+      // As a real payment gateway does, the pages refuse to be shown inside another site.
+      'x-frame-options': 'DENY',
       'content-security-policy':
-        "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; form-action 'self'",
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
     },
   });
 }

@@ -88,15 +88,18 @@ test.describe('add money', () => {
     await expect(dialog.locator('#add_money_amount')).toHaveValue('5');
 
     await dialog.locator('#add_money_amount').fill('250');
+    const opening = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: 'Confirm Now' }).click();
-    const browser = page.locator('dialog.in-app-browser');
-    await expect(browser).toBeVisible();
-    const payment = page.frameLocator('dialog.in-app-browser iframe');
+    // The payment page refuses to be framed: it opens in a window of its own.
+    const payment = await opening;
     await expect(payment.locator('#pay-amount')).toHaveText('₹ 250.00');
     await payment.getByRole('button', { name: 'Pay ₹ 250.00' }).click();
+    await expect(payment).toHaveURL(`${E2E.siteUrl}users/login`);
+    await expect(page.locator('.wallet-card .main_wallet')).toHaveText('₹ 100.00');
 
-    // The return page announces itself; the app closes the browser and asks for the balance.
-    await expect(browser).toHaveCount(0);
+    // The return page is of another origin, so the app cannot read it: the agent's return to
+    // the app ends the payment, and the balance is asked for again.
+    await payment.close();
     await expect(page.locator('.wallet-card .main_wallet')).toHaveText('₹ 350.00');
     expect((await deviceStore(page)).u_balance).toBe('₹ 350.00');
 
@@ -109,19 +112,23 @@ test.describe('add money', () => {
     await expect(page.locator('.wallet-card .main_wallet')).toHaveText('₹ 350.00');
   });
 
-  test('closing the payment page by hand leaves the balance as it was', async ({ page, request }) => {
+  test('a cancelled payment leaves the balance as it was', async ({ page, request }) => {
     const agent = await sandbox.newAgent(request, { balance: '100.00' });
     await signIn(page, agent);
     await page.getByRole('button', { name: 'Add Money' }).click();
     await page.locator('#add_money_amount').fill('500');
+    const opening = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Confirm Now' }).click();
-    const payment = page.frameLocator('dialog.in-app-browser iframe');
+    const payment = await opening;
     await expect(payment.locator('#pay-amount')).toHaveText('₹ 500.00');
-    await page.getByRole('button', { name: 'Close the browser' }).click();
-    await expect(page.locator('dialog.in-app-browser')).toHaveCount(0);
+    await payment.getByRole('button', { name: 'Cancel payment' }).click();
+    await expect(payment).toHaveURL(`${E2E.siteUrl}users/login`);
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/v1/home'));
+    await payment.close();
+    await refreshed;
     await expect(page.locator('.wallet-card .main_wallet')).toHaveText('₹ 100.00');
     const asked = await sandbox.requests(request, { user_id: agent.user_id });
-    expect(asked.filter((r) => r.endpoint === 'home')).toHaveLength(1);
+    expect(asked.filter((r) => r.endpoint === 'home')).toHaveLength(2);
   });
 });
 
