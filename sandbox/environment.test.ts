@@ -12,6 +12,12 @@ describe('the sandbox settings from the environment', () => {
     expect(options.control).toBe(false);
   });
 
+  it('hands out addresses on the public host, for an emulator that reaches this machine by another name', () => {
+    const { host, options } = sandboxEnvironment({ SANDBOX_DB: ':memory:', SANDBOX_PUBLIC_HOST: '10.0.2.2' });
+    expect(host).toBe('127.0.0.1');
+    expect([options.siteUrl, options.adminUrl]).toEqual(['http://10.0.2.2:8787/', 'http://10.0.2.2:8788/']);
+  });
+
   it.each(['0', '65536', '80a', '-1'])('refuses the port %s', (port) => {
     expect(() => sandboxEnvironment({ SANDBOX_DB: ':memory:', SANDBOX_ADMIN_PORT: port })).toThrow(
       `SANDBOX_ADMIN_PORT is not a port: ${port}`,

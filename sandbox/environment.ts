@@ -29,7 +29,9 @@ export function sandboxEnvironment(env: NodeJS.ProcessEnv = process.env): Sandbo
   const sitePort = port(env, 'SANDBOX_PORT', 8787);
   const adminPort = port(env, 'SANDBOX_ADMIN_PORT', 8788);
   const dbPath = value('SANDBOX_DB', '.sandbox-data/sandbox.sqlite');
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  // The host in the addresses the sandbox hands out: an emulator reaches this machine as 10.0.2.2.
+  const publicHost = value('SANDBOX_PUBLIC_HOST', host);
+  const shownHost = publicHost.includes(':') ? `[${publicHost}]` : publicHost;
 
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
