@@ -21,6 +21,8 @@ const config = {
     allowMixedContent: siteUrl.startsWith('http:'),
   },
   plugins: {
+    // The light theme's header colour until the app applies the stored theme.
+    StatusBar: { backgroundColor: '#ffffff', style: 'LIGHT', overlaysWebView: false },
     SplashScreen: {
       launchShowDuration: 600,
       backgroundColor: BACKGROUND,
