@@ -7,6 +7,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { resolveChromium } from './chromium.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const RES = join(ROOT, 'android/app/src/main/res');
@@ -116,7 +117,11 @@ function pictures(): Picture[] {
   return list;
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const resolved = resolveChromium();
+const browser = await chromium.launch({
+  executablePath: resolved.executablePath,
+  env: { ...process.env, ...resolved.env },
+});
 const page = await browser.newPage();
 for (const picture of pictures()) {
   const splash = picture.background !== undefined;
