@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { istDateTime } from './clock.ts';
 import type { Db } from './db.ts';
+import { addOpeningEntry } from './ledger.ts';
 import { hashSecret } from './secrets.ts';
 
 /** One row of `agents`. */
@@ -92,6 +93,14 @@ export type AgentRow = Omit<Agent, 'id' | 'refer_code' | 'profile_path' | 'otp_r
 };
 
 export function insertAgent(db: Db, row: AgentRow, now: Date): Agent {
+  return db.transaction(() => {
+    const agent = insertAgentRow(db, row, now);
+    addOpeningEntry(db, agent.id, agent.balance_paise, agent.created_at);
+    return agent;
+  })();
+}
+
+function insertAgentRow(db: Db, row: AgentRow, now: Date): Agent {
   const result = db
     .prepare(
       `INSERT INTO agents (mobile, name, shop_name, email, gender, state, city, password_hash, pin_hash,

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { isObject } from '../contract/decode.ts';
 import { type BillerSeed, readBillerSeed, seedBillers } from './billers.ts';
 import { istDateTime } from './clock.ts';
+import { seedHistory } from './history.ts';
 import { toPaise } from './money.ts';
 import { hashSecret } from './secrets.ts';
 import agentSeed from './seed-data/agents.json' with { type: 'json' };
@@ -19,7 +20,7 @@ export type Db = Database.Database;
  * emptied and seeded afresh, because the sandbox's data is disposable and a half-migrated
  * table would only mislead.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS agents (
@@ -117,7 +118,8 @@ CREATE TABLE IF NOT EXISTS wallet_entries (
   id INTEGER PRIMARY KEY,
   agent_id INTEGER NOT NULL REFERENCES agents(id),
   direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
-  category TEXT NOT NULL CHECK (category IN ('fund', 'payment', 'refund', 'commission', 'referral')),
+  category TEXT NOT NULL
+    CHECK (category IN ('opening', 'fund', 'payment', 'refund', 'commission', 'referral', 'upgrade')),
   amount_paise INTEGER NOT NULL,
   balance_after_paise INTEGER NOT NULL,
   narration TEXT NOT NULL DEFAULT '',
@@ -169,6 +171,20 @@ CREATE TABLE IF NOT EXISTS payment_orders (
   created_at TEXT NOT NULL,
   settled_at TEXT
 );
+CREATE TABLE IF NOT EXISTS fund_requests (
+  id INTEGER PRIMARY KEY,
+  agent_id INTEGER NOT NULL REFERENCES agents(id),
+  order_id TEXT NOT NULL UNIQUE,
+  transfer_mode TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('Transferred', 'Rejected', 'Pending')),
+  transaction_number TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  payment_order_id INTEGER REFERENCES payment_orders(id),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS fund_requests_by_agent ON fund_requests(agent_id, created_at);
 CREATE TABLE IF NOT EXISTS commission_rates (
   id INTEGER PRIMARY KEY,
   group_title TEXT NOT NULL,
@@ -317,7 +333,11 @@ export function openDatabase(path: string, secrets: SeedSecrets, now: Date, bill
   }
   db.exec(SCHEMA);
   const catalogue = billers ?? readBillerSeed(billerSeedFile);
-  db.transaction(() => seed(db, secrets, catalogue, now))();
+  db.transaction(() => {
+    const fresh = isEmpty(db, 'agents');
+    seed(db, secrets, catalogue, now);
+    if (fresh) seedHistory(db, now);
+  })();
   return db;
 }
 

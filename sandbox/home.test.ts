@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeHomeAnswer } from '../contract/answers.ts';
 import { object, text } from '../contract/decode.ts';
 import { agentByMobile } from './agents.ts';
+import { rupees as rupeeText } from './money.ts';
 import type { Sandbox } from './server.ts';
 import { ADMIN, type Credentials, openSandbox, PRIYA, post, RAVI, SITE, signIn } from './test-support.ts';
 
@@ -142,6 +143,8 @@ describe('the day book of home', () => {
   }
 
   it("counts the agent's payments, money received and complaints of the Indian day", async () => {
+    // The demo history holds nothing at this hour; the wallet stands where that history left it.
+    const balance = agentByMobile(sandbox.db, PRIYA.mobile)?.balance_paise ?? 0;
     payment(PRIYA.mobile, 'Success', 199, 3.98, '2025-03-15 00:10:00');
     payment(PRIYA.mobile, 'Success', 300, 6, '2025-03-15 01:00:00');
     payment(PRIYA.mobile, 'Pending', 49, 0.98, '2025-03-15 01:05:00');
@@ -171,6 +174,6 @@ describe('the day book of home', () => {
       rc_receive_money: '1000.00',
       rc_complaint_hit: '1',
     });
-    expect(text(answer.wallet_balance)).toBe('2500.50');
+    expect(text(answer.wallet_balance)).toBe(rupeeText(balance));
   });
 });

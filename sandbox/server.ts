@@ -26,6 +26,7 @@ import { commissionRoutes } from './routes/commission.ts';
 import { homeRoutes } from './routes/home.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
+import { reportRoutes } from './routes/reports.ts';
 import type { Route, Settings, SiteContext, SitePage } from './routes/route.ts';
 import { paymentPages, walletRoutes } from './routes/wallet.ts';
 
@@ -39,6 +40,7 @@ const ROUTE_MODULES: readonly (readonly Route[])[] = [
   walletRoutes,
   rechargeRoutes,
   billpayRoutes,
+  reportRoutes,
 ];
 
 /** The site's own pages outside the API, by their path below the site root. */

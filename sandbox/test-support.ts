@@ -1,4 +1,4 @@
-import { object, text } from '../contract/decode.ts';
+import { type JsonObject, object, text } from '../contract/decode.ts';
 import { createSandbox, type Sandbox, type SandboxOptions } from './server.ts';
 
 export const SITE = 'http://127.0.0.1:8787/';
@@ -51,4 +51,51 @@ export async function signIn(
   if (answer.type !== 'success') throw new Error(`sign-in of ${who.mobile} answered ${text(answer.message)}`);
   const data = object(answer.data);
   return { login_key: text(data.login_key), user_id: text(data.user_id) };
+}
+
+export interface TestAgent {
+  creds: Credentials;
+  mobile: string;
+  password: string;
+  pin: string;
+}
+
+/** A fresh agent from the control routes, signed in. */
+export async function freshAgent(
+  sandbox: Sandbox,
+  options: Record<string, unknown> = {},
+): Promise<TestAgent> {
+  const made = object(await control(sandbox, 'agents', options));
+  const who = { mobile: text(made.mobile), password: text(made.password) };
+  return { creds: await signIn(sandbox, who), ...who, pin: text(made.pin) };
+}
+
+/** A mobile recharge of a Delhi Airtel number; the amount decides the outcome. */
+export async function recharge(sandbox: Sandbox, agent: TestAgent, amount: string): Promise<JsonObject> {
+  const id = (sql: string) => String(object(sandbox.db.prepare(sql).get()).id);
+  return object(
+    await post(sandbox, 'run-recharge-api', {
+      ...agent.creds,
+      number: '9810012345',
+      provider_id: id("SELECT id FROM providers WHERE kind = 'mobile' AND code = 'AIRTEL'"),
+      service_id: 1,
+      state_id: id("SELECT id FROM states WHERE code = 'DL'"),
+      amount,
+      pin: agent.pin,
+    }),
+  );
+}
+
+/** Opens a top-up and pays (or cancels) it on the payment page, as the in-app browser would. */
+export async function topUp(sandbox: Sandbox, agent: Credentials, amount: string, pay = true): Promise<void> {
+  const answer = object(await post(sandbox, 'instant-add-money', { ...agent, amount }));
+  const payUrl = new URL(text(answer.pay_url));
+  await sandbox.fetch(new URL('payment/checkout', sandbox.settings.siteUrl), {
+    method: 'POST',
+    body: new URLSearchParams({
+      order: payUrl.searchParams.get('order') ?? '',
+      action: pay ? 'pay' : 'cancel',
+    }),
+    redirect: 'manual',
+  });
 }

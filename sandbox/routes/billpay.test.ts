@@ -198,9 +198,12 @@ describe('the bill endpoints', () => {
       }),
     );
   const balance = () => agentById(sandbox.db, Number(me.user_id))?.balance_paise;
+  // The movements since the agent was made, without the opening entry of its first balance.
   const rows = (table: 'transactions' | 'wallet_entries') =>
     sandbox.db
-      .prepare(`SELECT * FROM ${table} WHERE agent_id = ? ORDER BY id`)
+      .prepare(
+        `SELECT * FROM ${table} WHERE agent_id = ? AND ${table === 'wallet_entries' ? "category <> 'opening'" : '1'} ORDER BY id`,
+      )
       .all(Number(me.user_id)) as Record<string, unknown>[];
 
   describe('fetch-provider', () => {

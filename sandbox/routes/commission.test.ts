@@ -56,7 +56,10 @@ describe('convert-distributor', () => {
     const entry = sandbox.db
       .prepare('SELECT direction, category, amount_paise FROM wallet_entries WHERE agent_id = ?')
       .all(Number(me.user_id));
-    expect(entry).toEqual([{ direction: 'debit', category: 'payment', amount_paise: 99900 }]);
+    expect(entry).toEqual([
+      { direction: 'credit', category: 'opening', amount_paise: 150000 },
+      { direction: 'debit', category: 'upgrade', amount_paise: 99900 },
+    ]);
     const again = object(await post(sandbox, 'login', { mobile_number: who.mobile, password: who.password }));
     expect(object(again.data).role_id).toBe('5');
 

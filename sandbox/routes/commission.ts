@@ -84,7 +84,7 @@ export const commissionRoutes: readonly Route[] = [
       db.prepare(
         `INSERT INTO wallet_entries (agent_id, direction, category, amount_paise, balance_after_paise, narration,
            reference, created_at)
-         VALUES (?, 'debit', 'payment', ?, ?, 'Distributor upgrade fee', ?, ?)`,
+         VALUES (?, 'debit', 'upgrade', ?, ?, 'Distributor upgrade fee', ?, ?)`,
       ).run(agent.id, fee, balance, `UPGRADE-${agent.id}`, now);
       return { type: 'success', message: MESSAGES.upgraded };
     })();

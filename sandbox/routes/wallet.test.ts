@@ -71,6 +71,7 @@ describe('the payment page', () => {
       )
       .all(Number(me.user_id));
     expect(entry).toEqual([
+      { direction: 'credit', category: 'opening', amount_paise: 10000, balance_after_paise: 10000 },
       { direction: 'credit', category: 'fund', amount_paise: 25050, balance_after_paise: 35050 },
     ]);
 

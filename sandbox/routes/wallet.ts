@@ -9,6 +9,7 @@ import type { AddMoneyAnswer } from '../../contract/wallet.ts';
 import { agentById } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
 import { companyData, type Db } from '../db.ts';
+import { ONLINE_TOP_UP_REMARK, recordOnlineTopUp } from '../fund-requests.ts';
 import { rupees, toPaise } from '../money.ts';
 import { reason } from '../responses.ts';
 import { digestKey, newLoginKey } from '../secrets.ts';
@@ -119,11 +120,12 @@ export function settleOrder(db: Db, token: string, paid: boolean, now: Date): Pa
     if (!agent) return null;
     const balance = agent.balance_paise + order.amount_paise;
     db.prepare('UPDATE agents SET balance_paise = ? WHERE id = ?').run(balance, agent.id);
+    const fundOrderId = recordOnlineTopUp(db, agent.id, order.id, order.amount_paise, now);
     db.prepare(
       `INSERT INTO wallet_entries (agent_id, direction, category, amount_paise, balance_after_paise, narration,
          reference, created_at)
-       VALUES (?, 'credit', 'fund', ?, ?, 'Wallet top-up by online payment', ?, ?)`,
-    ).run(agent.id, order.amount_paise, balance, `TOPUP-${order.id}`, at);
+       VALUES (?, 'credit', 'fund', ?, ?, ?, ?, ?)`,
+    ).run(agent.id, order.amount_paise, balance, ONLINE_TOP_UP_REMARK, fundOrderId, at);
     payReferral(db, agent.id, agent.referred_by, order.amount_paise, at);
     db.prepare("UPDATE payment_orders SET status = 'paid', settled_at = ? WHERE id = ?").run(at, order.id);
     return 'paid';
