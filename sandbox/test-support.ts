@@ -99,3 +99,35 @@ export async function topUp(sandbox: Sandbox, agent: Credentials, amount: string
     redirect: 'manual',
   });
 }
+
+/**
+ * Every agent whose ledger does not add up: the credits less the debits must equal the
+ * balance, and each entry's balance must follow from the entries before it, never below zero.
+ */
+export function unbalancedLedgers(db: Sandbox['db']): string[] {
+  const problems: string[] = [];
+  const agents = db.prepare<[], { id: number; mobile: string; balance_paise: number }>(
+    'SELECT id, mobile, balance_paise FROM agents ORDER BY id',
+  );
+  const entries = db.prepare<
+    [number],
+    { id: number; direction: string; amount_paise: number; balance_after_paise: number }
+  >(
+    'SELECT id, direction, amount_paise, balance_after_paise FROM wallet_entries WHERE agent_id = ? ORDER BY created_at, id',
+  );
+  for (const agent of agents.all()) {
+    let running = 0;
+    for (const entry of entries.all(agent.id)) {
+      running += entry.direction === 'credit' ? entry.amount_paise : -entry.amount_paise;
+      if (running !== entry.balance_after_paise || running < 0) {
+        problems.push(
+          `${agent.mobile}: entry ${entry.id} leaves ${entry.balance_after_paise}, the entries before it ${running}`,
+        );
+      }
+    }
+    if (running !== agent.balance_paise) {
+      problems.push(`${agent.mobile}: the ledger sums to ${running}, the balance is ${agent.balance_paise}`);
+    }
+  }
+  return problems;
+}
