@@ -1,19 +1,14 @@
 import { signal } from '@preact/signals';
 import type { ScreenContext } from '../shell/context.ts';
-import { rechargeLogoAddress } from '../shell/logos.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
 import { createProviderPicker, storedProviders } from './catalogue.ts';
+import { createChosenProvider } from './chosen-provider.ts';
 import { createSubmission } from './submission.model.ts';
 
 export function createDth(ctx: ScreenContext) {
   const recharge_number = signal('');
-  /** The card's number slot `number`. */
-  const cardNumber = signal('');
-  const provider_id = signal('');
-  const provider_name = signal('');
-  /** The address of the card's logo image `provider_logo`; empty until a provider is chosen. */
-  const providerLogo = signal('');
+  const provider = createChosenProvider(ctx.config);
   const recharge_amount = signal('');
 
   /** `recharge_div` */
@@ -27,9 +22,10 @@ export function createDth(ctx: ScreenContext) {
   const submission = createSubmission(ctx, {
     variant: 'dth',
     read: () => ({
+      kind: 'dth',
       number: recharge_number.value,
-      provider_id: provider_id.value,
-      provider_name: provider_name.value,
+      provider_id: provider.id.value,
+      provider_name: provider.name.value,
       amount: recharge_amount.value,
     }),
   });
@@ -46,25 +42,23 @@ export function createDth(ctx: ScreenContext) {
     rechargeFormShown.value = true;
     walletBannerShown.value = true;
     providerPicker.hide();
-    provider_id.value = id;
-    provider_name.value = name;
-    providerLogo.value = rechargeLogoAddress(ctx.config, logo);
+    provider.choose(id, name, logo);
   }
 
   /** The card follows the number field; a DTH number has no length rule here. */
   function checkNumber() {
-    cardNumber.value = recharge_number.value;
+    provider.number.value = recharge_number.value;
   }
 
   /** "Continue" */
   function RechargeConfirmModal() {
     const number = recharge_number.value;
-    const provider = provider_name.value;
+    const name = provider.name.value;
     const amount = recharge_amount.value;
     if (isMissing(number)) return fail('enter number');
-    if (isMissing(provider)) return fail('select provider');
+    if (isMissing(name)) return fail('select provider');
     if (isMissing(amount, true)) return fail('enter amount');
-    submission.openConfirm({ number, provider, amount });
+    submission.openConfirm({ number, provider: name, amount });
   }
 
   void ctx.balanceRefresh();
@@ -72,10 +66,7 @@ export function createDth(ctx: ScreenContext) {
 
   return {
     recharge_number,
-    cardNumber,
-    provider_id,
-    provider_name,
-    providerLogo,
+    provider,
     recharge_amount,
     rechargeFormShown,
     walletBannerShown,

@@ -3,7 +3,7 @@ import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createDth, type DthModel } from './dth.model.ts';
-import { AmountAndContinue, PickerField, ProviderCard, WalletBanner } from './parts.tsx';
+import { AmountAndContinue, ProviderCard, ProviderField, WalletBanner } from './parts.tsx';
 import { ProviderPickerView } from './provider-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
@@ -14,12 +14,7 @@ function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
       <WalletBanner ctx={ctx} shown={model.walletBannerShown.value} />
 
       <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>
-        <ProviderCard
-          logo={model.providerLogo.value}
-          name={model.provider_name.value}
-          number={model.cardNumber.value}
-          numberLabel="DTH Number"
-        />
+        <ProviderCard provider={model.provider} numberLabel="DTH Number" />
         <TextField
           field="recharge_number"
           label="DTH Number"
@@ -29,14 +24,7 @@ function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
           placeholder="Enter DTH Number"
           onKeyRelease={model.checkNumber}
         />
-        <PickerField
-          field="provider_name"
-          idField="provider_id"
-          label="Provider"
-          name={model.provider_name}
-          id={model.provider_id.value}
-          onOpen={model.selectProvider}
-        />
+        <ProviderField provider={model.provider} onOpen={model.selectProvider} />
         <AmountAndContinue amount={model.recharge_amount} onContinue={model.RechargeConfirmModal} />
       </section>
 

@@ -49,9 +49,9 @@ describe('the dth screen', () => {
     model.selectProvider();
     expect(sections(model)).toEqual({ form: false, wallet: false, picker: true });
     model.changeProvider('7', 'Dish TV', 'dish-tv.svg');
-    expect(model.provider_id.value).toBe('7');
-    expect(model.provider_name.value).toBe('Dish TV');
-    expect(model.providerLogo.value).toBe('http://127.0.0.1:8788//provider_logo/dish-tv.svg');
+    expect(model.provider.id.value).toBe('7');
+    expect(model.provider.name.value).toBe('Dish TV');
+    expect(model.provider.logo.value).toBe('http://127.0.0.1:8788//provider_logo/dish-tv.svg');
     expect(model.recharge_number.value).toBe('3012345678');
     expect(model.recharge_amount.value).toBe('299');
     expect(sent).toHaveLength(1);
@@ -62,7 +62,7 @@ describe('the dth screen', () => {
     for (const text of ['3', '30123', '301234567890123']) {
       model.recharge_number.value = text;
       model.checkNumber();
-      expect(model.cardNumber.value).toBe(text);
+      expect(model.provider.number.value).toBe(text);
     }
   });
 
@@ -74,7 +74,7 @@ describe('the dth screen', () => {
   ])('stops "Continue" at the first missing field: %o', (form, message) => {
     const { ctx, model } = openDth();
     model.recharge_number.value = form.number;
-    model.provider_name.value = form.provider;
+    model.provider.name.value = form.provider;
     model.recharge_amount.value = form.amount;
     model.RechargeConfirmModal();
     expect(ctx.dialogs.error.message.value).toBe(message);

@@ -2,10 +2,10 @@ import { signal } from '@preact/signals';
 import { decodeNumberLookup, decodePlanAnswer, type PlanRecord } from '../../contract/recharge.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { rechargeLogoAddress } from '../shell/logos.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
 import { createProviderPicker, createStatePicker, storedProviders, storedStates } from './catalogue.ts';
+import { createChosenProvider } from './chosen-provider.ts';
 import { createSubmission } from './submission.model.ts';
 
 /** One tab of the plan list and the plans of its pane. */
@@ -33,12 +33,7 @@ function isTenCharacters(text: string): boolean {
 
 export function createMobile(ctx: ScreenContext) {
   const recharge_number = signal('');
-  /** The card's number slot `number`. */
-  const cardNumber = signal('');
-  const provider_id = signal('');
-  const provider_name = signal('');
-  /** The address of the card's logo image `provider_logo`; empty until a provider is chosen. */
-  const providerLogo = signal('');
+  const provider = createChosenProvider(ctx.config);
   const state_id = signal('');
   const state_name = signal('');
   const recharge_amount = signal('');
@@ -67,9 +62,10 @@ export function createMobile(ctx: ScreenContext) {
   const submission = createSubmission(ctx, {
     variant: 'mobile',
     read: () => ({
+      kind: 'mobile',
       number: recharge_number.value,
-      provider_id: provider_id.value,
-      provider_name: provider_name.value,
+      provider_id: provider.id.value,
+      provider_name: provider.name.value,
       state_id: state_id.value,
       state_name: state_name.value,
       amount: recharge_amount.value,
@@ -95,7 +91,7 @@ export function createMobile(ctx: ScreenContext) {
     const found = outcome.answer;
     numberEntryShown.value = false;
     rechargeFormShown.value = true;
-    cardNumber.value = number;
+    provider.number.value = number;
     changeState(found.state_id, found.state_name);
     await changeProvider(found.provider_id, found.provider_name, found.provider_logo);
   }
@@ -117,9 +113,7 @@ export function createMobile(ctx: ScreenContext) {
   function changeProvider(id: string, name: string, logo: string) {
     showForm();
     providerPicker.hide();
-    provider_id.value = id;
-    provider_name.value = name;
-    providerLogo.value = rechargeLogoAddress(ctx.config, logo);
+    provider.choose(id, name, logo);
     return viewPlans();
   }
 
@@ -134,13 +128,13 @@ export function createMobile(ctx: ScreenContext) {
   }
 
   async function viewPlans() {
-    const provider = provider_id.value;
+    const providerId = provider.id.value;
     const state = state_id.value;
     if (isMissing(state, true)) return fail('select state');
-    if (isMissing(provider, true)) return fail('select provider');
+    if (isMissing(providerId, true)) return fail('select provider');
     const outcome = await ctx.api.post(
       'check-view-plan',
-      { provider_id: provider, state_id: state },
+      { provider_id: providerId, state_id: state },
       decodePlanAnswer,
     );
     if (outcome.kind === 'transport') return fail(outcome.error);
@@ -165,24 +159,21 @@ export function createMobile(ctx: ScreenContext) {
   /** "Continue" */
   function RechargeConfirmModal() {
     const number = recharge_number.value;
-    const provider = provider_name.value;
+    const name = provider.name.value;
     const state = state_name.value;
     const amount = recharge_amount.value;
     if (isMissing(number)) return fail('enter number');
-    if (isMissing(provider)) return fail('select provider');
+    if (isMissing(name)) return fail('select provider');
     if (isMissing(state)) return fail('select state');
     if (isMissing(amount, true)) return fail('enter amount');
-    submission.openConfirm({ number, provider, state, amount });
+    submission.openConfirm({ number, provider: name, state, amount });
   }
 
   void ctx.balanceRefresh();
 
   return {
     recharge_number,
-    cardNumber,
-    provider_id,
-    provider_name,
-    providerLogo,
+    provider,
     state_id,
     state_name,
     recharge_amount,

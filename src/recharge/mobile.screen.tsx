@@ -4,7 +4,7 @@ import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createMobile, type MobileModel } from './mobile.model.ts';
-import { AmountAndContinue, PickerField, ProviderCard, WalletBanner } from './parts.tsx';
+import { AmountAndContinue, PickerField, ProviderCard, ProviderField, WalletBanner } from './parts.tsx';
 import { ProviderPickerView } from './provider-picker.tsx';
 import { StatePickerView } from './state-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
@@ -116,21 +116,9 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
       </section>
 
       <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>
-        <ProviderCard
-          logo={model.providerLogo.value}
-          name={model.provider_name.value}
-          number={model.cardNumber.value}
-          numberLabel="Mobile Number"
-        />
+        <ProviderCard provider={model.provider} numberLabel="Mobile Number" />
         <div class="field-pair">
-          <PickerField
-            field="provider_name"
-            idField="provider_id"
-            label="Provider"
-            name={model.provider_name}
-            id={model.provider_id.value}
-            onOpen={model.selectProvider}
-          />
+          <ProviderField provider={model.provider} onOpen={model.selectProvider} />
           <PickerField
             field="state_name"
             idField="state_id"

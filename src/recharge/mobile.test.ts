@@ -120,12 +120,12 @@ describe('the number lookup', () => {
       providers: false,
       states: false,
     });
-    expect(model.cardNumber.value).toBe('9810012345');
+    expect(model.provider.number.value).toBe('9810012345');
     expect(model.state_id.value).toBe('8');
     expect(model.state_name.value).toBe('Delhi');
-    expect(model.provider_id.value).toBe('12');
-    expect(model.provider_name.value).toBe('Airtel');
-    expect(model.providerLogo.value).toBe('http://127.0.0.1:8788//provider_logo/airtel.svg');
+    expect(model.provider.id.value).toBe('12');
+    expect(model.provider.name.value).toBe('Airtel');
+    expect(model.provider.logo.value).toBe('http://127.0.0.1:8788//provider_logo/airtel.svg');
     expect(sent('check-view-plan')).toEqual([
       { login_key: 'key-1', user_id: '41', provider_id: '12', state_id: '8' },
     ]);
@@ -262,8 +262,8 @@ describe('the pickers', () => {
 
     await model.changeProvider('11', 'Jio', 'jio.svg');
     expect(sections(model)).toMatchObject({ form: true, wallet: true, plans: true, providers: false });
-    expect(model.provider_name.value).toBe('Jio');
-    expect(model.providerLogo.value).toBe('http://127.0.0.1:8788//provider_logo/jio.svg');
+    expect(model.provider.name.value).toBe('Jio');
+    expect(model.provider.logo.value).toBe('http://127.0.0.1:8788//provider_logo/jio.svg');
     expect(sent('check-view-plan').at(-1)).toMatchObject({ provider_id: '11', state_id: '8' });
   });
 
@@ -304,7 +304,7 @@ describe('"Continue"', () => {
   ])('stops at the first missing field: %o', (form, message) => {
     const { ctx, model } = openMobile();
     model.recharge_number.value = form.number;
-    model.provider_name.value = form.provider;
+    model.provider.name.value = form.provider;
     model.state_name.value = form.state;
     model.recharge_amount.value = form.amount;
     model.RechargeConfirmModal();
@@ -341,7 +341,7 @@ describe('a mobile recharge against the sandbox', () => {
 
     model.recharge_number.value = '9810012345';
     await model.checkNumber();
-    expect(model.provider_name.value).toBe('Airtel');
+    expect(model.provider.name.value).toBe('Airtel');
     expect(model.state_name.value).toBe('Delhi');
     const popular = model.categories.value[0];
     expect(popular?.name).toBe('Truly Unlimited');

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { Icon } from '../shell/icons.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
+import type { ChosenProvider } from './chosen-provider.ts';
 import './recharge.css';
 
 /** `balance_div`: the wallet banner of the payment screens. */
@@ -17,18 +18,42 @@ export function WalletBanner({ ctx, shown }: { ctx: ScreenContext; shown: boolea
 }
 
 /** The selected-provider card: logo `provider_logo`, name slot `provider_name`, number slot `number`. */
-export function ProviderCard(props: { logo: string; name: string; number: string; numberLabel: string }) {
+export function ProviderCard({ provider, numberLabel }: { provider: ChosenProvider; numberLabel: string }) {
+  const name = provider.name.value;
   return (
     <div class="provider-card">
-      <ProviderLogo id="provider_logo" src={props.logo} name={props.name} class="provider-card-logo" />
+      <ProviderLogo id="provider_logo" src={provider.logo.value} name={name} class="provider-card-logo" />
       <div class="provider-card-text">
-        <span class="provider_name provider-card-name">{props.name}</span>
+        <span class="provider_name provider-card-name">{name}</span>
         <span class="provider-card-number">
-          <span class="visually-hidden">{props.numberLabel} </span>
-          <span id="number">{props.number}</span>
+          <span class="visually-hidden">{numberLabel} </span>
+          <span id="number">{provider.number.value}</span>
         </span>
       </div>
     </div>
+  );
+}
+
+/** The read-only "Provider" field with the hidden `provider_id`; a tap opens the provider picker. */
+export function ProviderField({
+  provider,
+  onOpen,
+  class: className,
+}: {
+  provider: ChosenProvider;
+  onOpen(): void;
+  class?: string;
+}) {
+  return (
+    <PickerField
+      field="provider_name"
+      idField="provider_id"
+      label="Provider"
+      name={provider.name}
+      id={provider.id.value}
+      onOpen={onOpen}
+      class={className}
+    />
   );
 }
 
@@ -68,9 +93,10 @@ export function PickerField(props: {
   name: Signal<string>;
   id: string;
   onOpen(): void;
+  class?: string;
 }) {
   return (
-    <div>
+    <div class={props.class}>
       <TextField
         field={props.field}
         label={props.label}

@@ -10,97 +10,86 @@ import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { isMissing } from '../shell/missing.ts';
 
-export type PaymentVariant = 'mobile' | 'dth' | 'bbps';
+/** What every payment form holds. */
+interface PaymentBase {
+  number: string;
+  provider_id: string;
+  provider_name: string;
+  amount: string;
+}
 
 /** The form of a mobile recharge as it stands when "Confirm Now" is tapped. */
-export interface MobilePayment {
-  number: string;
-  provider_id: string;
-  provider_name: string;
+export interface MobilePayment extends PaymentBase {
+  kind: 'mobile';
   state_id: string;
   state_name: string;
-  amount: string;
 }
 
-export interface DthPayment {
-  number: string;
-  provider_id: string;
-  provider_name: string;
-  amount: string;
+export interface DthPayment extends PaymentBase {
+  kind: 'dth';
 }
 
-export interface BillPayment {
-  /** The first parameter field's value. */
-  number: string;
-  provider_id: string;
-  provider_name: string;
+export interface BillPayment extends PaymentBase {
+  kind: 'bbps';
   /** The screen's `service_id` query parameter, as written in the address. */
   service_id: string;
   /** The values of the parameter fields after the first, in form order; at most five are sent. */
   optional: readonly string[];
-  amount: string;
 }
 
-interface PaymentOf {
-  mobile: MobilePayment;
-  dth: DthPayment;
-  bbps: BillPayment;
-}
+/** A payment form of one of the three screens, told apart by `kind`. */
+export type PaymentForm = MobilePayment | DthPayment | BillPayment;
+
+export type PaymentVariant = PaymentForm['kind'];
+
+type PaymentOf<V extends PaymentVariant> = Extract<PaymentForm, { kind: V }>;
 
 export type RechargeRequest = RequestFields<'run-recharge-api'>;
 
 const OPTIONAL_MEMBERS = ['optional_1', 'optional_2', 'optional_3', 'optional_4', 'optional_5'] as const;
 
 /** The request's own members, in the order the back-end reads them; the credentials go first. */
-export function rechargeRequest<V extends PaymentVariant>(
-  variant: V,
-  form: PaymentOf[V],
-  pin: string,
-): RechargeRequest;
-export function rechargeRequest(
-  variant: PaymentVariant,
-  form: PaymentOf[PaymentVariant],
-  pin: string,
-): RechargeRequest {
-  if (variant === 'bbps' && 'optional' in form) {
-    const optional: Partial<Record<(typeof OPTIONAL_MEMBERS)[number], string>> = {};
-    form.optional.slice(0, OPTIONAL_MEMBERS.length).forEach((value, i) => {
-      const name = OPTIONAL_MEMBERS[i];
-      if (name) optional[name] = value;
-    });
-    return {
-      number: form.number,
-      provider_id: form.provider_id,
-      service_id: form.service_id,
-      ...optional,
-      amount: form.amount,
-      pin,
-    };
+export function rechargeRequest(form: PaymentForm, pin: string): RechargeRequest {
+  switch (form.kind) {
+    case 'bbps': {
+      const optional: Partial<Record<(typeof OPTIONAL_MEMBERS)[number], string>> = {};
+      form.optional.slice(0, OPTIONAL_MEMBERS.length).forEach((value, i) => {
+        const name = OPTIONAL_MEMBERS[i];
+        if (name) optional[name] = value;
+      });
+      return {
+        number: form.number,
+        provider_id: form.provider_id,
+        service_id: form.service_id,
+        ...optional,
+        amount: form.amount,
+        pin,
+      };
+    }
+    case 'mobile':
+      return {
+        number: form.number,
+        provider_id: form.provider_id,
+        service_id: 1,
+        state_id: form.state_id,
+        amount: form.amount,
+        pin,
+      };
+    case 'dth':
+      // The DTH screen sends the same service 1 as the mobile screen.
+      return { number: form.number, provider_id: form.provider_id, service_id: 1, amount: form.amount, pin };
   }
-  if (variant === 'mobile' && 'state_id' in form) {
-    return {
-      number: form.number,
-      provider_id: form.provider_id,
-      service_id: 1,
-      state_id: form.state_id,
-      amount: form.amount,
-      pin,
-    };
-  }
-  // The DTH screen sends the same service 1 as the mobile screen.
-  return { number: form.number, provider_id: form.provider_id, service_id: 1, amount: form.amount, pin };
 }
 
 /** The checks of "Confirm Now", in order: the field's text, whether zero counts as missing, the message. */
 export function paymentChecks(
-  variant: PaymentVariant,
-  form: PaymentOf[PaymentVariant],
+  form: PaymentForm,
   pin: string,
 ): readonly (readonly [value: string, zeroCounts: boolean, message: string])[] {
   return [
     [form.number, false, 'enter number'],
     [form.provider_id, true, 'select provider'],
-    ...(variant === 'mobile' && 'state_id' in form ? [[form.state_id, true, 'select state'] as const] : []),
+    ...(form.kind === 'mobile' ? [[form.state_id, true, 'select state'] as const] : []),
     [form.amount, true, 'enter amount'],
     [pin, true, 'enter pin'],
   ];
@@ -170,7 +159,7 @@ const NO_RESULT: ResultRows = {
 export interface SubmissionOptions<V extends PaymentVariant> {
   variant: V;
   /** Reads the screen's fields as they stand. */
-  read(): PaymentOf[V];
+  read(): PaymentOf<V>;
   /** Work of the screen after a successful answer, once the result dialog is shown. */
   afterSuccess?(): void;
 }
@@ -213,12 +202,12 @@ export function createSubmission<V extends PaymentVariant>(
     confirm.show();
   }
 
-  function showResult(form: PaymentOf[PaymentVariant], answer: RechargeAnswer) {
+  function showResult(form: PaymentForm, answer: RechargeAnswer) {
     result.value = {
       cr_status: `Recharge ${answer.status}`,
       cr_number: shownNumber(variant, form.number),
       cr_provider: form.provider_name,
-      cr_state: 'state_name' in form ? form.state_name : '',
+      cr_state: form.kind === 'mobile' ? form.state_name : '',
       cr_amount: `₹ ${form.amount}`,
       cr_order_id: answer.order_id,
       cr_operator_id: answer.operator_id,
@@ -236,7 +225,7 @@ export function createSubmission<V extends PaymentVariant>(
     if (paying.peek()) return;
     const form = options.read();
     const pin = recharge_pin.peek();
-    const missing = firstMissing(paymentChecks(variant, form, pin));
+    const missing = firstMissing(paymentChecks(form, pin));
     if (missing !== null) {
       alert.show(missing);
       return;
@@ -244,7 +233,7 @@ export function createSubmission<V extends PaymentVariant>(
     confirm.close();
     paying.value = true;
     const outcome = await ctx.api
-      .post('run-recharge-api', rechargeRequest(variant, form, pin), decodeRechargeAnswer)
+      .post('run-recharge-api', rechargeRequest(form, pin), decodeRechargeAnswer)
       .finally(() => {
         paying.value = false;
         ctx.overlay.hide();

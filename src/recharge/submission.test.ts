@@ -37,8 +37,8 @@ function mobileScreen(...payments: (unknown | Response)[]) {
   const ctx = h.open('mobile');
   const model = createMobile(ctx);
   model.recharge_number.value = '9810012345';
-  model.provider_id.value = '12';
-  model.provider_name.value = 'Airtel';
+  model.provider.id.value = '12';
+  model.provider.name.value = 'Airtel';
   model.state_id.value = '8';
   model.state_name.value = 'Delhi';
   model.recharge_amount.value = '199';
@@ -95,8 +95,8 @@ describe('the request of "Confirm Now"', () => {
     const bill = (optional: string[]) =>
       Object.entries(
         rechargeRequest(
-          'bbps',
           {
+            kind: 'bbps',
             number: 'CA-1/2',
             provider_id: '301',
             provider_name: 'BSES Rajdhani',
@@ -149,7 +149,7 @@ describe('the checks of "Confirm Now"', () => {
     const { ctx, model, s, bodies } = mobileScreen();
     await settle();
     if (form.number !== undefined) model.recharge_number.value = form.number;
-    if (form.provider_id !== undefined) model.provider_id.value = form.provider_id;
+    if (form.provider_id !== undefined) model.provider.id.value = form.provider_id;
     if (form.state_id !== undefined) model.state_id.value = form.state_id;
     if (form.amount !== undefined) model.recharge_amount.value = form.amount;
     s.recharge_pin.value = form.pin ?? '1234';
@@ -169,7 +169,7 @@ describe('the checks of "Confirm Now"', () => {
   ])('checks the DTH form in the same order without a state: %o', async (form, message) => {
     const { model, s, bodies } = dthScreen();
     if (form.number !== undefined) model.recharge_number.value = form.number;
-    if (form.provider_id !== undefined) model.provider_id.value = form.provider_id;
+    if (form.provider_id !== undefined) model.provider.id.value = form.provider_id;
     if (form.amount !== undefined) model.recharge_amount.value = form.amount;
     s.recharge_pin.value = form.pin ?? '1234';
     await s.submit();
@@ -295,6 +295,7 @@ describe('the outcome', () => {
     const s = createSubmission(ctx, {
       variant: 'bbps',
       read: () => ({
+        kind: 'bbps',
         number: 'CA-1',
         provider_id: '301',
         provider_name: 'BSES',
