@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { PROFILE_PICTURE_TYPES } from '../../contract/account.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { TextField } from '../shell/fields.tsx';
+import { ChoiceField, TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
@@ -91,46 +91,20 @@ function MyAccountView({ model, ctx }: { model: MyAccountModel; ctx: ScreenConte
           placeholder="Enter your mobile"
           readOnly
         />
-        <div class="field">
-          <label for="gender">Gender</label>
-          <select
-            id="gender"
-            name="gender"
-            value={model.gender.value}
-            onChange={(e) => {
-              model.gender.value = e.currentTarget.value;
-            }}
-          >
-            <option value="" disabled>
-              Select Gender
-            </option>
-            {GENDERS.map((g) => (
-              <option key={g} value={g}>
-                {g}
-              </option>
-            ))}
-          </select>
-        </div>
-        <div class="field">
-          <label for="state">State</label>
-          <select
-            id="state"
-            name="state"
-            value={model.state.value}
-            onChange={(e) => {
-              model.state.value = e.currentTarget.value;
-            }}
-          >
-            <option value="" disabled>
-              Select State
-            </option>
-            {model.stateChoices.value.map((name) => (
-              <option key={name} value={name}>
-                {name}
-              </option>
-            ))}
-          </select>
-        </div>
+        <ChoiceField
+          field="gender"
+          label="Gender"
+          value={model.gender}
+          placeholder="Select Gender"
+          choices={GENDERS.map((g) => ({ value: g, label: g }))}
+        />
+        <ChoiceField
+          field="state"
+          label="State"
+          value={model.state}
+          placeholder="Select State"
+          choices={model.stateChoices.value.map((name) => ({ value: name, label: name }))}
+        />
         <button type="submit" class="btn btn-primary btn-block">
           Update
         </button>

@@ -50,3 +50,60 @@ export function TextField({
     </div>
   );
 }
+
+/** One entry of a choice list: what the field carries, and what the list shows. */
+export interface Choice {
+  value: string;
+  label: string;
+}
+
+interface ChoiceFieldProps {
+  /** The field's name: its `id` and `name` in the page. */
+  field: string;
+  label: string;
+  /** The chosen entry's value; empty while the first entry stands. */
+  value: Signal<string>;
+  /** The first entry's text ("Select State"); it carries the empty value. */
+  placeholder: string;
+  choices: readonly Choice[];
+  /** Whether the first entry can be chosen again once another was; not by default. */
+  placeholderSelectable?: boolean;
+  onChange?: () => void;
+}
+
+/** A labelled drop-down bound to a signal, its first entry a prompt with the empty value. */
+export function ChoiceField({
+  field,
+  label,
+  value,
+  placeholder,
+  choices,
+  placeholderSelectable = false,
+  onChange,
+}: ChoiceFieldProps) {
+  return (
+    <div class="field">
+      <label for={field}>{label}</label>
+      <select
+        id={field}
+        name={field}
+        class={value.value === '' ? 'is-unchosen' : undefined}
+        value={value.value}
+        onChange={(e) => {
+          value.value = e.currentTarget.value;
+          onChange?.();
+        }}
+      >
+        <option value="" disabled={!placeholderSelectable}>
+          {placeholder}
+        </option>
+        {choices.map((choice, index) => (
+          // Entries may repeat a value or a text; the position is their identity.
+          <option key={index} value={choice.value}>
+            {choice.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
