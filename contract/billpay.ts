@@ -74,3 +74,23 @@ export interface BillDetailsAnswer extends Envelope {
 export function decodeBillDetailsAnswer(raw: unknown): BillDetailsAnswer {
   return { ...decodeEnvelope(raw), data: decodeBillDetails(object(raw).data) };
 }
+
+/** The back-end's numbers of the bill payment services (mobile and DTH recharges are service 1). */
+export const BILL_SERVICES = {
+  electricity: 3,
+  loanRepayment: 4,
+  water: 5,
+  fastag: 6,
+  cableTv: 7,
+  insurance: 8,
+  bookCylinder: 9,
+  pipedGas: 10,
+  subscription: 11,
+  creditCard: 12,
+  municipalTaxes: 13,
+  broadband: 14,
+  postpaid: 15,
+  wifiLandline: 16,
+  housingSociety: 17,
+  googlePlay: 18,
+} as const;

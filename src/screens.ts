@@ -6,6 +6,8 @@ import { supportOldScreen } from './account/support-old.screen.tsx';
 import { forgotPinPasswordScreen } from './auth/forgot-pin-password.screen.tsx';
 import { loginScreen } from './auth/login.screen.tsx';
 import { registerScreen } from './auth/register.screen.tsx';
+import { bbpsScreen } from './billpay/bbps.screen.tsx';
+import { bbpsServiceScreen } from './billpay/bbps-service.screen.tsx';
 import { commissionScreen } from './home/commission.screen.tsx';
 import { distributorScreen } from './home/distributor.screen.tsx';
 import { homeScreen } from './home/home.screen.tsx';
@@ -37,8 +39,8 @@ export const screens: Record<ScreenName, ScreenDefinition> = {
   'refund-policy': refundPolicyScreen,
   mobile: mobileScreen,
   dth: dthScreen,
-  'bbps-service': comingSoon('Select Service', true),
-  bbps: comingSoon('Bill Payment', true),
+  'bbps-service': bbpsServiceScreen,
+  bbps: bbpsScreen,
   reports: comingSoon('Reports', true),
   logout: logoutScreen,
 };

@@ -3,7 +3,7 @@
  * bill category (fetched once, then kept in the device store), the logo addresses, and
  * the state of the two pickers built from them.
  */
-import { type Signal, signal } from '@preact/signals';
+import { type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import {
   decodeProvider,
   decodeState,
@@ -62,18 +62,22 @@ export async function loadBillerList(
 
 /** A picker section: hidden until listed, rebuilt from its list each time it opens. */
 export interface Picker<T> {
-  readonly shown: Signal<boolean>;
+  readonly shown: ReadonlySignal<boolean>;
   readonly rows: Signal<readonly T[]>;
   /** Empties the list, adds one row per record in list order, and shows the section. */
   list(records: readonly T[]): void;
   hide(): void;
 }
 
-function createPicker<T>(): Picker<T> {
+/**
+ * `shownBy`: for a screen that derives the section's visibility from its own state; `list`
+ * and `hide` then leave it alone.
+ */
+function createPicker<T>(shownBy?: ReadonlySignal<boolean>): Picker<T> {
   const shown = signal(false);
   const rows = signal<readonly T[]>([]);
   return {
-    shown,
+    shown: shownBy ?? shown,
     rows,
     list(records) {
       rows.value = [...records];
@@ -105,8 +109,11 @@ export interface ProviderPicker extends Picker<ProviderRecord> {
   isRowShown(record: ProviderRecord): boolean;
 }
 
-export function createProviderPicker(options: { search: boolean }): ProviderPicker {
-  const picker = createPicker<ProviderRecord>();
+export function createProviderPicker(options: {
+  search: boolean;
+  shownBy?: ReadonlySignal<boolean>;
+}): ProviderPicker {
+  const picker = createPicker<ProviderRecord>(options.shownBy);
   const search: ProviderSearch | null = options.search ? createSearch() : null;
   return {
     ...picker,

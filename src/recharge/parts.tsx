@@ -57,7 +57,21 @@ export function ProviderField({
   );
 }
 
-/** The amount field `recharge_amount` and "Continue" (`btn_submit`), which opens the confirm dialog. */
+/** The amount field `recharge_amount`. */
+export function AmountField({ amount, label = 'Amount' }: { amount: Signal<string>; label?: string }) {
+  return (
+    <TextField
+      field="recharge_amount"
+      label={label}
+      value={amount}
+      inputMode="decimal"
+      autoComplete="off"
+      placeholder="Amount"
+    />
+  );
+}
+
+/** The amount field and "Continue" (`btn_submit`), which opens the confirm dialog. */
 export function AmountAndContinue({
   amount,
   onContinue,
@@ -67,14 +81,7 @@ export function AmountAndContinue({
 }) {
   return (
     <>
-      <TextField
-        field="recharge_amount"
-        label="Amount"
-        value={amount}
-        inputMode="decimal"
-        autoComplete="off"
-        placeholder="Amount"
-      />
+      <AmountField amount={amount} />
       <button type="button" id="btn_submit" class="btn btn-primary btn-block" onClick={onContinue}>
         Continue
       </button>

@@ -66,21 +66,11 @@ interface ChoiceFieldProps {
   /** The first entry's text ("Select State"); it carries the empty value. */
   placeholder: string;
   choices: readonly Choice[];
-  /** Whether the first entry can be chosen again once another was; not by default. */
-  placeholderSelectable?: boolean;
   onChange?: () => void;
 }
 
 /** A labelled drop-down bound to a signal, its first entry a prompt with the empty value. */
-export function ChoiceField({
-  field,
-  label,
-  value,
-  placeholder,
-  choices,
-  placeholderSelectable = false,
-  onChange,
-}: ChoiceFieldProps) {
+export function ChoiceField({ field, label, value, placeholder, choices, onChange }: ChoiceFieldProps) {
   return (
     <div class="field">
       <label for={field}>{label}</label>
@@ -94,7 +84,7 @@ export function ChoiceField({
           onChange?.();
         }}
       >
-        <option value="" disabled={!placeholderSelectable}>
+        <option value="" disabled>
           {placeholder}
         </option>
         {choices.map((choice, index) => (

@@ -1,0 +1,223 @@
+import { computed, type Signal, signal } from '@preact/signals';
+import {
+  type BillDetails,
+  decodeBillDetailsAnswer,
+  decodeBillerParamsAnswer,
+} from '../../contract/billpay.ts';
+import { createProviderPicker, loadBillerList } from '../recharge/catalogue.ts';
+import { createChosenProvider } from '../recharge/chosen-provider.ts';
+import { createSubmission } from '../recharge/submission.model.ts';
+import { failureText } from '../shell/api.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { isMissing } from '../shell/missing.ts';
+import {
+  type BillerParameter,
+  billerForm,
+  compilePattern,
+  firstFieldProblem,
+  paramToJson,
+  UNUSABLE_BILLER,
+} from './biller-form.ts';
+
+/**
+ * Where the screen stands. `opening`: the biller list is not (or could not be) had, so only
+ * the header shows. `list`: the biller list shows (also while a biller's parameters load,
+ * after a tap on the Provider field and after a payment). `form`: the chosen biller's form.
+ */
+export type Step = 'opening' | 'list' | 'form';
+
+/** The bill controls of the form: a bill to fetch, a fetched bill, or an amount to state. */
+export type BillStage = 'to-fetch' | 'fetched' | 'pay';
+
+export interface BbpsState {
+  step: Step;
+  bill: BillStage;
+}
+
+/** Which sections and controls each state shows. */
+export interface Sections {
+  /** `balance_div` */
+  walletBanner: boolean;
+  /** `provider_div` */
+  picker: boolean;
+  /** `recharge_div`, and the parameter form `params_div` inside it */
+  form: boolean;
+  /** `bill_details_div` */
+  billDetails: boolean;
+  /** the group `bill_amount` and "Pay Now" (`bill_pay`) */
+  payAmount: boolean;
+  /** "Bill Fetch Now" (`bill_fatch`) */
+  fetchNow: boolean;
+  /** `filed_0` is read-only once its bill was fetched. */
+  numberLocked: boolean;
+}
+
+export function sectionsOf({ step, bill }: BbpsState): Sections {
+  const form = step === 'form';
+  return {
+    walletBanner: form,
+    picker: step === 'list',
+    form,
+    billDetails: form && bill === 'fetched',
+    payAmount: form && bill !== 'to-fetch',
+    fetchNow: form && bill === 'to-fetch',
+    numberLocked: bill === 'fetched',
+  };
+}
+
+/** One field of the parameter form, with its value and its compiled pattern. */
+export interface ParameterField {
+  readonly parameter: BillerParameter;
+  readonly value: Signal<string>;
+  /** Typed fields only; null for a choice list or a pattern that does not compile. */
+  readonly check: RegExp | null;
+}
+
+const NO_BILL: BillDetails = { userName: '', billAmount: '', minBillAmount: '', billdate: '', dueDate: '' };
+
+export function createBbps(ctx: ScreenContext) {
+  /** The query parameter as written in the address. */
+  const serviceId = ctx.params.service_id;
+  const state = signal<BbpsState>({ step: 'opening', bill: 'pay' });
+  const sections = computed(() => sectionsOf(state.value));
+  const setState = (change: Partial<BbpsState>) => {
+    state.value = { ...state.value, ...change };
+  };
+
+  /** The header's title slot `services`. */
+  const title = signal('');
+  const provider = createChosenProvider(ctx.config);
+  const providerPicker = createProviderPicker({
+    search: true,
+    shownBy: computed(() => sections.value.picker),
+  });
+  const fields = signal<readonly ParameterField[]>([]);
+  const bill = signal<BillDetails>(NO_BILL);
+  const recharge_amount = signal('');
+
+  const fail = ctx.dialogs.error.say;
+  const values = () => fields.value.map((f) => f.value.value);
+  /** The typed fields as their checks see them, in form order. */
+  const typedValues = () =>
+    fields.value
+      .filter((f) => f.parameter.kind === 'typed')
+      .map((f) => ({ label: f.parameter.label, value: f.value.value, check: f.check }));
+
+  const submission = createSubmission(ctx, {
+    variant: 'bbps',
+    read: () => {
+      const [number = '', ...optional] = values();
+      return {
+        kind: 'bbps',
+        number,
+        provider_id: provider.id.value,
+        provider_name: provider.name.value,
+        service_id: serviceId ?? '',
+        optional,
+        amount: recharge_amount.value,
+      };
+    },
+    afterSuccess() {
+      setState({ step: 'list' });
+      providerPicker.search?.clear();
+    },
+  });
+
+  /** The biller list fetch: from the device store when it holds the list, else from the back-end. */
+  async function selectProvider() {
+    setState({ step: 'opening' });
+    const billers = await loadBillerList(ctx, serviceId);
+    if (billers === null) return;
+    title.value = billers.service;
+    providerPicker.list(billers.providers);
+    setState({ step: 'list' });
+    ctx.overlay.hide();
+  }
+
+  function buildFields(parameters: readonly BillerParameter[]): ParameterField[] {
+    return parameters.map((parameter) => {
+      let check: RegExp | null = null;
+      if (parameter.kind === 'typed') {
+        check = compilePattern(parameter.pattern);
+        if (check === null)
+          ctx.platform.log.error(
+            `Biller pattern of "${parameter.label}" is not a valid expression; not checked`,
+          );
+      }
+      return { parameter, value: signal(''), check };
+    });
+  }
+
+  /** A biller tapped in the list: its parameters are asked for anew, every time. */
+  async function changeProvider(id: string, name: string, logo: string) {
+    setState({ step: 'list' });
+    provider.choose(id, name, logo);
+    fields.value = [];
+    const outcome = await ctx.api.post('bbps/fetch-params-provider', { id }, decodeBillerParamsAnswer);
+    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    const built = billerForm(outcome.answer);
+    if (!built.usable) return fail(UNUSABLE_BILLER);
+    // A new biller's form starts empty: nothing of the previous biller's bill may be paid here.
+    fields.value = buildFields(built.form.parameters);
+    provider.number.value = '';
+    bill.value = NO_BILL;
+    recharge_amount.value = '';
+    setState({ step: 'form', bill: built.form.fetchFirst ? 'to-fetch' : 'pay' });
+  }
+
+  /** The card's number slot follows the first field. */
+  function checkNumber() {
+    provider.number.value = fields.value[0]?.value.value ?? '';
+  }
+
+  async function BillFetchNow() {
+    const problem = firstFieldProblem(typedValues());
+    if (problem !== null) return fail(problem);
+    const members = paramToJson(
+      fields.value.map((f) => ({ name: f.parameter.name, value: f.value.value })),
+      [['provider_id', provider.id.value]],
+    );
+    const outcome = await ctx.api.postForm('bbps/fetch-bill-details', members, decodeBillDetailsAnswer);
+    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    // The answer's message is not shown: the bill itself is the news.
+    bill.value = outcome.answer.data;
+    recharge_amount.value = outcome.answer.data.minBillAmount;
+    setState({ bill: 'fetched' });
+  }
+
+  /** "Pay Now" */
+  function BillPayNowConfirm() {
+    const number = fields.value[0]?.value.value ?? '';
+    const name = provider.name.value;
+    const amount = recharge_amount.value;
+    if (isMissing(number)) return fail('enter number');
+    if (isMissing(name)) return fail('select provider');
+    const problem = firstFieldProblem(typedValues());
+    if (problem !== null) return fail(problem);
+    if (isMissing(amount, true)) return fail('enter amount');
+    submission.openConfirm({ number, provider: name, amount });
+  }
+
+  void ctx.balanceRefresh();
+  void selectProvider();
+
+  return {
+    state,
+    sections,
+    title,
+    provider,
+    providerPicker,
+    fields,
+    bill,
+    recharge_amount,
+    submission,
+    selectProvider,
+    changeProvider,
+    checkNumber,
+    BillFetchNow,
+    BillPayNowConfirm,
+    BillPayNow: submission.submit,
+  };
+}
+
+export type BbpsModel = ReturnType<typeof createBbps>;

@@ -1,0 +1,124 @@
+import { AmountField, ProviderCard, ProviderField, WalletBanner } from '../recharge/parts.tsx';
+import { ProviderPickerView } from '../recharge/provider-picker.tsx';
+import { SubmissionDialogs } from '../recharge/submission.tsx';
+import type { ScreenContext } from '../shell/context.ts';
+import { ChoiceField, TextField } from '../shell/fields.tsx';
+import { BackFrame } from '../shell/frame.tsx';
+import { defineScreen } from '../shell/screen.ts';
+import { type BbpsModel, createBbps, type ParameterField } from './bbps.model.ts';
+import './billpay.css';
+
+function Parameter({ model, field, index }: { model: BbpsModel; field: ParameterField; index: number }) {
+  const { parameter } = field;
+  if (parameter.kind === 'choice')
+    return (
+      <ChoiceField
+        field={parameter.name}
+        label={parameter.label}
+        value={field.value}
+        placeholder={`Select ${parameter.label}`}
+        choices={parameter.choices.map((c) => ({ value: c.value, label: c.display_name }))}
+      />
+    );
+  return (
+    <TextField
+      field={parameter.name}
+      label={parameter.label}
+      value={field.value}
+      placeholder={parameter.label}
+      autoComplete="off"
+      required
+      pattern={parameter.pattern}
+      readOnly={index === 0 && model.sections.value.numberLocked}
+      onKeyRelease={model.checkNumber}
+    />
+  );
+}
+
+function DetailField(props: { field: string; label: string; value: string; numeric?: boolean }) {
+  return (
+    <div class="field">
+      <label for={props.field}>{props.label}</label>
+      <input
+        id={props.field}
+        name={props.field}
+        value={props.value}
+        readOnly
+        inputMode={props.numeric ? 'decimal' : undefined}
+      />
+    </div>
+  );
+}
+
+/** `bill_details_div`: the fetched bill, read-only. */
+function BillDetailsView({ model }: { model: BbpsModel }) {
+  const bill = model.bill.value;
+  return (
+    <div id="bill_details_div" class="bill-details" hidden={!model.sections.value.billDetails}>
+      <DetailField field="userName" label="Customer Name" value={bill.userName} />
+      <DetailField field="billAmount" label="Bill Amount" value={bill.billAmount} numeric />
+      <div class="field-pair">
+        <DetailField field="billdate" label="Bill Date" value={bill.billdate} />
+        <DetailField field="dueDate" label="Bill Due Date" value={bill.dueDate} />
+      </div>
+    </div>
+  );
+}
+
+function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
+  const sections = model.sections.value;
+  return (
+    <BackFrame ctx={ctx} title={<span id="services">{model.title.value}</span>} back="home">
+      <WalletBanner ctx={ctx} shown={sections.walletBanner} />
+
+      <section id="recharge_div" class="card recharge-form" hidden={!sections.form}>
+        <ProviderCard provider={model.provider} numberLabel="Number" />
+        <ProviderField provider={model.provider} onOpen={() => void model.selectProvider()} />
+        <div id="params_div" hidden={!sections.form}>
+          {model.fields.value.map((field, index) => (
+            // A new biller's form replaces the old one whole; the position is the identity.
+            <Parameter key={index} model={model} field={field} index={index} />
+          ))}
+        </div>
+        <BillDetailsView model={model} />
+        <div id="bill_amount" hidden={!sections.payAmount}>
+          <AmountField label="Pay Amount" amount={model.recharge_amount} />
+        </div>
+        <button
+          type="button"
+          id="bill_pay"
+          class="btn btn-primary btn-block"
+          hidden={!sections.payAmount}
+          onClick={model.BillPayNowConfirm}
+        >
+          Pay Now
+        </button>
+        <button
+          type="button"
+          id="bill_fatch"
+          class="btn btn-primary btn-block"
+          hidden={!sections.fetchNow}
+          onClick={() => void model.BillFetchNow()}
+        >
+          Bill Fetch Now
+        </button>
+      </section>
+
+      <ProviderPickerView
+        picker={model.providerPicker}
+        config={ctx.config}
+        onChoose={(id, name, logo) => void model.changeProvider(id, name, logo)}
+      />
+
+      <SubmissionDialogs submission={model.submission} />
+    </BackFrame>
+  );
+}
+
+export const bbpsScreen = defineScreen({
+  page: 'BBPS_RECHARGE',
+  guarded: true,
+  overlay: true,
+  start: createBbps,
+  View: BbpsView,
+});

@@ -1,0 +1,148 @@
+/**
+ * A biller's parameter form: read from the parameter set the back-end sends, checked
+ * against the biller's own patterns, and turned into the members of a bill fetch.
+ */
+import type { BillerParamsAnswer, ChoiceRecord } from '../../contract/billpay.ts';
+import { isObject, text } from '../../contract/decode.ts';
+import { ESCAPED_IN_PARAMETERS } from '../../contract/endpoints.ts';
+
+/** A parameter set has room for this many parameters. */
+export const MAX_PARAMETERS = 5;
+
+/** The name of the field of parameter `index` (0-based): `filed_0` … `filed_4`. */
+export const fieldName = (index: number) => `filed_${index}`;
+
+/** A parameter with a pattern: a typed field that must match it. */
+export interface TypedParameter {
+  kind: 'typed';
+  name: string;
+  label: string;
+  pattern: string;
+}
+
+/** A parameter without a pattern: a choice among the biller's values. */
+export interface ChoiceParameter {
+  kind: 'choice';
+  name: string;
+  label: string;
+  choices: readonly ChoiceRecord[];
+}
+
+export type BillerParameter = TypedParameter | ChoiceParameter;
+
+export interface BillerForm {
+  parameters: readonly BillerParameter[];
+  /** The bill is fetched from the biller before it can be paid. */
+  fetchFirst: boolean;
+}
+
+/** A form, or why the parameter set cannot make one. */
+export type BillerFormResult = { usable: true; form: BillerForm } | { usable: false; reason: string };
+
+/** What the agent reads when a biller's parameter set cannot be used. */
+export const UNUSABLE_BILLER = 'This biller cannot be paid from the app right now.';
+
+/** `input_count` read as a whole number: the leading digits of its text; none give 0. */
+export function parameterCount(raw: unknown): number {
+  const digits = /^\d+/.exec(text(raw));
+  return digits ? Number(digits[0]) : 0;
+}
+
+function readChoices(raw: unknown): ChoiceRecord[] | null {
+  if (!Array.isArray(raw) || raw.length === 0) return null;
+  return raw.map((entry) => {
+    const o = isObject(entry) ? entry : {};
+    return { value: text(o.value), display_name: text(o.display_name) };
+  });
+}
+
+/** Builds the form of a "bbps/fetch-params-provider" answer. */
+export function billerForm(answer: Pick<BillerParamsAnswer, 'biller_data' | 'bill_fetch'>): BillerFormResult {
+  if (answer.biller_data === null) return { usable: false, reason: 'no biller parameter set' };
+  if (answer.bill_fetch === null) return { usable: false, reason: 'no provider record' };
+  let set: unknown;
+  try {
+    set = JSON.parse(answer.biller_data);
+  } catch {
+    return { usable: false, reason: 'the parameter set is not JSON' };
+  }
+  if (!isObject(set) || !isObject(set.data))
+    return { usable: false, reason: 'the parameter set has no data' };
+  const data = set.data;
+  const count = parameterCount(set.input_count);
+  if (count > MAX_PARAMETERS)
+    return { usable: false, reason: `${count} parameters, more than the form holds` };
+
+  const parameters: BillerParameter[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const k = index + 1;
+    const member = (key: string) => (Object.hasOwn(data, key) ? data[key] : undefined);
+    // A parameter the biller left unnamed still needs a name the agent can read in a message.
+    const label = text(member(`label_${k}`)) || `Parameter ${k}`;
+    const pattern = text(member(`regex_${k}`));
+    const name = fieldName(index);
+    if (pattern !== '') {
+      parameters.push({ kind: 'typed', name, label, pattern });
+      continue;
+    }
+    const choices = readChoices(member(`regex_${k}_autocomplete_values`));
+    if (choices === null) return { usable: false, reason: `parameter ${k} has neither a pattern nor values` };
+    parameters.push({ kind: 'choice', name, label, choices });
+  }
+  return { usable: true, form: { parameters, fetchFirst: answer.bill_fetch === '1' } };
+}
+
+/**
+ * A biller's pattern as the app checks it: the whole value must match, as a form field's
+ * pattern does. Null when the pattern is not a valid expression; such a field goes unchecked.
+ */
+export function compilePattern(pattern: string): RegExp | null {
+  try {
+    // Compiled alone first: only a pattern valid on its own counts, whatever the wrapping would mend.
+    new RegExp(pattern);
+    return new RegExp(`^(?:${pattern})$`);
+  } catch {
+    return null;
+  }
+}
+
+/** A typed field as the checks see it. */
+export interface CheckedValue {
+  label: string;
+  value: string;
+  /** The compiled pattern; null when it could not be compiled. */
+  check: RegExp | null;
+}
+
+/** The first typed field that is empty or does not match its pattern, as the message naming it. */
+export function firstFieldProblem(fields: readonly CheckedValue[]): string | null {
+  for (const field of fields) {
+    if (field.value === '') return `Enter ${field.label}`;
+    if (field.check !== null && !field.check.test(field.value)) return `Enter a valid ${field.label}`;
+  }
+  return null;
+}
+
+const ESCAPED = new Set(ESCAPED_IN_PARAMETERS);
+
+/** A parameter value as the bill fetch carries it: the reserved characters percent-escaped. */
+export function escapeParameter(value: string): string {
+  let out = '';
+  for (const c of value)
+    out += ESCAPED.has(c) ? `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}` : c;
+  return out;
+}
+
+/**
+ * `paramToJson`: the form's fields in order, each named by its field and carrying its value
+ * escaped, then the caller's own members as they are.
+ */
+export function paramToJson(
+  fields: readonly { name: string; value: string }[],
+  own: readonly (readonly [name: string, value: string])[],
+): [name: string, value: string][] {
+  return [
+    ...fields.map((f): [string, string] => [f.name, escapeParameter(f.value)]),
+    ...own.map(([n, v]): [string, string] => [n, v]),
+  ];
+}
