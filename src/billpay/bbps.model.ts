@@ -171,6 +171,8 @@ export function createBbps(ctx: ScreenContext) {
   }
 
   async function BillFetchNow() {
+    // A fetched bill is not fetched again on the same form.
+    if (!sections.value.fetchNow) return;
     const problem = firstFieldProblem(typedValues());
     if (problem !== null) return fail(problem);
     const members = paramToJson(

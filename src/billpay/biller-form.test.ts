@@ -250,8 +250,8 @@ describe('paramToJson', () => {
     ['$', '%24'],
     [',', '%2C'],
     ['#', '%23'],
-  ])('sends %s as %s', (character, escape) => {
-    expect(escapeParameter(`A${character}B`)).toBe(`A${escape}B`);
+  ])('sends %s as %s', (character, escaped) => {
+    expect(escapeParameter(`A${character}B`)).toBe(`A${escaped}B`);
   });
 
   it.each([

@@ -1,0 +1,527 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
+import { createBbps, type Sections } from './bbps.model.ts';
+import { UNUSABLE_BILLER } from './biller-form.ts';
+
+const STORE = { islogin: '1', login_key: 'key-1', id: '41' };
+
+const ELECTRICITY = {
+  service: 'Electricity',
+  providers: [
+    { id: 301, provider_name: 'MSEDCL - Maharashtra', provider_logo: 'msedcl.png' },
+    { id: '302', provider_name: 'BSES Rajdhani', provider_logo: 'bses.png' },
+    { id: '303', provider_name: 'Tata Power - Mumbai', provider_logo: 'tata.png' },
+  ],
+};
+
+const BILLING_UNITS = [
+  { value: '4637', display_name: '4637 - Bhosari' },
+  { value: '0650', display_name: '0650 - Kothrud' },
+  { value: '1912', display_name: '1912 - Nashik Road' },
+];
+
+/** The parameter answers by biller id. */
+const PARAMS: Record<string, unknown> = {
+  // Consumer number and billing unit; the bill is fetched first.
+  '301': {
+    biller: {
+      biller_data: JSON.stringify({
+        input_count: '2',
+        data: {
+          label_1: 'Consumer Number',
+          regex_1: '^[0-9]{12}$',
+          label_2: 'Billing Unit',
+          regex_2: '',
+          regex_2_autocomplete_values: BILLING_UNITS,
+        },
+      }),
+    },
+    provider: { bill_fetch: 1 },
+  },
+  // Three typed parameters; the agent states the amount.
+  '302': {
+    biller: {
+      biller_data: JSON.stringify({
+        input_count: 3,
+        data: {
+          label_1: 'CA Number',
+          regex_1: '^[0-9]{9}$',
+          label_2: 'Mobile Number',
+          regex_2: '^[6-9][0-9]{9}$',
+          label_3: 'Remark',
+          regex_3: '^.*$',
+        },
+      }),
+    },
+    provider: { bill_fetch: '0' },
+  },
+  // No parameters at all, fetched first.
+  '303': {
+    biller: { biller_data: JSON.stringify({ input_count: 0, data: {} }) },
+    provider: { bill_fetch: '1' },
+  },
+};
+
+const BILL = {
+  userName: 'Sunita Patil',
+  billAmount: '1840.00',
+  minBillAmount: '1790.00',
+  billdate: '05-03-2025',
+  dueDate: '20-03-2025',
+};
+
+const BALANCE = { type: 'success', message: 'ok', wallet_balance: '2500.00' };
+const PAID = {
+  type: 'success',
+  message: 'Bill paid',
+  status: 'Success',
+  order_id: 'BP2503141805091234',
+  operator_id: 'BBPS77',
+  commission: '1.50',
+  date_time: '2025-03-14 18:05:09',
+};
+
+type Answer = unknown | Response | (() => unknown | Response);
+
+/** A back-end answering by endpoint; an entry of `answers` overrides the usual answer. */
+function backEnd(answers: Record<string, Answer[]> = {}) {
+  const queues = Object.fromEntries(Object.entries(answers).map(([k, v]) => [k, [...v]]));
+  const back = scriptedFetch((url, body) => {
+    const endpoint = url.replace(/^.*\/api\/v1\//, '');
+    const queued = queues[endpoint]?.shift();
+    if (queued !== undefined) {
+      const value = typeof queued === 'function' ? queued() : queued;
+      return value instanceof Response ? value : json(value);
+    }
+    const b = body as Record<string, unknown>;
+    switch (endpoint) {
+      case 'home':
+        return json(BALANCE);
+      case 'fetch-provider':
+        return json({ type: 'success', message: 'ok', data: ELECTRICITY });
+      case 'bbps/fetch-params-provider':
+        return json({ type: 'success', message: 'ok', ...(PARAMS[String(b.id)] as object) });
+      case 'bbps/fetch-bill-details':
+        return json({ type: 'success', message: 'Bill fetched successfully', data: BILL });
+      case 'run-recharge-api':
+        return json(PAID);
+      default:
+        return json({ type: 'error', message: `no ${endpoint}` });
+    }
+  });
+  const bodies = (endpoint: string) =>
+    back.sent.filter((s) => s.url.endsWith(`/v1/${endpoint}`)).map((s) => s.body as Record<string, unknown>);
+  return { ...back, bodies };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function openBbps(
+  options: { store?: Record<string, string>; answers?: Record<string, Answer[]> } = {},
+) {
+  const back = backEnd(options.answers);
+  const h = createHarness({ fetch: back.fetch, store: options.store ?? STORE });
+  const ctx = h.open('bbps', { service_id: '3' });
+  const model = createBbps(ctx);
+  await settle();
+  return { h, ctx, model, ...back };
+}
+
+const shown = (s: Sections) =>
+  (Object.keys(s) as (keyof Sections)[]).filter((k) => k !== 'numberLocked' && s[k]).join(' ');
+
+const field = (model: ReturnType<typeof createBbps>, index: number) => {
+  const f = model.fields.value[index];
+  if (!f) throw new Error(`no field ${index}`);
+  return f;
+};
+
+/** Types into a typed field as the agent does: the value, then the key release. */
+function type(model: ReturnType<typeof createBbps>, index: number, text: string) {
+  field(model, index).value.value = text;
+  model.checkNumber();
+}
+
+describe('the bbps screen opening', () => {
+  it('refreshes the balance and lists the billers together, caching the list under its service', async () => {
+    const { ctx, model, h, sent } = await openBbps();
+    expect(sent.map((s) => s.url.replace(/^.*\/v1\//, ''))).toEqual(['home', 'fetch-provider']);
+    expect(sent[1]?.body).toEqual({ login_key: 'key-1', user_id: '41', service_id: '3' });
+    expect(model.title.value).toBe('Electricity');
+    expect(shown(model.sections.value)).toBe('picker');
+    expect(model.providerPicker.rows.value.map((r) => r.id)).toEqual(['301', '302', '303']);
+    expect(JSON.parse(h.store.get('3_provider') ?? '')).toEqual(ELECTRICITY);
+    expect(ctx.overlay.shown.value).toBe(false);
+    expect(ctx.balance.value).toBe('₹ 2500.00');
+  });
+
+  it('lists a cached service at once, without asking for it', async () => {
+    const { model, sent, ctx } = await openBbps({
+      store: { ...STORE, '3_provider': JSON.stringify({ ...ELECTRICITY, service: 'Electricity (cached)' }) },
+      answers: { home: [() => new Promise<Response>(() => undefined)] },
+    });
+    expect(sent.map((s) => s.url.replace(/^.*\/v1\//, ''))).toEqual(['home']);
+    expect(model.title.value).toBe('Electricity (cached)');
+    expect(shown(model.sections.value)).toBe('picker');
+    // The list took the overlay away although the balance is still out.
+    expect(ctx.overlay.shown.value).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { type: 'error', message: 'Service not available' }, 'Service not available'],
+    ['a transport failure', new Response('', { status: 503 }), 'Service Unavailable'],
+  ])('shows the header alone after %s, storing nothing', async (_case, failure, message) => {
+    const { model, ctx, h } = await openBbps({ answers: { 'fetch-provider': [failure] } });
+    expect(ctx.dialogs.error.message.value).toBe(message);
+    expect(shown(model.sections.value)).toBe('');
+    expect(model.title.value).toBe('');
+    expect(h.store.get('3_provider')).toBeUndefined();
+  });
+});
+
+describe('choosing a biller', () => {
+  it('asks for its parameters with the id as text and builds its form', async () => {
+    const { model, bodies, ctx } = await openBbps();
+    const asking = model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    // While the parameters load the list stays, and the card already names the biller.
+    expect(shown(model.sections.value)).toBe('picker');
+    expect(model.provider.name.value).toBe('MSEDCL - Maharashtra');
+    expect(model.provider.logo.value).toBe('http://127.0.0.1:8788//provider_logo/msedcl.png');
+    expect(ctx.overlay.shown.value).toBe(true);
+    await asking;
+    expect(bodies('bbps/fetch-params-provider')).toEqual([{ login_key: 'key-1', user_id: '41', id: '301' }]);
+    expect(shown(model.sections.value)).toBe('walletBanner form fetchNow');
+    expect(model.fields.value.map((f) => [f.parameter.kind, f.parameter.name])).toEqual([
+      ['typed', 'filed_0'],
+      ['choice', 'filed_1'],
+    ]);
+  });
+
+  it('offers Pay Amount and Pay Now to a biller that is not fetched', async () => {
+    const { model } = await openBbps();
+    await model.changeProvider('302', 'BSES Rajdhani', 'bses.png');
+    expect(shown(model.sections.value)).toBe('walletBanner form payAmount');
+  });
+
+  it('asks again for the same biller and forgets what was typed', async () => {
+    const { model, bodies } = await openBbps();
+    await model.changeProvider('302', 'BSES Rajdhani', 'bses.png');
+    type(model, 0, '123456789');
+    model.recharge_amount.value = '500';
+    expect(model.provider.number.value).toBe('123456789');
+    model.selectProvider();
+    await settle();
+    await model.changeProvider('302', 'BSES Rajdhani', 'bses.png');
+    expect(bodies('bbps/fetch-params-provider')).toHaveLength(2);
+    expect(model.fields.value.map((f) => f.value.value)).toEqual(['', '', '']);
+    expect(model.provider.number.value).toBe('');
+    expect(model.recharge_amount.value).toBe('');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { type: 'error', message: 'Biller is down for maintenance' },
+      'Biller is down for maintenance',
+    ],
+    ['a transport failure', new Response('', { status: 502 }), 'Bad Gateway'],
+    [
+      'a parameter set that cannot be used',
+      {
+        type: 'success',
+        message: 'ok',
+        biller: { biller_data: '{"input_count":7,"data":{}}' },
+        provider: { bill_fetch: 1 },
+      },
+      UNUSABLE_BILLER,
+    ],
+    ['an answer without biller and provider', { type: 'success', message: 'ok' }, UNUSABLE_BILLER],
+  ])('keeps the biller list after %s', async (_case, failure, message) => {
+    const { model, ctx } = await openBbps({ answers: { 'bbps/fetch-params-provider': [failure] } });
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    expect(ctx.dialogs.error.message.value).toBe(message);
+    expect(shown(model.sections.value)).toBe('picker');
+    expect(model.fields.value).toEqual([]);
+    expect(model.provider.id.value).toBe('301');
+  });
+
+  it('copies the first field into the card from a key release in any typed field', async () => {
+    const { model } = await openBbps();
+    await model.changeProvider('302', 'BSES Rajdhani', 'bses.png');
+    type(model, 0, '1500');
+    type(model, 1, '98');
+    expect(model.provider.number.value).toBe('1500');
+  });
+
+  it('goes back to the list on a tap on Provider, from the store, with the search text kept', async () => {
+    const { model, sent } = await openBbps();
+    const search = model.providerPicker.search;
+    if (!search) throw new Error('no search');
+    search.text.value = 'TATA';
+    search.keyRelease();
+    await model.changeProvider('302', 'BSES Rajdhani', 'bses.png');
+    const before = sent.length;
+    await model.selectProvider();
+    expect(sent).toHaveLength(before);
+    expect(shown(model.sections.value)).toBe('picker');
+    expect(search.text.value).toBe('TATA');
+    expect(model.providerPicker.rows.value.filter((r) => model.providerPicker.isRowShown(r))).toHaveLength(3);
+  });
+});
+
+describe('the bill fetch', () => {
+  it('sends the form first, escaped, then the biller and the credentials, and shows the bill', async () => {
+    const { model, bodies } = await openBbps({
+      answers: {
+        'bbps/fetch-params-provider': [
+          {
+            type: 'success',
+            biller: {
+              biller_data: JSON.stringify({
+                input_count: 2,
+                data: {
+                  label_1: 'Vehicle Number',
+                  regex_1: '^.+$',
+                  label_2: 'Unit',
+                  regex_2_autocomplete_values: BILLING_UNITS,
+                },
+              }),
+            },
+            provider: { bill_fetch: '1' },
+          },
+        ],
+      },
+    });
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    type(model, 0, 'MH 12/AB');
+    await model.BillFetchNow();
+    expect(Object.entries(bodies('bbps/fetch-bill-details')[0] ?? {})).toEqual([
+      ['filed_0', 'MH 12%2FAB'],
+      ['filed_1', ''],
+      ['provider_id', '301'],
+      ['login_key', 'key-1'],
+      ['user_id', '41'],
+    ]);
+    expect(model.bill.value).toEqual(BILL);
+    expect(model.recharge_amount.value).toBe('1790.00');
+    expect(shown(model.sections.value)).toBe('walletBanner form billDetails payAmount');
+    expect(model.sections.value.numberLocked).toBe(true);
+  });
+
+  it('sends the biller and the credentials alone for a biller without parameters', async () => {
+    const { model, bodies } = await openBbps();
+    await model.changeProvider('303', 'Tata Power - Mumbai', 'tata.png');
+    expect(model.fields.value).toEqual([]);
+    expect(shown(model.sections.value)).toBe('walletBanner form fetchNow');
+    await model.BillFetchNow();
+    expect(Object.keys(bodies('bbps/fetch-bill-details')[0] ?? {})).toEqual([
+      'provider_id',
+      'login_key',
+      'user_id',
+    ]);
+  });
+
+  it.each([
+    ['an empty consumer number', '', 'Enter Consumer Number'],
+    ['a consumer number one digit short', '17041234567', 'Enter a valid Consumer Number'],
+  ])('stops at %s, sending nothing', async (_case, number, message) => {
+    const { model, ctx, bodies } = await openBbps();
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    type(model, 0, number);
+    await model.BillFetchNow();
+    expect(ctx.dialogs.error.message.value).toBe(message);
+    expect(ctx.overlay.shown.value).toBe(false);
+    expect(bodies('bbps/fetch-bill-details')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { type: 'error', message: 'No bill due' }, 'No bill due'],
+    ['a transport failure', new Response('', { status: 500 }), 'Internal Server Error'],
+  ])('leaves the form as it was after %s', async (_case, failure, message) => {
+    const { model, ctx } = await openBbps({ answers: { 'bbps/fetch-bill-details': [failure] } });
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    type(model, 0, '170412345678');
+    await model.BillFetchNow();
+    expect(ctx.dialogs.error.message.value).toBe(message);
+    expect(shown(model.sections.value)).toBe('walletBanner form fetchNow');
+    expect(model.sections.value.numberLocked).toBe(false);
+    expect(field(model, 0).value.value).toBe('170412345678');
+  });
+
+  it('does not check a pattern that does not compile, and says so once per form', async () => {
+    const { model, bodies, h } = await openBbps({
+      answers: {
+        'bbps/fetch-params-provider': [
+          {
+            type: 'success',
+            biller: {
+              biller_data: JSON.stringify({
+                input_count: 1,
+                data: { label_1: 'Account', regex_1: '^[0-9{6$' },
+              }),
+            },
+            provider: { bill_fetch: 1 },
+          },
+        ],
+        'bbps/fetch-bill-details': [{ type: 'error', message: 'Invalid account' }],
+      },
+    });
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    type(model, 0, 'not digits');
+    await model.BillFetchNow();
+    await model.BillFetchNow();
+    expect(bodies('bbps/fetch-bill-details')).toHaveLength(2);
+    expect(h.logs).toEqual([{ level: 'error', parts: [expect.stringContaining('"Account"')] }]);
+  });
+});
+
+describe('Pay Now', () => {
+  async function payOnly() {
+    const opened = await openBbps();
+    await opened.model.changeProvider('302', 'BSES Rajdhani', 'bses.png');
+    return opened;
+  }
+
+  it.each([
+    [{ number: '', mobile: '', amount: '' }, 'enter number'],
+    [{ number: '123456789', mobile: '', amount: '' }, 'Enter Mobile Number'],
+    [{ number: '12345', mobile: '9810012345', amount: '' }, 'Enter a valid CA Number'],
+    [{ number: '123456789', mobile: '5810012345', amount: '100' }, 'Enter a valid Mobile Number'],
+    [{ number: '123456789', mobile: '9810012345', amount: '' }, 'enter amount'],
+    [{ number: '123456789', mobile: '9810012345', amount: '0.00' }, 'enter amount'],
+  ])('stops at the first failing check: %o', async (form, message) => {
+    const { model, ctx } = await payOnly();
+    type(model, 0, form.number);
+    type(model, 1, form.mobile);
+    type(model, 2, 'x');
+    model.recharge_amount.value = form.amount;
+    model.BillPayNowConfirm();
+    expect(ctx.dialogs.error.message.value).toBe(message);
+    expect(model.submission.confirm.open.value).toBe(false);
+  });
+
+  it('answers "select provider" while no biller is named', async () => {
+    const { model, ctx } = await payOnly();
+    type(model, 0, '123456789');
+    model.provider.name.value = '';
+    model.BillPayNowConfirm();
+    expect(ctx.dialogs.error.message.value).toBe('select provider');
+  });
+
+  it('takes the chosen value of a first choice list as the number', async () => {
+    const { model, ctx } = await openBbps({
+      answers: {
+        'bbps/fetch-params-provider': [
+          {
+            type: 'success',
+            biller: {
+              biller_data: JSON.stringify({
+                input_count: 1,
+                data: { label_1: 'Unit', regex_1_autocomplete_values: BILLING_UNITS },
+              }),
+            },
+            provider: { bill_fetch: 0 },
+          },
+        ],
+      },
+    });
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    model.recharge_amount.value = '100';
+    model.BillPayNowConfirm();
+    expect(ctx.dialogs.error.message.value).toBe('enter number');
+    field(model, 0).value.value = '0650';
+    model.BillPayNowConfirm();
+    expect(model.submission.confirm.open.value).toBe(true);
+    expect(model.submission.confirmRows.value.cf_number).toBe('0650');
+  });
+});
+
+describe('the bill payment', () => {
+  it('pays a raised amount with the fields unescaped, then returns to the list with the search emptied', async () => {
+    const { model, bodies, ctx } = await openBbps();
+    const search = model.providerPicker.search;
+    if (!search) throw new Error('no search');
+    search.text.value = 'msedcl';
+    search.keyRelease();
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    type(model, 0, '170412345678');
+    field(model, 1).value.value = '0650';
+    await model.BillFetchNow();
+    model.recharge_amount.value = '1840.00';
+    model.BillPayNowConfirm();
+    expect(model.submission.confirmRows.value).toMatchObject({
+      cf_number: '170412345678',
+      cf_provider: 'MSEDCL - Maharashtra',
+      cf_amount: '₹ 1840.00',
+    });
+    model.submission.recharge_pin.value = '0123';
+    await model.BillPayNow();
+    await settle();
+
+    expect(Object.entries(bodies('run-recharge-api')[0] ?? {})).toEqual([
+      ['login_key', 'key-1'],
+      ['user_id', '41'],
+      ['number', '170412345678'],
+      ['provider_id', '301'],
+      ['service_id', '3'],
+      ['optional_1', '0650'],
+      ['amount', '1840.00'],
+      ['pin', '0123'],
+    ]);
+    expect(model.submission.result.value).toMatchObject({
+      cr_status: 'Recharge Success',
+      cr_number: '170412345678',
+      cr_amount: '₹ 1840.00',
+      cr_commission: '₹ 1.50',
+    });
+    expect(model.submission.receipt.open.value).toBe(true);
+    expect(shown(model.sections.value)).toBe('picker');
+    expect(search.text.value).toBe('');
+    expect(model.providerPicker.rows.value.every((r) => model.providerPicker.isRowShown(r))).toBe(true);
+    expect(bodies('home')).toHaveLength(2);
+    expect(ctx.balance.value).toBe('₹ 2500.00');
+  });
+
+  it('sends one optional member per further field, values as typed', async () => {
+    const { model, bodies } = await openBbps();
+    await model.changeProvider('302', 'BSES Rajdhani', 'bses.png');
+    type(model, 0, '123456789');
+    type(model, 1, '9810012345');
+    type(model, 2, 'a/b=c #5');
+    model.recharge_amount.value = '250';
+    model.BillPayNowConfirm();
+    model.submission.recharge_pin.value = '1234';
+    await model.BillPayNow();
+    const body = bodies('run-recharge-api')[0] ?? {};
+    expect(Object.keys(body)).toEqual([
+      'login_key',
+      'user_id',
+      'number',
+      'provider_id',
+      'service_id',
+      'optional_1',
+      'optional_2',
+      'amount',
+      'pin',
+    ]);
+    expect(body.optional_2).toBe('a/b=c #5');
+  });
+
+  it('brings the confirm dialog back with the refusal, keeping the form', async () => {
+    const { model } = await openBbps({
+      answers: { 'run-recharge-api': [{ type: 'error', message: 'Insufficient wallet balance' }] },
+    });
+    await model.changeProvider('302', 'BSES Rajdhani', 'bses.png');
+    type(model, 0, '123456789');
+    type(model, 1, '9810012345');
+    type(model, 2, 'x');
+    model.recharge_amount.value = '250';
+    model.BillPayNowConfirm();
+    model.submission.recharge_pin.value = '1234';
+    await model.BillPayNow();
+    expect(model.submission.confirm.open.value).toBe(true);
+    expect(model.submission.alert.message.value).toBe('Insufficient wallet balance');
+    expect(shown(model.sections.value)).toBe('walletBanner form payAmount');
+    expect(field(model, 0).value.value).toBe('123456789');
+  });
+});
