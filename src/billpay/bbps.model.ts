@@ -114,6 +114,7 @@ export function createBbps(ctx: ScreenContext) {
         provider_name: provider.name.value,
         service_id: serviceId ?? '',
         optional,
+        hasNumberField: fields.value.length > 0,
         amount: recharge_amount.value,
       };
     },
@@ -192,7 +193,8 @@ export function createBbps(ctx: ScreenContext) {
     const number = fields.value[0]?.value.value ?? '';
     const name = provider.name.value;
     const amount = recharge_amount.value;
-    if (isMissing(number)) return fail('enter number');
+    // A biller without parameters (a voucher, say) has no number to ask for.
+    if (fields.value.length > 0 && isMissing(number)) return fail('enter number');
     if (isMissing(name)) return fail('select provider');
     const problem = firstFieldProblem(typedValues());
     if (problem !== null) return fail(problem);

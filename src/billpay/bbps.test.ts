@@ -507,6 +507,28 @@ describe('the bill payment', () => {
     expect(body.optional_2).toBe('a/b=c #5');
   });
 
+  it('pays a biller without parameters, which has no number to ask for', async () => {
+    const { model, bodies } = await openBbps({
+      answers: {
+        'bbps/fetch-params-provider': [
+          {
+            type: 'success',
+            biller: { biller_data: JSON.stringify({ input_count: '0', data: {} }) },
+            provider: { bill_fetch: 0 },
+          },
+        ],
+      },
+    });
+    await model.changeProvider('303', 'Google Play Recharge Code', 'play.png');
+    model.recharge_amount.value = '500';
+    model.BillPayNowConfirm();
+    expect(model.submission.confirmRows.value).toMatchObject({ cf_number: '', cf_amount: '₹ 500' });
+    model.submission.recharge_pin.value = '1234';
+    await model.BillPayNow();
+    expect(bodies('run-recharge-api')[0]).toMatchObject({ number: '', provider_id: '303', amount: '500' });
+    expect(model.submission.receipt.open.value).toBe(true);
+  });
+
   it('brings the confirm dialog back with the refusal, keeping the form', async () => {
     const { model } = await openBbps({
       answers: { 'run-recharge-api': [{ type: 'error', message: 'Insufficient wallet balance' }] },

@@ -35,6 +35,8 @@ export interface BillPayment extends PaymentBase {
   service_id: string;
   /** The values of the parameter fields after the first, in form order; at most five are sent. */
   optional: readonly string[];
+  /** False for a biller that takes no parameters: its payment has no number to ask for. */
+  hasNumberField: boolean;
 }
 
 /** A payment form of one of the three screens, told apart by `kind`. */
@@ -86,8 +88,9 @@ export function paymentChecks(
   form: PaymentForm,
   pin: string,
 ): readonly (readonly [value: string, zeroCounts: boolean, message: string])[] {
+  const numbered = form.kind !== 'bbps' || form.hasNumberField;
   return [
-    [form.number, false, 'enter number'],
+    ...(numbered ? [[form.number, false, 'enter number'] as const] : []),
     [form.provider_id, true, 'select provider'],
     ...(form.kind === 'mobile' ? [[form.state_id, true, 'select state'] as const] : []),
     [form.amount, true, 'enter amount'],
