@@ -10,6 +10,8 @@ import './billpay.css';
 
 function Parameter({ model, field, index }: { model: BbpsModel; field: ParameterField; index: number }) {
   const { parameter } = field;
+  // Once its bill is fetched, the bill's number stays as it was fetched.
+  const locked = index === 0 && model.sections.value.numberLocked;
   if (parameter.kind === 'choice')
     return (
       <ChoiceField
@@ -18,6 +20,7 @@ function Parameter({ model, field, index }: { model: BbpsModel; field: Parameter
         value={field.value}
         placeholder={`Select ${parameter.label}`}
         choices={parameter.choices.map((c) => ({ value: c.value, label: c.display_name }))}
+        locked={locked}
       />
     );
   return (
@@ -29,7 +32,7 @@ function Parameter({ model, field, index }: { model: BbpsModel; field: Parameter
       autoComplete="off"
       required
       pattern={parameter.pattern}
-      readOnly={index === 0 && model.sections.value.numberLocked}
+      readOnly={locked}
       onKeyRelease={model.checkNumber}
     />
   );

@@ -66,11 +66,12 @@ interface ChoiceFieldProps {
   /** The first entry's text ("Select State"); it carries the empty value. */
   placeholder: string;
   choices: readonly Choice[];
-  onChange?: () => void;
+  /** A choice that can no longer be changed; drawn like a read-only field. */
+  locked?: boolean;
 }
 
 /** A labelled drop-down bound to a signal, its first entry a prompt with the empty value. */
-export function ChoiceField({ field, label, value, placeholder, choices, onChange }: ChoiceFieldProps) {
+export function ChoiceField({ field, label, value, placeholder, choices, locked = false }: ChoiceFieldProps) {
   return (
     <div class="field">
       <label for={field}>{label}</label>
@@ -79,9 +80,9 @@ export function ChoiceField({ field, label, value, placeholder, choices, onChang
         name={field}
         class={value.value === '' ? 'is-unchosen' : undefined}
         value={value.value}
+        disabled={locked}
         onChange={(e) => {
           value.value = e.currentTarget.value;
-          onChange?.();
         }}
       >
         <option value="" disabled>
