@@ -254,7 +254,8 @@ test.describe('paying a bill', () => {
     await expect(page.locator('.wallet-card .main_wallet')).toHaveText(balance);
   });
 
-  test('a biller that takes the amount straight away, after a refused PIN', async ({ page, agent, request }) => {
+  test('a biller that takes the amount straight away, after a refused PIN', async ({ page, request }) => {
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);
     await openMenu(page);
     await openService(page, 'Bill Payments', 'Electricity', 3);
@@ -269,7 +270,9 @@ test.describe('paying a bill', () => {
     await page.locator('#recharge_amount').fill('500');
     await page.locator('#bill_pay').click();
     await closeError(page, 'Enter a valid CA Number');
+    await page.locator('#filed_0').press('End');
     await page.locator('#filed_0').pressSequentially('6');
+    await expect(page.locator('#number')).toHaveText('152390416');
     await page.locator('#bill_pay').click();
     await expect(confirmDialog(page).locator('#cf_number')).toHaveText('152390416');
 
@@ -287,7 +290,8 @@ test.describe('paying a bill', () => {
     ]);
   });
 
-  test('a biller whose first parameter is a choice list', async ({ page, agent, request }) => {
+  test('a biller whose first parameter is a choice list', async ({ page, request }) => {
+    const agent = await sandbox.newAgent(request, { balance: '30000.00' });
     await signIn(page, agent);
     await openMenu(page);
     await openService(page, 'Bill Payments', 'Electricity', 3);
@@ -312,8 +316,11 @@ test.describe('paying a bill', () => {
     await confirmWithPin(page, agent.pin);
     await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
 
-    const [fetch] = await requestsTo(request, agent.user_id, 'bbps/fetch-bill-details');
-    expect(fetch).toMatchObject({ filed_0: value, filed_1: '3125478' });
+    // A choice still on its prompt travels empty, for the biller to judge.
+    expect(await requestsTo(request, agent.user_id, 'bbps/fetch-bill-details')).toEqual([
+      expect.objectContaining({ filed_0: '', filed_1: '3125478' }),
+      expect.objectContaining({ filed_0: value, filed_1: '3125478' }),
+    ]);
   });
 
   test('a refused fetch and a number its pattern refuses leave the form to be mended', async ({
