@@ -6,6 +6,7 @@ import { ChoiceField, TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { type BbpsModel, createBbps, type ParameterField } from './bbps.model.ts';
+import { takesDigitsOnly } from './biller-form.ts';
 import './billpay.css';
 
 function Parameter({ model, field, index }: { model: BbpsModel; field: ParameterField; index: number }) {
@@ -29,6 +30,7 @@ function Parameter({ model, field, index }: { model: BbpsModel; field: Parameter
       label={parameter.label}
       value={field.value}
       placeholder={parameter.label}
+      inputMode={takesDigitsOnly(parameter.pattern) ? 'numeric' : undefined}
       autoComplete="off"
       required
       pattern={parameter.pattern}

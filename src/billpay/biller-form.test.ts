@@ -6,6 +6,7 @@ import {
   firstFieldProblem,
   parameterCount,
   paramToJson,
+  takesDigitsOnly,
 } from './biller-form.ts';
 
 /** A "bbps/fetch-params-provider" answer as the app reads it, from a parameter set. */
@@ -230,6 +231,19 @@ describe('the pattern checks', () => {
     ],
   ])('%s', (_case, fields, message) => {
     expect(firstFieldProblem(fields)).toBe(message);
+  });
+
+  it.each([
+    ['^[0-9]{12}$', true],
+    ['^[6-9][0-9]{9}$', true],
+    ['^0[1-9][0-9]{9}$', true],
+    ['\\d{4,}', true],
+    ['^[A-Z0-9]{8,20}$', false],
+    ['^[0-9]{2}-[0-9]{3}$', false],
+    ['^[0-9]+|x$', false],
+    ['', false],
+  ])('offers the number pad for %s: %s', (pattern, digits) => {
+    expect(takesDigitsOnly(pattern)).toBe(digits);
   });
 
   it.each(['^[0-9{4$', '(?<name', '[z-a]', '*abc', 'a)(b'])('does not compile %s', (pattern) => {

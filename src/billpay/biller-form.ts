@@ -106,6 +106,13 @@ export function compilePattern(pattern: string): RegExp | null {
   }
 }
 
+const DIGITS_ONLY = /^\^?(?:(?:\[\d-\d\]|\\d|\d)(?:\{\d+(?:,\d*)?\}|[+*?])?)+\$?$/;
+
+/** Whether a pattern takes digits alone (`^[0-9]{12}$`), so the phone may offer its number pad. */
+export function takesDigitsOnly(pattern: string): boolean {
+  return DIGITS_ONLY.test(pattern);
+}
+
 /** A typed field as the checks see it. */
 export interface CheckedValue {
   label: string;

@@ -72,10 +72,13 @@ test.describe('the service menu', () => {
       const tiles = menuSection(page, title as keyof typeof MENU_TILES).locator('.tile');
       await expect(tiles).toHaveText([...labels]);
       // Every picture is there: a missing file would draw as a broken image of no width.
-      const widths = await tiles.locator('img').evaluateAll((imgs) =>
-        imgs.map((img) => (img as HTMLImageElement).naturalWidth),
-      );
-      expect(widths.every((w) => w > 0), `${title} pictures`).toBe(true);
+      const widths = await tiles
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
+      expect(
+        widths.every((w) => w > 0),
+        `${title} pictures`,
+      ).toBe(true);
     }
 
     await menuSection(page, 'Recharges').getByRole('button', { name: 'Mobile', exact: true }).click();
@@ -91,7 +94,10 @@ test.describe('the service menu', () => {
     await expect(page).toHaveURL(/#\/home$/);
   });
 
-  test('lists the billers of every bill service under the name the back-end gives it', async ({ page, agent }) => {
+  test('lists the billers of every bill service under the name the back-end gives it', async ({
+    page,
+    agent,
+  }) => {
     await signIn(page, agent);
     await openMenu(page);
     const tiles = [
@@ -298,9 +304,9 @@ test.describe('paying a bill', () => {
     await chooseBiller(page, 'Torrent Power');
     const city = page.locator('#filed_0');
     await expect(city.locator('option').first()).toHaveText('Select City');
-    const choices = await city.locator('option:not([value=""])').evaluateAll((options) =>
-      options.map((o) => [(o as HTMLOptionElement).value, o.textContent ?? '']),
-    );
+    const choices = await city
+      .locator('option:not([value=""])')
+      .evaluateAll((options) => options.map((o) => [(o as HTMLOptionElement).value, o.textContent ?? '']));
     expect(choices.length).toBeGreaterThan(1);
     const [value = '', shownName = ''] = choices[0] ?? [];
     await page.locator('#filed_1').pressSequentially('3125478');
