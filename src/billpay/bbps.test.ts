@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import catalogue from '../../sandbox/seed-data/billers.json' with { type: 'json' };
+import type { Sandbox } from '../../sandbox/server.ts';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
+import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
 import { createBbps, type Sections } from './bbps.model.ts';
 import { UNUSABLE_BILLER } from './biller-form.ts';
 
@@ -546,4 +549,54 @@ describe('the bill payment', () => {
     expect(shown(model.sections.value)).toBe('walletBanner form payAmount');
     expect(field(model, 0).value.value).toBe('123456789');
   });
+});
+
+describe('every biller of the sandbox', () => {
+  let sandbox: Sandbox;
+  afterAll(() => sandbox?.close());
+
+  it('gets its form; one of each kind per service fetches its bill where it has one and is paid', async () => {
+    sandbox = openSandbox();
+    const agent = await newAgent(sandbox, { balance: '9000000.00' });
+    const store = await signedInStore(sandbox, agent);
+    const h = createHarness({ fetch: sandbox.fetch, store });
+    const outcomes: string[] = [];
+    for (const service of catalogue.services) {
+      const ctx = h.open('bbps', { service_id: String(service.id) });
+      const model = createBbps(ctx);
+      await vi.waitFor(() => expect(model.sections.value.picker).toBe(true));
+      expect(model.providerPicker.rows.value.map((r) => r.provider_name)).toEqual(
+        service.billers.map((b) => b.name),
+      );
+      for (const [index, biller] of service.billers.entries()) {
+        const row = model.providerPicker.rows.value[index];
+        if (!row) throw new Error(`no row for ${biller.name}`);
+        await model.changeProvider(row.id, row.provider_name, row.provider_logo);
+        expect(model.sections.value.form, biller.name).toBe(true);
+        // Paid: the first biller of the service with a fetch and the first without one.
+        const first = service.billers.findIndex((b) => b.bill_fetch === biller.bill_fetch);
+        if (first !== index) continue;
+        biller.params.forEach((param, i) => {
+          const choice = 'values' in param ? param.values?.[0]?.value : undefined;
+          field(model, i).value.value = ('example' in param ? param.example : choice) ?? '';
+        });
+        if (model.sections.value.fetchNow) await model.BillFetchNow();
+        else model.recharge_amount.value = '500';
+        model.BillPayNowConfirm();
+        model.submission.recharge_pin.value = agent.pin;
+        await model.BillPayNow();
+        const { receipt, result, alert } = model.submission;
+        outcomes.push(
+          `${biller.name}: ${receipt.open.value ? result.value.cr_status : ctx.dialogs.error.message.value || alert.message.value}`,
+        );
+        receipt.close();
+        ctx.dialogs.error.say('');
+        ctx.dialogs.error.close();
+      }
+    }
+    const kinds = catalogue.services.map((service) => new Set(service.billers.map((b) => b.bill_fetch)).size);
+    expect(outcomes).toHaveLength(kinds.reduce((a, b) => a + b, 0));
+    expect(outcomes.filter((o) => !o.endsWith(': Recharge Success'))).toEqual([]);
+    expect(sandbox.log.violations).toEqual([]);
+  }, 30_000);
 });

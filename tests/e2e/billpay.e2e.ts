@@ -211,7 +211,9 @@ test.describe('paying a bill', () => {
     const minimum = await page.locator('#recharge_amount').inputValue();
     expect(minimum).toMatch(/^\d+\.\d{2}$/);
 
-    const raised = (Number(minimum) + 25).toFixed(2);
+    // Whole rupees ending in 13 or 17 are the sandbox's failing and pending amounts.
+    let raised = (Number(minimum) + 25).toFixed(2);
+    if ([13, 17].includes(Math.floor(Number(raised)) % 100)) raised = (Number(raised) + 10).toFixed(2);
     await page.locator('#recharge_amount').fill(raised);
     await page.locator('#bill_pay').click();
     await expect(confirmDialog(page)).toBeVisible();
