@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { closeError, deviceStore, expect, sandbox, signIn, test } from './support.ts';
+import { closeError, deviceStore, expect, openScreen, sandbox, signIn, test } from './support.ts';
 
 const MENU_TILES = {
   Recharges: ['Mobile', 'Post Paid', 'DTH', 'Google Play'],
@@ -148,6 +148,14 @@ test.describe('the biller list', () => {
     const stored = await deviceStore(page);
     expect(JSON.parse(stored['3_provider'] ?? '{}').service).toBe('Electricity');
     expect(stored['5_provider']).toBeTruthy();
+
+    // Logout forgets the lists: the next agent's first visit asks again.
+    await openScreen(page, '#/logout');
+    await expect(page).toHaveURL(/#\/login$/);
+    await signIn(page, agent);
+    await openMenu(page);
+    await openService(page, 'Bill Payments', 'Electricity', 3);
+    expect(await requestsTo(request, agent.user_id, 'fetch-provider')).toHaveLength(3);
   });
 
   test('is searched by name on every key release, and shown whole when the Provider field is tapped', async ({
