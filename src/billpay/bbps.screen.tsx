@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { AmountField, ProviderCard, ProviderField, WalletBanner } from '../recharge/parts.tsx';
 import { ProviderPickerView } from '../recharge/provider-picker.tsx';
 import { SubmissionDialogs } from '../recharge/submission.tsx';
@@ -72,6 +73,16 @@ function BillDetailsView({ model }: { model: BbpsModel }) {
 
 function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
   const sections = model.sections.value;
+  // A biller picked low in a long list, or the list back after a payment: the new section starts at the top.
+  const step = model.state.value.step;
+  const firstStep = useRef(true);
+  useEffect(() => {
+    if (firstStep.current) {
+      firstStep.current = false;
+      return;
+    }
+    window.scrollTo({ top: 0 });
+  }, [step]);
   return (
     <BackFrame ctx={ctx} title={<span id="services">{model.title.value}</span>} back="home">
       <WalletBanner ctx={ctx} shown={sections.walletBanner} />

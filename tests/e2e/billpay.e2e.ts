@@ -241,6 +241,8 @@ test.describe('paying a bill', () => {
 
     await resultDialog(page).locator('.modal-close').click();
     await expect(page.locator('#provider_div')).toBeVisible();
+    // The list comes back from its top, search field first, wherever "Pay Now" had been scrolled to.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await expect(page.locator('#recharge_div')).toBeHidden();
     await expect(page.locator('#balance_div')).toBeHidden();
     await expect(page.locator('#search_provider')).toHaveValue('');
