@@ -14,7 +14,7 @@ import { homeScreen } from './home/home.screen.tsx';
 import { referEarnScreen } from './home/refer-earn.screen.tsx';
 import { dthScreen } from './recharge/dth.screen.tsx';
 import { mobileScreen } from './recharge/mobile.screen.tsx';
-import { comingSoon } from './shell/coming-soon.tsx';
+import { reportsScreen } from './reports/reports.screen.tsx';
 import { logoutScreen } from './shell/logout.ts';
 import type { ScreenName } from './shell/navigation.ts';
 import type { ScreenDefinition } from './shell/screen.ts';
@@ -41,6 +41,6 @@ export const screens: Record<ScreenName, ScreenDefinition> = {
   dth: dthScreen,
   'bbps-service': bbpsServiceScreen,
   bbps: bbpsScreen,
-  reports: comingSoon('Reports', true),
+  reports: reportsScreen,
   logout: logoutScreen,
 };

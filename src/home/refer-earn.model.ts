@@ -2,6 +2,7 @@ import { decodeCompanyData } from '../../contract/answers.ts';
 import type { ShareSheetOptions } from '../platform/definitions.ts';
 import type { Config } from '../shell/config.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { SHARE_DONE, shareWithOutcome } from '../shell/share.ts';
 import { KEYS } from '../shell/store.ts';
 
 /** The credit a new agent adds first before the referral cashback is paid. */
@@ -10,7 +11,7 @@ export const REFER_WALLET_CREDIT = '200';
 /** The device platform text on which the plain message share is used instead of the share sheet. */
 export const MESSAGE_SHARE_PLATFORM = 'Linux aarch64';
 
-export const SHARE_DONE = 'Share Successfuly.';
+export { SHARE_DONE };
 
 /** The app's listing in the Google Play store. */
 export function storeListingAddress(packageName: string): string {
@@ -48,10 +49,7 @@ export function createReferEarn(ctx: ScreenContext) {
       ctx.platform.share.message(invitationMessage(config, store.get(KEYS.refer_code) ?? ''));
       return;
     }
-    const result = await ctx.platform.share.sheet(sheet);
-    if (ctx.lifetime.ended) return;
-    if (result.ok) ctx.dialogs.success.say(SHARE_DONE);
-    else ctx.dialogs.error.say(result.error);
+    await shareWithOutcome(ctx, sheet);
   }
 
   return { refer_amount, refer_code, refer_wallet_credit: REFER_WALLET_CREDIT, canInvite, sheet, InviteNow };

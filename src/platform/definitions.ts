@@ -48,7 +48,8 @@ export interface InAppBrowser {
 export interface ShareSheetOptions {
   title: string;
   text: string;
-  url: string;
+  /** A link shared with the text; a plain-text share has none. */
+  url?: string;
 }
 
 /** The share sheet's outcome; a dismissal is a failure too. `error` is the failure's kind and message. */
@@ -57,7 +58,7 @@ export type ShareResult = { ok: true } | { ok: false; error: string };
 export interface Share {
   /** Hands one plain message to the device's share chooser; reports nothing back. */
   message(text: string): void;
-  /** Opens the share sheet with a title, a text and a link and reports how it ended. */
+  /** Opens the share sheet with a title, a text and a link (if any) and reports how it ended. */
   sheet(options: ShareSheetOptions): Promise<ShareResult>;
 }
 

@@ -201,7 +201,12 @@ describe('the web share facilities', () => {
     ).toEqual({
       ok: true,
     });
-    expect(calls).toEqual([{ title: 'Share', text: 'Share By Ravi', url: 'http://x/?refer_code=A' }]);
+    // A plain-text share carries no link at all: an empty one would share the app's own address.
+    await done.sheet({ title: 'Receipt', text: 'Recharge Success' });
+    expect(calls).toEqual([
+      { title: 'Share', text: 'Share By Ravi', url: 'http://x/?refer_code=A' },
+      { title: 'Receipt', text: 'Recharge Success' },
+    ]);
 
     const dismissed = createWebShare({
       share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),

@@ -243,7 +243,7 @@ export function createWebShare(nav: Pick<Navigator, 'share'> = navigator): Share
     async sheet({ title, text, url }) {
       if (!available()) return { ok: false, error: NO_SHARE_SHEET };
       try {
-        await nav.share({ title, text, url });
+        await nav.share(url === undefined ? { title, text } : { title, text, url });
         return { ok: true };
       } catch (error) {
         return { ok: false, error: String(error) };

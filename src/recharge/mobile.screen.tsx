@@ -3,6 +3,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { defineScreen } from '../shell/screen.ts';
+import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { createMobile, type MobileModel } from './mobile.model.ts';
 import { AmountAndContinue, PickerField, ProviderCard, ProviderField, WalletBanner } from './parts.tsx';
 import { ProviderPickerView } from './provider-picker.tsx';
@@ -22,33 +23,17 @@ function PlanList({ model }: { model: MobileModel }) {
       hidden={!model.planListShown.value}
       aria-label="Plans"
     >
-      <div id="pills-tab" class="plan-tabs" role="tablist">
-        {categories.map((category, index) => (
-          <button
-            type="button"
-            // Tabs are rebuilt whole with every answer; the position is their identity.
-            key={index}
-            id={`pills-tab-${index}`}
-            role="tab"
-            class={`plan-tab ${index === active ? 'active' : ''}`}
-            aria-selected={index === active}
-            aria-controls={`pills-pane-${index}`}
-            onClick={() => model.selectTab(index)}
-          >
-            {category.name}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        id="pills-tab"
+        prefix="pills"
+        class="plan-tabs"
+        labels={categories.map((category) => category.name)}
+        active={active}
+        onSelect={model.selectTab}
+      />
       <div id="pills-tabContent" class="plan-panes">
         {categories.map((category, index) => (
-          <div
-            key={index}
-            id={`pills-pane-${index}`}
-            class="plan-pane"
-            role="tabpanel"
-            aria-labelledby={`pills-tab-${index}`}
-            hidden={index !== active}
-          >
+          <TabPane key={index} prefix="pills" index={index} active={active} class="plan-pane">
             {category.plans.map((plan, row) => (
               <button
                 type="button"
@@ -73,7 +58,7 @@ function PlanList({ model }: { model: MobileModel }) {
                 <span class="plan-benefit">{plan.benefit}</span>
               </button>
             ))}
-          </div>
+          </TabPane>
         ))}
       </div>
       {model.noPlansListed.value && <p class="plans-empty">No plans listed for this operator and state.</p>}

@@ -9,6 +9,7 @@ import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { isMissing } from '../shell/missing.ts';
+import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 
 /** What every payment form holds. */
 interface PaymentBase {
@@ -116,12 +117,6 @@ export function shownNumber(variant: PaymentVariant, number: string): string {
   return variant === 'mobile' ? `+91-${number}` : number;
 }
 
-export const STATUS_IMAGES: Readonly<Record<string, string>> = {
-  Success: 'assets/images/svg/done.svg',
-  Failed: 'assets/images/svg/error.svg',
-  Pending: 'assets/images/svg/rocket.svg',
-};
-
 /** The value slots of the confirm dialog. */
 export interface ConfirmRows {
   cf_number: string;
@@ -217,8 +212,8 @@ export function createSubmission<V extends PaymentVariant>(
       cr_commission: `₹ ${answer.commission}`,
       cr_date_time: answer.date_time,
     };
-    // Own members only: a status such as "constructor" is as unknown as any other.
-    if (Object.hasOwn(STATUS_IMAGES, answer.status)) statusImage.value = STATUS_IMAGES[answer.status] ?? '';
+    const picture = statusPicture(PAYMENT_STATUS_PICTURES, answer.status);
+    if (picture !== null) statusImage.value = picture;
     receipt.show();
   }
 

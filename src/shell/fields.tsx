@@ -98,3 +98,33 @@ export function ChoiceField({ field, label, value, placeholder, choices, locked 
     </div>
   );
 }
+
+interface DateFieldProps {
+  /** The field's name: its `id` and `name` in the page. */
+  field: string;
+  label: string;
+  /** The date as year-month-day text, or empty. */
+  value: Signal<string>;
+  class?: string;
+}
+
+/** A labelled date picker bound to a year-month-day text; the device's own picker opens on it. */
+export function DateField({ field, label, value, class: className }: DateFieldProps) {
+  return (
+    <div class={`field ${className ?? ''}`}>
+      <label for={field}>{label}</label>
+      <input
+        id={field}
+        name={field}
+        type="date"
+        value={value.value}
+        onInput={(e) => {
+          value.value = e.currentTarget.value;
+        }}
+        onChange={(e) => {
+          value.value = e.currentTarget.value;
+        }}
+      />
+    </div>
+  );
+}

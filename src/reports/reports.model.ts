@@ -1,0 +1,224 @@
+/**
+ * The reports screen: the day book of the default period, and three lists of the chosen
+ * period (the agent's recharges and bills, fund requests, wallet ledger) behind a tab bar,
+ * with the receipt of a recharge, the complaint raised from it, and a fund request's invoice.
+ */
+import { computed, type Signal, signal } from '@preact/signals';
+import { decodeEnvelope } from '../../contract/answers.ts';
+import {
+  decodeDaybookAnswer,
+  decodeFundReports,
+  decodeLedgerReports,
+  decodeRechargeReports,
+  type FundReportRow,
+  type RechargeReportRow,
+  type ReportListAnswer,
+} from '../../contract/reports.ts';
+import { failureText } from '../shell/api.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { dateFormat2 } from '../shell/dates.ts';
+import { createModal } from '../shell/feedback.ts';
+import { shareWithOutcome } from '../shell/share.ts';
+import { RECEIPT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
+import { KEYS } from '../shell/store.ts';
+import {
+  type FundDetailRows,
+  fundDetailRows,
+  NO_FUND_DETAILS,
+  NO_RECEIPT,
+  type ReceiptRows,
+  receiptRows,
+  receiptText,
+} from './rows.ts';
+
+/** The start of the default period; it does not move with today's date. */
+export const DEFAULT_FROM_DATE = '2025-01-01';
+export const SEARCH_IDLE = 'View transaction';
+export const SEARCH_BUSY = 'Please waiting...';
+export const COMPLAINT_SUBJECT = 'Recharge Problem';
+/** Only the first page is asked for; the screen has no paging. */
+const FIRST_PAGE = 1;
+const PAGE_LIMIT = 50;
+
+export type ReportTab = 1 | 2 | 3;
+
+/** The tabs left to right: tab 3 is the wallet ledger, labelled "Reports". */
+export const TABS = [
+  { tab: 1, label: 'Transaction', slot: 'trasaction-list' },
+  { tab: 2, label: 'Fund', slot: 'fund-list' },
+  { tab: 3, label: 'Reports', slot: 'ledger-list' },
+] as const satisfies readonly { tab: ReportTab; label: string; slot: string }[];
+
+function storedTab(text: string | undefined): ReportTab | null {
+  if (text === '1') return 1;
+  if (text === '2') return 2;
+  if (text === '3') return 3;
+  return null;
+}
+
+type ListEndpoint = 'recharge-reports' | 'fund-request-reports' | 'account-reports';
+
+/**
+ * One report list: its rows, null until first fetched. Only the answer to the latest request
+ * counts, so an older period's late answer never replaces the rows of a newer one.
+ */
+interface ReportList<Row> {
+  readonly endpoint: ListEndpoint;
+  readonly decode: (raw: unknown) => ReportListAnswer<Row>;
+  readonly rows: Signal<readonly Row[] | null>;
+  latest: number;
+}
+
+function reportList<Row>(
+  endpoint: ListEndpoint,
+  decode: (raw: unknown) => ReportListAnswer<Row>,
+): ReportList<Row> {
+  return { endpoint, decode, rows: signal<readonly Row[] | null>(null), latest: 0 };
+}
+
+export function createReports(ctx: ScreenContext) {
+  const { store } = ctx;
+  const date_from = signal(DEFAULT_FROM_DATE);
+  const date_to = signal(dateFormat2(new Date()));
+  /** `rc_commission_amount`, under "Profit". */
+  const profit = signal('₹ 0');
+  /** `rc_success_amount`, under "Recharge". */
+  const rechargeTotal = signal('₹ 0');
+  /** The tab whose pane is shown. */
+  const selectedTab = signal<ReportTab>(1);
+  /** Whether `searchBtn` reads "Please waiting..." and is disabled. */
+  const busy = signal(false);
+  const searchLabel = computed(() => (busy.value ? SEARCH_BUSY : SEARCH_IDLE));
+
+  /** `period` */
+  const period = createModal();
+  /** `recharge_receipt` */
+  const receipt = createModal();
+  const receiptSlots = signal<ReceiptRows>(NO_RECEIPT);
+  /** `cr_status_img`: none before the first receipt; a status it does not know keeps the last one. */
+  const statusImage = signal<string | null>(null);
+  /** The `id` of the recharge whose receipt was opened last. */
+  const complaint_id = signal('');
+  /** `fund_deatils` */
+  const fundDetails = createModal();
+  const fundSlots = signal<FundDetailRows>(NO_FUND_DETAILS);
+
+  const transactions = reportList('recharge-reports', decodeRechargeReports);
+  const funds = reportList('fund-request-reports', decodeFundReports);
+  const ledger = reportList('account-reports', decodeLedgerReports);
+
+  const period_fields = () => ({ from_date: date_from.peek(), to_date: date_to.peek() });
+
+  /** The report list road, the same for the three tabs but for the endpoint and the rows. */
+  async function fetchList<Row>(tab: ReportTab, list: ReportList<Row>) {
+    store.set(KEYS.reports_tab, String(tab));
+    const asked = ++list.latest;
+    busy.value = true;
+    const outcome = await ctx.api.post(
+      list.endpoint,
+      { page: FIRST_PAGE, limit: PAGE_LIMIT, order_id: '', request_order_id: '', ...period_fields() },
+      list.decode,
+    );
+    busy.value = false;
+    if (asked !== list.latest) return;
+    if (outcome.kind === 'answer') list.rows.value = outcome.answer.data;
+    else ctx.dialogs.error.say(failureText(outcome));
+  }
+
+  const FetchTransactionReports = () => fetchList(1, transactions);
+  const FetchFundReports = () => fetchList(2, funds);
+  const FetchLedgerReports = () => fetchList(3, ledger);
+  const FETCH = { 1: FetchTransactionReports, 2: FetchFundReports, 3: FetchLedgerReports } as const;
+
+  /** Fetches the list of the tab last fetched; "View transaction" closes the period dialog first. */
+  async function fetchAllData(closeFlag: 0 | 1 = 0) {
+    if (closeFlag === 1) period.close();
+    const tab = storedTab(store.get(KEYS.reports_tab));
+    if (tab !== null) await FETCH[tab]();
+  }
+
+  /** Only on opening, for the default period: a new period refreshes the current list alone. */
+  async function daybookReports() {
+    busy.value = true;
+    const outcome = await ctx.api.post('daybook-reports', period_fields(), decodeDaybookAnswer);
+    busy.value = false;
+    if (outcome.kind !== 'answer') return ctx.dialogs.error.say(failureText(outcome));
+    rechargeTotal.value = `₹ ${outcome.answer.data.rc_success_amount}`;
+    profit.value = `₹ ${outcome.answer.data.rc_commission}`;
+  }
+
+  /** A tap on a tab: its pane at once, and its list fetched afresh, also when it is selected already. */
+  function selectTab(tab: ReportTab) {
+    selectedTab.value = tab;
+    return FETCH[tab]();
+  }
+
+  function RechargeReceipt(row: RechargeReportRow) {
+    receiptSlots.value = receiptRows(row);
+    const picture = statusPicture(RECEIPT_STATUS_PICTURES, row.status);
+    if (picture !== null) statusImage.value = picture;
+    complaint_id.value = row.id;
+    receipt.show();
+  }
+
+  async function sendCompalint() {
+    receipt.close();
+    const outcome = await ctx.api.post(
+      'send-complaint',
+      { id: complaint_id.peek(), subject: COMPLAINT_SUBJECT },
+      decodeEnvelope,
+    );
+    if (outcome.kind === 'answer') ctx.dialogs.success.say(outcome.answer.message);
+    else ctx.dialogs.error.say(failureText(outcome));
+  }
+
+  /** Hands the customer the receipt as plain text; nothing goes to the back-end. */
+  function shareReceipt() {
+    return shareWithOutcome(ctx, {
+      title: `${ctx.config.APP_NAME} receipt`,
+      text: receiptText(ctx.config.APP_NAME, receiptSlots.peek()),
+    });
+  }
+
+  function FundDetails(row: FundReportRow) {
+    fundSlots.value = fundDetailRows(row);
+    fundDetails.show();
+  }
+
+  // Opening: both requests go out together; whichever answers first ends the busy state.
+  void daybookReports();
+  store.set(KEYS.reports_tab, '1');
+  void fetchAllData(0);
+
+  return {
+    date_from,
+    date_to,
+    profit,
+    rechargeTotal,
+    selectedTab,
+    busy,
+    searchLabel,
+    period,
+    receipt,
+    receiptSlots,
+    statusImage,
+    complaint_id,
+    fundDetails,
+    fundSlots,
+    transactions: transactions.rows,
+    funds: funds.rows,
+    ledger: ledger.rows,
+    fetchAllData,
+    daybookReports,
+    FetchTransactionReports,
+    FetchFundReports,
+    FetchLedgerReports,
+    selectTab,
+    RechargeReceipt,
+    sendCompalint,
+    shareReceipt,
+    FundDetails,
+  };
+}
+
+export type ReportsModel = ReturnType<typeof createReports>;

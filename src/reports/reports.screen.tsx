@@ -1,0 +1,273 @@
+import type { ScreenContext } from '../shell/context.ts';
+import { DateField } from '../shell/fields.tsx';
+import { BackFrame } from '../shell/frame.tsx';
+import { Icon } from '../shell/icons.tsx';
+import { Modal } from '../shell/modal.tsx';
+import { ProviderLogo } from '../shell/provider-logo.tsx';
+import { defineScreen } from '../shell/screen.ts';
+import { toneClass } from '../shell/status.ts';
+import { TabBar, TabPane } from '../shell/tabs.tsx';
+import { createReports, type ReportsModel, type ReportTab, TABS } from './reports.model.ts';
+import { FUND_PICTURE, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
+import './reports.css';
+
+const TAB_PREFIX = 'reports';
+
+function DayBookCard({ model }: { model: ReportsModel }) {
+  return (
+    <section class="card daybook" aria-label="Day book">
+      <div class="daybook-half">
+        <span class="daybook-caption">
+          <img src="assets/images/svg/income.svg" alt="" width={28} height={28} />
+          Profit
+        </span>
+        <strong id="rc_commission_amount" class="daybook-figure">
+          {model.profit}
+        </strong>
+      </div>
+      <div class="daybook-half">
+        <span class="daybook-caption">
+          <img src="assets/images/svg/expense.svg" alt="" width={28} height={28} />
+          Recharge
+        </span>
+        <strong id="rc_success_amount" class="daybook-figure">
+          {model.rechargeTotal}
+        </strong>
+      </div>
+    </section>
+  );
+}
+
+function NoRecord() {
+  return <h3 class="report-empty">No Record Found</h3>;
+}
+
+function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }) {
+  const rows = model.transactions.value;
+  if (rows === null || rows.length === 0) return <NoRecord />;
+  return (
+    <>
+      {rows.map((row, index) => {
+        const view = rechargeRowView(ctx.config, row);
+        return (
+          <button
+            type="button"
+            // The list is replaced whole with every answer; the position is the row's identity.
+            key={index}
+            class="report-row"
+            onClick={() => model.RechargeReceipt(row)}
+          >
+            <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" lazy />
+            <span class="report-main">
+              <span class="report-top">
+                <span class={`report-title ${toneClass(view.tone)}`}>{view.title}</span>
+                <span class={`report-amount ${toneClass(view.tone)}`}>{view.amount}</span>
+              </span>
+              <span class="report-order">{view.order_id}</span>
+            </span>
+          </button>
+        );
+      })}
+    </>
+  );
+}
+
+function FundList({ model }: { model: ReportsModel }) {
+  const rows = model.funds.value;
+  if (rows === null || rows.length === 0) return <NoRecord />;
+  return (
+    <>
+      {rows.map((row, index) => {
+        const view = fundRowView(row);
+        return (
+          <div key={index} class="report-item">
+            <button type="button" class="report-row" onClick={() => model.FundDetails(row)}>
+              <img class="report-picture" src={FUND_PICTURE} alt="" width={40} height={40} />
+              <span class="report-main">
+                <span class="report-top">
+                  <span class={`report-title ${toneClass(view.tone)}`}>{view.title}</span>
+                  <span class={`report-amount ${toneClass(view.tone)}`}>{view.amount}</span>
+                </span>
+                <span class="report-order">{view.order_id}</span>
+              </span>
+            </button>
+            {view.remark !== '' && <p class="report-remark">{view.remark}</p>}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function LedgerList({ model }: { model: ReportsModel }) {
+  const rows = model.ledger.value;
+  if (rows === null || rows.length === 0) return <NoRecord />;
+  return (
+    <>
+      {rows.map((row, index) => {
+        const view = ledgerRowView(row);
+        return (
+          <div key={index} class="report-item">
+            <div class="report-row">
+              {view.picture !== null ? (
+                <img class="report-picture" src={view.picture} alt="" width={40} height={40} />
+              ) : (
+                <span class="report-picture" aria-hidden="true" />
+              )}
+              <span class="report-main">
+                <span class="report-top">
+                  <span class={`report-title ${toneClass(view.tone)}`}>{view.title}</span>
+                  <span class={`report-amount ${toneClass(view.tone)}`}>{view.amount}</span>
+                </span>
+                <span class="report-order">{view.order_id}</span>
+              </span>
+            </div>
+            {view.remark !== '' && <p class="report-remark">{view.remark}</p>}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function PeriodDialog({ model }: { model: ReportsModel }) {
+  return (
+    <Modal id="period" modal={model.period} title="Select Period">
+      <form
+        class="period-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void model.fetchAllData(1);
+        }}
+      >
+        <div class="period-dates">
+          <DateField field="date_from" label="From date" value={model.date_from} />
+          <DateField field="date_to" label="To date" value={model.date_to} />
+        </div>
+        <button type="submit" id="searchBtn" class="btn btn-primary btn-block" disabled={model.busy.value}>
+          {model.searchLabel}
+        </button>
+      </form>
+    </Modal>
+  );
+}
+
+function Slot(props: { label: string; slot: string; value: string }) {
+  return (
+    <div class="detail-row">
+      <dt>{props.label}</dt>
+      <dd id={props.slot}>{props.value}</dd>
+    </div>
+  );
+}
+
+function ReceiptDialog({ model }: { model: ReportsModel }) {
+  const r = model.receiptSlots.value;
+  const image = model.statusImage.value;
+  return (
+    <Modal
+      id="recharge_receipt"
+      modal={model.receipt}
+      title={<span id="cr_status">{r.cr_status}</span>}
+      class="report-dialog"
+    >
+      <div class="receipt-status">
+        {image !== null && <img id="cr_status_img" src={image} alt="" width={84} height={84} />}
+      </div>
+      <dl class="detail-rows">
+        <Slot label="Mobile Number" slot="cr_number" value={r.cr_number} />
+        <Slot label="Provider" slot="cr_provider" value={r.cr_provider} />
+        <Slot label="Amount" slot="cr_amount" value={r.cr_amount} />
+        <Slot label="Order Id" slot="cr_order_id" value={r.cr_order_id} />
+        <Slot label="Operator Id" slot="cr_operator_id" value={r.cr_operator_id} />
+        <Slot label="Commission" slot="cr_commission" value={r.cr_commission} />
+        <Slot label="Date & Time" slot="cr_date_time" value={r.cr_date_time} />
+      </dl>
+      <input type="hidden" id="complaint_id" name="complaint_id" value={model.complaint_id.value} />
+      <div class="complaint-line">
+        <span>Have any complaint ?</span>
+        <button type="button" class="btn btn-small btn-outline" onClick={() => void model.sendCompalint()}>
+          Complaint
+        </button>
+      </div>
+      <button
+        type="button"
+        class="btn btn-primary btn-block share-receipt"
+        onClick={() => void model.shareReceipt()}
+      >
+        <Icon name="share" /> Share
+      </button>
+    </Modal>
+  );
+}
+
+function FundDetailsDialog({ model }: { model: ReportsModel }) {
+  const f = model.fundSlots.value;
+  return (
+    <Modal id="fund_deatils" modal={model.fundDetails} title="Invoice" class="report-dialog">
+      <dl class="detail-rows">
+        <Slot label="Status" slot="fd_status" value={f.fd_status} />
+        <Slot label="Amount" slot="fd_amount" value={f.fd_amount} />
+        <Slot label="Order Id" slot="fd_order_id" value={f.fd_order_id} />
+        <Slot label="UTR/Ref" slot="fd_utr" value={f.fd_utr} />
+        <Slot label="Date & Time" slot="fd_date_time" value={f.fd_date_time} />
+      </dl>
+    </Modal>
+  );
+}
+
+function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }) {
+  const active = model.selectedTab.value - 1;
+  return (
+    <BackFrame
+      ctx={ctx}
+      title="Reports"
+      back="home"
+      right={
+        <button
+          type="button"
+          class="icon-btn"
+          aria-label="Select Period"
+          aria-controls="period"
+          onClick={() => model.period.show()}
+        >
+          <Icon name="filter" />
+        </button>
+      }
+    >
+      <DayBookCard model={model} />
+      <TabBar
+        id="reports-tab"
+        prefix={TAB_PREFIX}
+        class="report-tabs"
+        layout="fill"
+        labels={TABS.map((t) => t.label)}
+        active={active}
+        onSelect={(index) => {
+          const tab = TABS[index]?.tab;
+          if (tab !== undefined) void model.selectTab(tab as ReportTab);
+        }}
+      />
+      {TABS.map((t, index) => (
+        <TabPane key={t.tab} prefix={TAB_PREFIX} index={index} active={active} class="card report-pane">
+          <div id={t.slot} class="report-list">
+            {t.tab === 1 && <RechargeList model={model} ctx={ctx} />}
+            {t.tab === 2 && <FundList model={model} />}
+            {t.tab === 3 && <LedgerList model={model} />}
+          </div>
+        </TabPane>
+      ))}
+      <PeriodDialog model={model} />
+      <ReceiptDialog model={model} />
+      <FundDetailsDialog model={model} />
+    </BackFrame>
+  );
+}
+
+export const reportsScreen = defineScreen({
+  page: 'ALL_REPORTS',
+  guarded: true,
+  overlay: true,
+  start: createReports,
+  View: ReportsView,
+});

@@ -1,0 +1,172 @@
+/**
+ * What each report row shows, and the receipt and invoice built from a row, as plain values:
+ * every figure taken from the row's own members, with no request.
+ */
+import type { FundReportRow, LedgerRow, RechargeReportRow } from '../../contract/reports.ts';
+import type { Config } from '../shell/config.ts';
+import { logoAddress } from '../shell/logos.ts';
+import { paymentTone, type StatusTone } from '../shell/status.ts';
+
+/**
+ * A value with the prefix it is shown with ("₹ ", "+91-"). A member the back-end left out
+ * reads as the empty text and is shown as an empty slot, not as a prefix alone.
+ */
+export function prefixed(prefix: string, value: string): string {
+  return value === '' ? '' : prefix + value;
+}
+
+export interface RechargeRowView {
+  logo: string;
+  title: string;
+  amount: string;
+  order_id: string;
+  tone: StatusTone;
+}
+
+export function rechargeRowView(config: Config, row: RechargeReportRow): RechargeRowView {
+  return {
+    logo: row.provider_logo === '' ? '' : logoAddress(config, row.provider_logo),
+    title: `Recharge ${row.status}`,
+    amount: prefixed('₹ ', row.total_amount),
+    order_id: row.order_id,
+    tone: paymentTone(row.status),
+  };
+}
+
+/** The slots of the receipt `recharge_receipt`. */
+export interface ReceiptRows {
+  cr_status: string;
+  cr_number: string;
+  cr_provider: string;
+  cr_amount: string;
+  cr_order_id: string;
+  cr_operator_id: string;
+  cr_commission: string;
+  cr_date_time: string;
+}
+
+export const NO_RECEIPT: ReceiptRows = {
+  cr_status: '',
+  cr_number: '',
+  cr_provider: '',
+  cr_amount: '',
+  cr_order_id: '',
+  cr_operator_id: '',
+  cr_commission: '',
+  cr_date_time: '',
+};
+
+export function receiptRows(row: RechargeReportRow): ReceiptRows {
+  return {
+    cr_status: `Recharge ${row.status}`,
+    cr_number: prefixed('+91-', row.number),
+    cr_provider: row.provider_name,
+    cr_amount: prefixed('₹ ', row.total_amount),
+    cr_order_id: row.order_id,
+    cr_operator_id: row.operator_id,
+    cr_commission: prefixed('₹ ', row.commission),
+    cr_date_time: row.created_at,
+  };
+}
+
+/**
+ * The receipt as the customer gets it through the share sheet: what the customer paid for,
+ * without the agent's commission. Lines whose value the back-end left out are dropped.
+ */
+export function receiptText(appName: string, receipt: ReceiptRows): string {
+  const lines: [string, string][] = [
+    ['Mobile Number', receipt.cr_number],
+    ['Provider', receipt.cr_provider],
+    ['Amount', receipt.cr_amount],
+    ['Order Id', receipt.cr_order_id],
+    ['Operator Id', receipt.cr_operator_id],
+    ['Date & Time', receipt.cr_date_time],
+  ];
+  return [
+    appName,
+    receipt.cr_status,
+    ...lines.filter(([, value]) => value !== '').map(([label, value]) => `${label}: ${value}`),
+  ].join('\n');
+}
+
+/** A fund request's status as the agent reads it, and its colour. */
+export function fundStatus(status: string): { text: 'Success' | 'Failed' | 'Pending'; tone: StatusTone } {
+  if (status === 'Transferred') return { text: 'Success', tone: 'success' };
+  if (status === 'Rejected') return { text: 'Failed', tone: 'error' };
+  return { text: 'Pending', tone: 'warning' };
+}
+
+export const FUND_PICTURE = 'assets/images/svg/bar-chart-fill.svg';
+
+export interface FundRowView {
+  title: string;
+  amount: string;
+  order_id: string;
+  remark: string;
+  tone: StatusTone;
+}
+
+export function fundRowView(row: FundReportRow): FundRowView {
+  return {
+    title: row.transfer_mode,
+    amount: prefixed('₹ ', row.amount),
+    order_id: row.order_id,
+    remark: row.remark,
+    tone: fundStatus(row.status).tone,
+  };
+}
+
+/** The slots of the invoice `fund_deatils`. */
+export interface FundDetailRows {
+  fd_status: string;
+  fd_amount: string;
+  fd_order_id: string;
+  fd_utr: string;
+  fd_date_time: string;
+}
+
+export const NO_FUND_DETAILS: FundDetailRows = {
+  fd_status: '',
+  fd_amount: '',
+  fd_order_id: '',
+  fd_utr: '',
+  fd_date_time: '',
+};
+
+/** The invoice shows the amount bare, without the currency sign of the row. */
+export function fundDetailRows(row: FundReportRow): FundDetailRows {
+  return {
+    fd_status: fundStatus(row.status).text,
+    fd_amount: row.amount,
+    fd_order_id: row.order_id,
+    fd_utr: row.transaction_number,
+    fd_date_time: row.created_at,
+  };
+}
+
+const LEDGER_KINDS: Readonly<Record<string, { sign: string; tone: StatusTone; picture: string }>> = {
+  Credit: { sign: '+', tone: 'success', picture: 'assets/images/svg/income.svg' },
+  Debit: { sign: '-', tone: 'error', picture: 'assets/images/svg/expense.svg' },
+};
+
+export interface LedgerRowView {
+  /** The income or expense picture; null for an entry of another kind. */
+  picture: string | null;
+  title: string;
+  amount: string;
+  order_id: string;
+  remark: string;
+  tone: StatusTone;
+}
+
+export function ledgerRowView(row: LedgerRow): LedgerRowView {
+  const kind = Object.hasOwn(LEDGER_KINDS, row.fund_type) ? LEDGER_KINDS[row.fund_type] : undefined;
+  return {
+    picture: kind?.picture ?? null,
+    title: row.transaction_type,
+    amount: row.amount === '' ? '' : `${kind?.sign ?? ''} ₹ ${row.amount}`,
+    order_id: row.order_id,
+    remark: row.remark,
+    tone: kind?.tone ?? 'warning',
+  };
+}
