@@ -1,0 +1,470 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeFundReportRow, decodeLedgerRow, decodeRechargeReportRow } from '../../contract/reports.ts';
+import { createHarness, type HarnessOptions, json } from '../../tests/support/harness.ts';
+import type { Fetch } from '../shell/api.ts';
+import { createReports, type ReportsModel } from './reports.model.ts';
+import { fundDetailRows, fundRowView, ledgerRowView, receiptText, rechargeRowView } from './rows.ts';
+
+const STORE = { islogin: '1', login_key: 'key-1', id: '41' };
+
+const RECHARGE = {
+  id: 7,
+  status: 'Success',
+  number: '9810012345',
+  provider_name: 'Airtel',
+  provider_logo: 'airtel.svg',
+  total_amount: 10,
+  order_id: 'RC1001',
+  operator_id: 'OP77',
+  commission: '0.25',
+  created_at: '2026-03-05 10:15:00',
+};
+
+const FUND = {
+  status: 'Transferred',
+  transfer_mode: 'UPI',
+  amount: '500.00',
+  order_id: 'FR501',
+  remark: 'Wallet top-up',
+  transaction_number: 'UTR123',
+  created_at: '2026-03-04 09:00:00',
+};
+
+const LEDGER = {
+  fund_type: 'Credit',
+  transaction_type: 'Add Money',
+  amount: '500.00',
+  order_id: 'FR501',
+  remark: 'Top-up',
+};
+
+const ok = (data: unknown) => ({ type: 'success', message: 'ok', data });
+
+interface Sent {
+  endpoint: string;
+  body: Record<string, unknown>;
+  answer(value: unknown): void;
+  fail(response: Response | Error): void;
+}
+
+/** A back-end whose every answer the test gives by hand, in the order it chooses. */
+function handBackEnd() {
+  const sent: Sent[] = [];
+  const fetch: Fetch = (url, init) =>
+    new Promise<Response>((resolve, reject) => {
+      sent.push({
+        endpoint: url.split('/api/v1/')[1] ?? '',
+        body: JSON.parse(String(init.body)),
+        answer: (value) => resolve(json(value)),
+        fail: (r) => (r instanceof Error ? reject(r) : resolve(r)),
+      });
+    });
+  const of = (endpoint: string) => sent.filter((s) => s.endpoint === endpoint);
+  const last = (endpoint: string) => {
+    const all = of(endpoint);
+    const found = all[all.length - 1];
+    if (!found) throw new Error(`nothing sent to ${endpoint}`);
+    return found;
+  };
+  return { fetch, sent, of, last };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function open(options: Partial<HarnessOptions> = {}) {
+  const back = handBackEnd();
+  const h = createHarness({ fetch: back.fetch, store: STORE, ...options });
+  const ctx = h.open('reports');
+  const model = createReports(ctx);
+  return { h, ctx, model, back };
+}
+
+/** Opens the screen and answers its two opening requests. */
+async function opened(options: Partial<HarnessOptions> = {}, rows: unknown[] = [RECHARGE]) {
+  const o = open(options);
+  o.back.last('daybook-reports').answer(ok({ rc_success_amount: '0', rc_commission: '0' }));
+  o.back.last('recharge-reports').answer(ok(rows));
+  await settle();
+  return o;
+}
+
+const busy = (model: ReportsModel) => [model.busy.value, model.searchLabel.value];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 2, 5, 23, 30));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('opening the reports screen', () => {
+  it('sends the day book and the first list together for 2025-01-01 to today, and stores tab 1', () => {
+    const { h, model, back } = open();
+    // Both are out before either is answered.
+    expect(back.sent.map((s) => s.endpoint)).toEqual(['daybook-reports', 'recharge-reports']);
+    const [daybook, list] = back.sent;
+    expect(Object.entries(daybook?.body ?? {})).toEqual([
+      ['login_key', 'key-1'],
+      ['user_id', '41'],
+      ['from_date', '2025-01-01'],
+      ['to_date', '2026-03-05'],
+    ]);
+    expect(Object.entries(list?.body ?? {})).toEqual([
+      ['login_key', 'key-1'],
+      ['user_id', '41'],
+      ['page', 1],
+      ['limit', 50],
+      ['order_id', ''],
+      ['request_order_id', ''],
+      ['from_date', '2025-01-01'],
+      ['to_date', '2026-03-05'],
+    ]);
+    expect(h.store.get('reports_tab')).toBe('1');
+    expect([model.selectedTab.value, model.profit.value, model.rechargeTotal.value]).toEqual([
+      1,
+      '₹ 0',
+      '₹ 0',
+    ]);
+    expect([model.transactions.value, model.funds.value, model.ledger.value]).toEqual([null, null, null]);
+    expect(busy(model)).toEqual([true, 'Please waiting...']);
+  });
+
+  it.each([
+    ['the day book', 'daybook-reports', 'recharge-reports'],
+    ['the list', 'recharge-reports', 'daybook-reports'],
+  ])(
+    'ends the busy state with the first answer (%s first) and applies the second when it comes',
+    async (_, first, second) => {
+      const { ctx, model, back } = open();
+      const answers: Record<string, unknown> = {
+        'daybook-reports': ok({ rc_success_amount: '1234.5', rc_commission: '12.5' }),
+        'recharge-reports': ok([RECHARGE]),
+      };
+      back.last(first).answer(answers[first]);
+      await settle();
+      expect(busy(model)).toEqual([false, 'View transaction']);
+      expect(ctx.overlay.shown.value).toBe(false);
+      back.last(second).answer(answers[second]);
+      await settle();
+      expect(busy(model)).toEqual([false, 'View transaction']);
+      // Figures exactly as sent: no rounding, no added zeros.
+      expect([model.profit.value, model.rechargeTotal.value]).toEqual(['₹ 12.5', '₹ 1234.5']);
+      expect(model.transactions.value?.map((r) => r.order_id)).toEqual(['RC1001']);
+    },
+  );
+
+  it('keeps the figures at "₹ 0" when the day book fails, and says why', async () => {
+    const { ctx, model, back } = open();
+    back.last('daybook-reports').fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([true, '']);
+    expect([model.profit.value, model.rechargeTotal.value]).toEqual(['₹ 0', '₹ 0']);
+  });
+});
+
+describe('the tabs and the period', () => {
+  it('fetches a tab on every tap, the selected one too, stores its number, and keeps other lists', async () => {
+    const { h, model, back } = await opened();
+    void model.selectTab(2);
+    expect([model.selectedTab.value, h.store.get('reports_tab')]).toEqual([2, '2']);
+    back.last('fund-request-reports').answer(ok([FUND]));
+    await settle();
+    void model.selectTab(2);
+    expect(back.of('fund-request-reports')).toHaveLength(2);
+    back.last('fund-request-reports').answer(ok([]));
+    await settle();
+    expect(model.funds.value).toEqual([]);
+
+    void model.selectTab(3);
+    expect(h.store.get('reports_tab')).toBe('3');
+    back.last('account-reports').answer(ok([LEDGER]));
+    await settle();
+    // The first tab's rows stay while other tabs are shown.
+    expect(model.transactions.value?.map((r) => r.order_id)).toEqual(['RC1001']);
+    expect(model.ledger.value?.map((r) => r.transaction_type)).toEqual(['Add Money']);
+  });
+
+  it('fetches the current tab with a new period on "View transaction", and leaves the day book alone', async () => {
+    const { model, back } = await opened();
+    void model.selectTab(2);
+    back.last('fund-request-reports').answer(ok([FUND]));
+    await settle();
+
+    model.period.show();
+    model.date_from.value = '2026-02-01';
+    model.date_to.value = '2026-02-28';
+    void model.fetchAllData(1);
+    expect(model.period.open.value).toBe(false);
+    expect(back.last('fund-request-reports').body).toMatchObject({
+      from_date: '2026-02-01',
+      to_date: '2026-02-28',
+    });
+    expect(back.of('daybook-reports')).toHaveLength(1);
+    expect(back.of('recharge-reports')).toHaveLength(1);
+    expect(busy(model)).toEqual([true, 'Please waiting...']);
+    back.last('fund-request-reports').answer(ok([]));
+    await settle();
+
+    // Closing the dialog by hand fetches nothing and keeps the edited dates for the next tap.
+    model.period.show();
+    model.date_to.value = '2026-03-01';
+    model.period.close();
+    expect(back.sent).toHaveLength(4);
+    void model.selectTab(1);
+    expect(back.last('recharge-reports').body).toMatchObject({
+      from_date: '2026-02-01',
+      to_date: '2026-03-01',
+    });
+  });
+
+  it('fetches nothing for a stored tab it does not know', async () => {
+    const { h, model, back } = await opened();
+    h.store.set('reports_tab', '4');
+    await model.fetchAllData(1);
+    expect(back.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty list', (s: Sent) => s.answer(ok([])), [], null],
+    [
+      'a refusal',
+      (s: Sent) => s.answer({ type: 'error', message: 'Session expired' }),
+      ['RC1001'],
+      'Session expired',
+    ],
+    [
+      'an error status',
+      (s: Sent) => s.fail(new Response('', { status: 503 })),
+      ['RC1001'],
+      'Service Unavailable',
+    ],
+    ['no connection', (s: Sent) => s.fail(new TypeError('Failed to fetch')), ['RC1001'], ''],
+  ])('after %s shows the rows it should and the error it should', async (_, answer, orders, error) => {
+    const { ctx, model, back } = await opened();
+    void model.selectTab(1);
+    answer(back.last('recharge-reports'));
+    await settle();
+    expect(model.transactions.value?.map((r) => r.order_id)).toEqual(orders);
+    expect(ctx.dialogs.error.open.value).toBe(error !== null);
+    if (error !== null) expect(ctx.dialogs.error.message.value).toBe(error);
+    expect(busy(model)).toEqual([false, 'View transaction']);
+  });
+
+  it('never lets an older period answer over the rows of a newer one', async () => {
+    const { ctx, model, back } = await opened();
+    void model.selectTab(1);
+    const older = back.last('recharge-reports');
+    model.date_from.value = '2026-03-01';
+    void model.fetchAllData(1);
+    const newer = back.last('recharge-reports');
+    newer.answer(ok([{ ...RECHARGE, order_id: 'RC-NEW' }]));
+    await settle();
+    older.fail(new Response('', { status: 500 }));
+    await settle();
+    expect(model.transactions.value?.map((r) => r.order_id)).toEqual(['RC-NEW']);
+    expect(ctx.dialogs.error.open.value).toBe(false);
+  });
+});
+
+describe('the rows', () => {
+  const config = createHarness({ fetch: () => Promise.reject(new Error('no request')) }).config;
+  const recharge = (status: string) =>
+    rechargeRowView(config, decodeRechargeReportRow({ ...RECHARGE, status }));
+
+  it.each([
+    ['Success', 'success'],
+    ['Failed', 'error'],
+    ['Refunded', 'error'],
+    ['Pending', 'warning'],
+    ['In Process', 'warning'],
+    ['success', 'warning'],
+  ])('draws a recharge of status "%s" in the %s colour', (status, tone) => {
+    expect(recharge(status)).toMatchObject({ title: `Recharge ${status}`, tone });
+  });
+
+  it('builds the recharge row from the row: one-slash logo address, amount as sent, order id', () => {
+    expect(recharge('Success')).toEqual({
+      logo: 'http://127.0.0.1:8788/provider_logo/airtel.svg',
+      title: 'Recharge Success',
+      amount: '₹ 10',
+      order_id: 'RC1001',
+      tone: 'success',
+    });
+  });
+
+  it.each([
+    ['Transferred', 'success', 'Success'],
+    ['Rejected', 'error', 'Failed'],
+    ['Awaiting approval', 'warning', 'Pending'],
+    ['', 'warning', 'Pending'],
+  ])('shows a fund request "%s" in the %s colour with the status "%s"', (status, tone, text) => {
+    const row = decodeFundReportRow({ ...FUND, status });
+    expect(fundRowView(row)).toEqual({
+      title: 'UPI',
+      amount: '₹ 500.00',
+      order_id: 'FR501',
+      remark: 'Wallet top-up',
+      tone,
+    });
+    // The invoice shows the amount without the currency sign.
+    expect(fundDetailRows(row)).toEqual({
+      fd_status: text,
+      fd_amount: '500.00',
+      fd_order_id: 'FR501',
+      fd_utr: 'UTR123',
+      fd_date_time: '2026-03-04 09:00:00',
+    });
+  });
+
+  it.each([
+    ['Credit', '+ ₹ 500.00', 'success', 'assets/images/svg/income.svg'],
+    ['Debit', '- ₹ 500.00', 'error', 'assets/images/svg/expense.svg'],
+    ['Hold', ' ₹ 500.00', 'warning', null],
+    ['toString', ' ₹ 500.00', 'warning', null],
+  ])(
+    'gives a ledger entry of kind "%s" the amount "%s", the %s colour and its picture',
+    (fund_type, amount, tone, picture) => {
+      expect(ledgerRowView(decodeLedgerRow({ ...LEDGER, fund_type }))).toEqual({
+        picture,
+        title: 'Add Money',
+        amount,
+        order_id: 'FR501',
+        remark: 'Top-up',
+        tone,
+      });
+    },
+  );
+
+  it('shows a member the back-end left out or sent as null as an empty slot, prefixes and all', () => {
+    const bare = { id: null, status: 'Success', total_amount: null };
+    expect(rechargeRowView(config, decodeRechargeReportRow(bare))).toMatchObject({
+      logo: '',
+      amount: '',
+      order_id: '',
+    });
+    expect(fundRowView(decodeFundReportRow({ status: 'Rejected' }))).toMatchObject({
+      title: '',
+      amount: '',
+      remark: '',
+    });
+    expect(ledgerRowView(decodeLedgerRow({ fund_type: 'Debit' }))).toMatchObject({ amount: '', title: '' });
+  });
+});
+
+describe('the receipt', () => {
+  it('fills every slot from the row, with "+91-" before the number, and keeps the id as text', async () => {
+    const { model, back } = await opened();
+    const [row] = model.transactions.value ?? [];
+    if (!row) throw new Error('no row');
+    model.RechargeReceipt(row);
+    expect(model.receiptSlots.value).toEqual({
+      cr_status: 'Recharge Success',
+      cr_number: '+91-9810012345',
+      cr_provider: 'Airtel',
+      cr_amount: '₹ 10',
+      cr_order_id: 'RC1001',
+      cr_operator_id: 'OP77',
+      cr_commission: '₹ 0.25',
+      cr_date_time: '2026-03-05 10:15:00',
+    });
+    expect([model.receipt.open.value, model.complaint_id.value]).toEqual([true, '7']);
+    expect(back.sent).toHaveLength(2);
+  });
+
+  it('shows the picture of the four known statuses, and keeps the last one (or none) for another', async () => {
+    const { model } = await opened();
+    const show = (status: string) => {
+      model.RechargeReceipt(decodeRechargeReportRow({ ...RECHARGE, status }));
+      return [model.receiptSlots.value.cr_status, model.statusImage.value];
+    };
+    expect(show('On hold')).toEqual(['Recharge On hold', null]);
+    expect(show('Pending')).toEqual(['Recharge Pending', 'assets/images/svg/rocket.svg']);
+    expect(show('Refunded')).toEqual(['Recharge Refunded', 'assets/images/svg/error.svg']);
+    expect(show('Success')).toEqual(['Recharge Success', 'assets/images/svg/done.svg']);
+    expect(show('constructor')).toEqual(['Recharge constructor', 'assets/images/svg/done.svg']);
+    expect(show('Failed')).toEqual(['Recharge Failed', 'assets/images/svg/error.svg']);
+  });
+
+  it.each([
+    [{ type: 'success', message: 'Complaint registered' }, 'success', 'Complaint registered'],
+    [
+      { type: 'error', message: 'A complaint for this recharge is already open.' },
+      'error',
+      'A complaint for this recharge is already open.',
+    ],
+  ])(
+    'raises a complaint after closing the receipt, and shows the outcome',
+    async (answer, dialog, message) => {
+      const { ctx, model, back } = await opened();
+      model.RechargeReceipt(decodeRechargeReportRow(RECHARGE));
+      model.RechargeReceipt(decodeRechargeReportRow({ ...RECHARGE, id: 9 }));
+      const raising = model.sendCompalint();
+      expect(model.receipt.open.value).toBe(false);
+      expect(ctx.overlay.shown.value).toBe(true);
+      const complaint = back.last('send-complaint');
+      expect(Object.entries(complaint.body)).toEqual([
+        ['login_key', 'key-1'],
+        ['user_id', '41'],
+        ['id', '9'],
+        ['subject', 'Recharge Problem'],
+      ]);
+      complaint.answer(answer);
+      await raising;
+      const shown = dialog === 'success' ? ctx.dialogs.success : ctx.dialogs.error;
+      expect([shown.open.value, shown.message.value, ctx.overlay.shown.value]).toEqual([
+        true,
+        message,
+        false,
+      ]);
+      expect(model.receipt.open.value).toBe(false);
+      expect(back.of('recharge-reports')).toHaveLength(1);
+    },
+  );
+
+  it('shares a plain-text receipt without the commission, sends nothing, and shows the outcome', async () => {
+    const { h, ctx, model, back } = await opened({
+      shareResult: { ok: false, error: 'AbortError: Share canceled' },
+    });
+    model.RechargeReceipt(decodeRechargeReportRow(RECHARGE));
+    await model.shareReceipt();
+    const text = [
+      'KAVORI PAY',
+      'Recharge Success',
+      'Mobile Number: +91-9810012345',
+      'Provider: Airtel',
+      'Amount: ₹ 10',
+      'Order Id: RC1001',
+      'Operator Id: OP77',
+      'Date & Time: 2026-03-05 10:15:00',
+    ].join('\n');
+    expect(h.shared).toEqual([{ kind: 'sheet', options: { title: 'KAVORI PAY receipt', text } }]);
+    expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([
+      true,
+      'AbortError: Share canceled',
+    ]);
+    expect(back.sent).toHaveLength(2);
+    // A line the back-end left empty is left out of the text.
+    expect(receiptText('KAVORI PAY', { ...model.receiptSlots.value, cr_operator_id: '' })).not.toContain(
+      'Operator Id',
+    );
+  });
+
+  it('shows "Share Successfuly." once the share sheet has done', async () => {
+    const { ctx, model } = await opened();
+    model.RechargeReceipt(decodeRechargeReportRow(RECHARGE));
+    await model.shareReceipt();
+    expect([ctx.dialogs.success.open.value, ctx.dialogs.success.message.value]).toEqual([
+      true,
+      'Share Successfuly.',
+    ]);
+  });
+});
+
+describe('the fund invoice', () => {
+  it('opens with the row tapped, and sends nothing', async () => {
+    const { model, back } = await opened();
+    model.FundDetails(decodeFundReportRow({ ...FUND, status: 'Rejected' }));
+    expect(model.fundDetails.open.value).toBe(true);
+    expect(model.fundSlots.value).toMatchObject({ fd_status: 'Failed', fd_amount: '500.00' });
+    expect(back.sent).toHaveLength(2);
+  });
+});
