@@ -60,8 +60,12 @@ function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext 
             <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" lazy />
             <span class="report-main">
               <span class="report-top">
-                <span class={`report-title ${toneClass(view.tone)}`}>{view.title}</span>
-                <span class={`report-amount ${toneClass(view.tone)}`}>{view.amount}</span>
+                <span class="report-title">
+                  <span class={toneClass(view.tone)}>{view.title}</span>
+                </span>
+                <span class="report-amount">
+                  <span class={toneClass(view.tone)}>{view.amount}</span>
+                </span>
               </span>
               <span class="report-order">{view.order_id}</span>
             </span>
@@ -85,8 +89,12 @@ function FundList({ model }: { model: ReportsModel }) {
               <img class="report-picture" src={FUND_PICTURE} alt="" width={40} height={40} />
               <span class="report-main">
                 <span class="report-top">
-                  <span class={`report-title ${toneClass(view.tone)}`}>{view.title}</span>
-                  <span class={`report-amount ${toneClass(view.tone)}`}>{view.amount}</span>
+                  <span class="report-title">
+                    <span class={toneClass(view.tone)}>{view.title}</span>
+                  </span>
+                  <span class="report-amount">
+                    <span class={toneClass(view.tone)}>{view.amount}</span>
+                  </span>
                 </span>
                 <span class="report-order">{view.order_id}</span>
               </span>
@@ -116,8 +124,12 @@ function LedgerList({ model }: { model: ReportsModel }) {
               )}
               <span class="report-main">
                 <span class="report-top">
-                  <span class={`report-title ${toneClass(view.tone)}`}>{view.title}</span>
-                  <span class={`report-amount ${toneClass(view.tone)}`}>{view.amount}</span>
+                  <span class="report-title">
+                    <span class={toneClass(view.tone)}>{view.title}</span>
+                  </span>
+                  <span class="report-amount">
+                    <span class={toneClass(view.tone)}>{view.amount}</span>
+                  </span>
                 </span>
                 <span class="report-order">{view.order_id}</span>
               </span>
