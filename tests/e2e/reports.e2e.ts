@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import { E2E } from './ports.ts';
+import { closeError, closeSuccess, deviceStore, expect, sandbox, signIn, test } from './support.ts';
+
+// The agents work in India; the back-end compares calendar dates in India's time zone.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+const SUCCESS = 'rgb(17, 166, 121)';
+const ERROR = 'rgb(250, 49, 49)';
+
+async function openReports(page: Page) {
+  await page.getByRole('region', { name: 'Services' }).getByRole('button', { name: 'Reports' }).click();
+  await expect(page).toHaveURL(/#\/reports$/);
+  await expect(page.locator('#loader')).toBeHidden();
+}
+
+/** A prepaid recharge through the mobile screen, closed at its result. */
+async function rechargeMobile(page: Page, pin: string, number: string, amount: string, status = 'Success') {
+  await page
+    .getByRole('region', { name: 'Services' })
+    .getByRole('button', { name: 'Mobile', exact: true })
+    .click();
+  await expect(page.locator('#loader')).toBeHidden();
+  await page.locator('#recharge_number').pressSequentially(number);
+  await expect(page.locator('#recharge_div')).toBeVisible();
+  await page.locator('#recharge_amount').fill(amount);
+  await page.locator('#btn_submit').click();
+  await page.locator('#recharge_pin').fill(pin);
+  await page.getByRole('button', { name: 'Confirm Now' }).click();
+  const result = page.locator('#recharge_receipt');
+  await expect(result.locator('#cr_status')).toHaveText(`Recharge ${status}`);
+  const orderId = await result.locator('#cr_order_id').innerText();
+  const operatorId = await result.locator('#cr_operator_id').innerText();
+  await result.getByRole('button', { name: 'Back to home' }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  return { orderId, operatorId };
+}
+
+const today = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+
+const colour = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+
+test.describe('reports', () => {
+  test('a recharge made on the mobile screen tops the Transaction list, with its receipt, and can be shared', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    // The share sheet of this browser, recorded: it reports completion.
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => void shared.push(data),
+      });
+    });
+    await signIn(page, agent);
+    const { orderId, operatorId } = await rechargeMobile(page, agent.pin, '9810012345', '50');
+    await openReports(page);
+
+    const asked = (await sandbox.requests(request, { user_id: agent.user_id })).filter((r) =>
+      ['daybook-reports', 'recharge-reports'].includes(r.endpoint),
+    );
+    const period = { from_date: '2025-01-01', to_date: await today(page) };
+    expect(asked.map((r) => [r.endpoint, r.body])).toEqual([
+      ['daybook-reports', expect.objectContaining(period)],
+      ['recharge-reports', expect.objectContaining({ page: 1, limit: 50, ...period })],
+    ]);
+    expect((await deviceStore(page)).reports_tab).toBe('1');
+    await expect(page.locator('#rc_success_amount')).toHaveText(/^₹ 50(\.00?)?$/);
+    await expect(page.locator('#rc_commission_amount')).not.toHaveText('₹ 0');
+    // Lists not yet fetched say so.
+    await expect(page.locator('#fund-list')).toHaveText('No Record Found');
+
+    const first = page.locator('#trasaction-list .report-row').first();
+    await expect(first).toContainText('Recharge Success');
+    await expect(first).toContainText(orderId);
+    await expect(first.locator('img')).toHaveAttribute('src', `${E2E.adminUrl}provider_logo/airtel.svg`);
+    expect(await colour(page, '#trasaction-list .report-title > span')).toBe(SUCCESS);
+
+    await first.click();
+    const receipt = page.locator('#recharge_receipt');
+    await expect(receipt.locator('#cr_status')).toHaveText('Recharge Success');
+    await expect(receipt.locator('#cr_status_img')).toHaveAttribute('src', 'assets/images/svg/done.svg');
+    await expect(receipt.locator('#cr_number')).toHaveText('+91-9810012345');
+    await expect(receipt.locator('#cr_provider')).toHaveText('Airtel');
+    await expect(receipt.locator('#cr_order_id')).toHaveText(orderId);
+    await expect(receipt.locator('#cr_operator_id')).toHaveText(operatorId);
+    await expect(receipt.locator('#cr_commission')).toHaveText(/^₹ \d/);
+    await expect(receipt.locator('#cr_date_time')).toHaveText(/^\d{4}-\d{2}-\d{2}/);
+
+    await receipt.getByRole('button', { name: 'Share' }).click();
+    await closeSuccess(page, 'Share Successfuly.');
+    const shared = await page.evaluate(() => Reflect.get(window, '__shared') as ShareData[]);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]?.url).toBeUndefined();
+    expect(shared[0]?.text?.split('\n').slice(0, 4)).toEqual([
+      'KAVORI PAY',
+      'Recharge Success',
+      'Mobile Number: +91-9810012345',
+      'Provider: Airtel',
+    ]);
+    expect(shared[0]?.text).toContain(`Order Id: ${orderId}`);
+    expect(shared[0]?.text).not.toContain('Commission');
+    const sent = (await sandbox.requests(request, { user_id: agent.user_id })).map((r) => r.endpoint);
+    expect(sent.filter((e) => e.includes('report') || e === 'send-complaint')).toHaveLength(2);
+  });
+
+  test('a complaint is raised once and refused the second time', async ({ page, request }) => {
+    const agent = await sandbox.newAgent(request, { balance: '500.00' });
+    await signIn(page, agent);
+    await rechargeMobile(page, agent.pin, '9845012345', '20');
+    await openReports(page);
+
+    const receipt = page.locator('#recharge_receipt');
+    for (const outcome of ['success', 'refused'] as const) {
+      await page.locator('#trasaction-list .report-row').first().click();
+      await expect(receipt).toBeVisible();
+      await receipt.getByRole('button', { name: 'Complaint' }).click();
+      await expect(receipt).toBeHidden();
+      if (outcome === 'success') await closeSuccess(page);
+      else await closeError(page, 'A complaint for this recharge is already open.');
+    }
+    const complaints = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
+      (r) => r.endpoint === 'send-complaint',
+    );
+    expect(complaints.map((c) => c.body.subject)).toEqual(['Recharge Problem', 'Recharge Problem']);
+    expect(typeof complaints[0]?.body.id).toBe('string');
+  });
+
+  test('a top-up appears under Fund with its invoice, and in the ledger as a credit', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '100.00' });
+    await signIn(page, agent);
+    await page.getByRole('button', { name: 'Add Money' }).click();
+    await page.locator('#add_money_amount').fill('250');
+    await page.locator('#add_money').getByRole('button', { name: 'Confirm Now' }).click();
+    await page
+      .frameLocator('dialog.in-app-browser iframe')
+      .getByRole('button', { name: 'Pay ₹ 250.00' })
+      .click();
+    await expect(page.locator('.wallet-card .main_wallet')).toHaveText('₹ 350.00');
+    await openReports(page);
+
+    await page.getByRole('tab', { name: 'Fund' }).click();
+    expect((await deviceStore(page)).reports_tab).toBe('2');
+    const fund = page.locator('#fund-list .report-row').first();
+    await expect(fund).toContainText(/₹ 250(\.00)?/);
+    expect(await colour(page, '#fund-list .report-amount > span')).toBe(SUCCESS);
+    await fund.click();
+    const invoice = page.locator('#fund_deatils');
+    await expect(invoice.locator('#fd_status')).toHaveText('Success');
+    await expect(invoice.locator('#fd_amount')).toHaveText(/^250(\.00)?$/);
+    await invoice.locator('.modal-close').click();
+
+    await page.getByRole('tab', { name: 'Reports' }).click();
+    const credit = page.locator('#ledger-list .report-row').first();
+    await expect(credit.locator('.report-amount')).toHaveText(/^\+ ₹ 250(\.00)?$/);
+    await expect(credit.locator('img')).toHaveAttribute('src', 'assets/images/svg/income.svg');
+    // Tapping a ledger entry opens nothing.
+    await credit.click();
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+  });
+
+  test('a new period refreshes the current tab and leaves the day book alone', async ({ page, request }) => {
+    const agent = await sandbox.newAgent(request, { balance: '500.00' });
+    await signIn(page, agent);
+    await rechargeMobile(page, agent.pin, '9810012345', '30');
+    await openReports(page);
+    const figure = await page.locator('#rc_success_amount').innerText();
+    await expect(page.locator('#trasaction-list .report-row')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Select Period' }).click();
+    const dialog = page.locator('#period');
+    await expect(dialog.locator('#date_from')).toHaveValue('2025-01-01');
+    await dialog.locator('#date_from').fill('2025-02-01');
+    await dialog.locator('#date_to').fill('2025-02-28');
+    // Closing by hand fetches nothing and keeps the dates.
+    await dialog.locator('.modal-close').click();
+    await page.getByRole('button', { name: 'Select Period' }).click();
+    await expect(dialog.locator('#date_from')).toHaveValue('2025-02-01');
+    await dialog.getByRole('button', { name: 'View transaction' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('#trasaction-list')).toHaveText('No Record Found');
+    await expect(page.locator('#rc_success_amount')).toHaveText(figure);
+
+    const asked = (await sandbox.requests(request, { user_id: agent.user_id })).filter((r) =>
+      r.endpoint.endsWith('reports'),
+    );
+    expect(asked.map((r) => [r.endpoint, r.body.from_date, r.body.to_date])).toEqual([
+      ['daybook-reports', '2025-01-01', await today(page)],
+      ['recharge-reports', '2025-01-01', await today(page)],
+      ['recharge-reports', '2025-02-01', '2025-02-28'],
+    ]);
+  });
+
+  test('a failed recharge is drawn in red, and a list that cannot be fetched keeps its rows', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '500.00' });
+    await signIn(page, agent);
+    // The sandbox fails a recharge whose whole rupees end in 13.
+    await rechargeMobile(page, agent.pin, '9810012345', '113', 'Failed');
+    await openReports(page);
+    const row = page.locator('#trasaction-list .report-row');
+    await expect(row.first()).toContainText('Recharge Failed');
+    expect(await colour(page, '#trasaction-list .report-amount > span')).toBe(ERROR);
+    await row.first().click();
+    await expect(page.locator('#cr_status_img')).toHaveAttribute('src', 'assets/images/svg/error.svg');
+    await page.locator('#recharge_receipt .modal-close').click();
+
+    await sandbox.fault(request, { endpoint: 'recharge-reports', user_id: agent.user_id, status: 503 });
+    await page.getByRole('tab', { name: 'Transaction' }).click();
+    await closeError(page, 'Service Unavailable');
+    await expect(row.first()).toContainText('Recharge Failed');
+    await expect(page.getByRole('button', { name: 'Select Period' })).toBeEnabled();
+  });
+});
