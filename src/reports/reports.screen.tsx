@@ -7,7 +7,7 @@ import { ProviderLogo } from '../shell/provider-logo.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { toneClass } from '../shell/status.ts';
 import { TabBar, TabPane } from '../shell/tabs.tsx';
-import { createReports, type ReportsModel, type ReportTab, TABS } from './reports.model.ts';
+import { createReports, type ReportsModel, TABS } from './reports.model.ts';
 import { FUND_PICTURE, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
 import './reports.css';
 
@@ -257,7 +257,7 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
         active={active}
         onSelect={(index) => {
           const tab = TABS[index]?.tab;
-          if (tab !== undefined) void model.selectTab(tab as ReportTab);
+          if (tab !== undefined) void model.selectTab(tab);
         }}
       />
       {TABS.map((t, index) => (
