@@ -9,7 +9,7 @@ const SUCCESS = 'rgb(17, 166, 121)';
 const ERROR = 'rgb(250, 49, 49)';
 
 async function openReports(page: Page) {
-  await page.getByRole('region', { name: 'Services' }).getByRole('button', { name: 'Reports' }).click();
+  await page.getByRole('region', { name: 'Shortcuts' }).getByRole('button', { name: 'Reports' }).click();
   await expect(page).toHaveURL(/#\/reports$/);
   await expect(page.locator('#loader')).toBeHidden();
 }
@@ -76,7 +76,7 @@ test.describe('reports', () => {
       ['recharge-reports', expect.objectContaining({ page: 1, limit: 50, ...period })],
     ]);
     expect((await deviceStore(page)).reports_tab).toBe('1');
-    await expect(page.locator('#rc_success_amount')).toHaveText(/^₹ 50(\.00?)?$/);
+    await expect(page.locator('#rc_success_amount')).toHaveText('₹ 50.00');
     await expect(page.locator('#rc_commission_amount')).not.toHaveText('₹ 0');
     // Lists not yet fetched say so.
     await expect(page.locator('#fund-list')).toHaveText('No Record Found');
@@ -145,28 +145,29 @@ test.describe('reports', () => {
     await signIn(page, agent);
     await page.getByRole('button', { name: 'Add Money' }).click();
     await page.locator('#add_money_amount').fill('250');
+    const opening = page.waitForEvent('popup');
     await page.locator('#add_money').getByRole('button', { name: 'Confirm Now' }).click();
-    await page
-      .frameLocator('dialog.in-app-browser iframe')
-      .getByRole('button', { name: 'Pay ₹ 250.00' })
-      .click();
+    const payment = await opening;
+    await payment.getByRole('button', { name: 'Pay ₹ 250.00' }).click();
+    await expect(payment).toHaveURL(`${E2E.siteUrl}users/login`);
+    await payment.close();
     await expect(page.locator('.wallet-card .main_wallet')).toHaveText('₹ 350.00');
     await openReports(page);
 
     await page.getByRole('tab', { name: 'Fund' }).click();
     expect((await deviceStore(page)).reports_tab).toBe('2');
     const fund = page.locator('#fund-list .report-row').first();
-    await expect(fund).toContainText(/₹ 250(\.00)?/);
+    await expect(fund).toContainText('₹ 250.00');
     expect(await colour(page, '#fund-list .report-amount > span')).toBe(SUCCESS);
     await fund.click();
     const invoice = page.locator('#fund_deatils');
     await expect(invoice.locator('#fd_status')).toHaveText('Success');
-    await expect(invoice.locator('#fd_amount')).toHaveText(/^250(\.00)?$/);
+    await expect(invoice.locator('#fd_amount')).toHaveText('250.00');
     await invoice.locator('.modal-close').click();
 
     await page.getByRole('tab', { name: 'Reports' }).click();
     const credit = page.locator('#ledger-list .report-row').first();
-    await expect(credit.locator('.report-amount')).toHaveText(/^\+ ₹ 250(\.00)?$/);
+    await expect(credit.locator('.report-amount')).toHaveText('+ ₹ 250.00');
     await expect(credit.locator('img')).toHaveAttribute('src', 'assets/images/svg/income.svg');
     // Tapping a ledger entry opens nothing.
     await credit.click();
