@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeFundReportRow, decodeLedgerRow, decodeRechargeReportRow } from '../../contract/reports.ts';
 import { createHarness, type HarnessOptions, json } from '../../tests/support/harness.ts';
-import type { Fetch } from '../shell/api.ts';
+import { type Fetch, NO_CONNECTION } from '../shell/api.ts';
 import { createReports, type ReportsModel } from './reports.model.ts';
 import { fundDetailRows, fundRowView, ledgerRowView, receiptText, rechargeRowView } from './rows.ts';
 
@@ -156,7 +156,7 @@ describe('opening the reports screen', () => {
     const { ctx, model, back } = open();
     back.last('daybook-reports').fail(new TypeError('Failed to fetch'));
     await settle();
-    expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([true, '']);
+    expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([true, NO_CONNECTION]);
     expect([model.profit.value, model.rechargeTotal.value]).toEqual(['₹ 0', '₹ 0']);
   });
 });
@@ -237,7 +237,7 @@ describe('the tabs and the period', () => {
       ['RC1001'],
       'Service Unavailable',
     ],
-    ['no connection', (s: Sent) => s.fail(new TypeError('Failed to fetch')), ['RC1001'], ''],
+    ['no connection', (s: Sent) => s.fail(new TypeError('Failed to fetch')), ['RC1001'], NO_CONNECTION],
   ])('after %s shows the rows it should and the error it should', async (_, answer, orders, error) => {
     const { ctx, model, back } = await opened();
     void model.selectTab(1);
