@@ -10,6 +10,7 @@ import { decodeEnvelope, decodeState } from '../../contract/answers.ts';
 import { list } from '../../contract/decode.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { singleFlight } from '../shell/single-flight.ts';
 import { KEYS } from '../shell/store.ts';
 import { readAsDataUrl } from './data-url.ts';
 
@@ -60,7 +61,7 @@ export function createMyAccount(ctx: ScreenContext, deps: MyAccountDeps = { read
   }
 
   /** Uploads the chosen picture at once; a cancelled choice brings no file and does nothing. */
-  async function uploadProfilePic(file: File | null | undefined) {
+  const uploadProfilePic = singleFlight(async (file: File | null | undefined) => {
     if (!file) return;
     if (!isProfilePictureType(file.type)) return fail(PICTURE_TYPE_MESSAGE);
     if (file.size > PROFILE_PICTURE_MAX_BYTES) return fail(PICTURE_SIZE_MESSAGE);
@@ -80,9 +81,9 @@ export function createMyAccount(ctx: ScreenContext, deps: MyAccountDeps = { read
     ctx.dialogs.success.say(outcome.answer.message);
     store.set(KEYS.u_profile_pic, outcome.answer.profile);
     picture.value = preview;
-  }
+  });
 
-  async function updateProfile() {
+  const updateProfile = singleFlight(async () => {
     if (full_name.value === '') return fail('enter full name');
     if (state.value === '') return fail('select state');
     if (gender.value === '') return fail('select gender');
@@ -93,7 +94,7 @@ export function createMyAccount(ctx: ScreenContext, deps: MyAccountDeps = { read
     );
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     ctx.dialogs.success.say(outcome.answer.message);
-  }
+  });
 
   return {
     full_name,

@@ -2,6 +2,7 @@ import { type Signal, signal } from '@preact/signals';
 import { decodeEnvelope, type Envelope } from '../../contract/answers.ts';
 import { failureText, type Outcome } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { singleFlight } from '../shell/single-flight.ts';
 
 /** What a number input would hold: its text when it is a number, otherwise nothing. */
 export function numericContent(value: string): string {
@@ -53,7 +54,7 @@ export function createChangePassword(ctx: ScreenContext) {
   const new_password = signal('');
   const confirm_password = signal('');
 
-  const changePassword = () =>
+  const changePassword = singleFlight(() =>
     submitSecretChange(
       ctx,
       { old: old_password, fresh: new_password, confirm: confirm_password },
@@ -66,7 +67,8 @@ export function createChangePassword(ctx: ScreenContext) {
       },
       (current_password, new_password, confirm_password) =>
         ctx.api.post('change-password', { current_password, new_password, confirm_password }, decodeEnvelope),
-    );
+    ),
+  );
 
   // Nothing is asked of the back-end at opening: the form is ready at once.
   ctx.overlay.hide();
@@ -81,7 +83,7 @@ export function createChangePin(ctx: ScreenContext) {
   const new_pin = signal('');
   const confirm_pin = signal('');
 
-  const changePin = () =>
+  const changePin = singleFlight(() =>
     submitSecretChange(
       ctx,
       { old: old_pin, fresh: new_pin, confirm: confirm_pin },
@@ -94,14 +96,15 @@ export function createChangePin(ctx: ScreenContext) {
       },
       (current_pin, new_pin, confirm_pin) =>
         ctx.api.post('change-pin', { current_pin, new_pin, confirm_pin }, decodeEnvelope),
-    );
+    ),
+  );
 
   /** Asks the back-end for a new PIN, whatever the fields hold; the PIN itself never reaches the app. */
-  async function generatePin() {
+  const generatePin = singleFlight(async () => {
     const outcome = await ctx.api.post('generate-pin', {}, decodeEnvelope);
     if (outcome.kind !== 'answer') return ctx.dialogs.error.say(failureText(outcome));
     ctx.dialogs.success.say(outcome.answer.message);
-  }
+  });
 
   // Nothing is asked of the back-end at opening: the form is ready at once.
   ctx.overlay.hide();

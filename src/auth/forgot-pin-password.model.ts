@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { decodeEnvelope } from '../../contract/answers.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { singleFlight } from '../shell/single-flight.ts';
 
 export type ForgotStep = 'number' | 'otp';
 
@@ -15,7 +16,7 @@ export function createForgotPinPassword(ctx: ScreenContext) {
   const fail = ctx.dialogs.error.say;
 
   /** The reset request, from "SUBMIT" and from "Resend otp", which sends the kept number again. */
-  async function resetPassword() {
+  const resetPassword = singleFlight(async () => {
     if (mobile_number.value === '') return fail('enter mobile number');
     const outcome = await ctx.api.post(
       'reset-password',
@@ -28,9 +29,9 @@ export function createForgotPinPassword(ctx: ScreenContext) {
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     ctx.dialogs.success.say(outcome.answer.message);
     step.value = 'otp';
-  }
+  });
 
-  async function resetPasswordVerifyOtp() {
+  const resetPasswordVerifyOtp = singleFlight(async () => {
     if (mobile_number.value === '') return fail('enter mobile number');
     if (input_otp.value === '') return fail('enter otp');
     const outcome = await ctx.api.post(
@@ -43,7 +44,7 @@ export function createForgotPinPassword(ctx: ScreenContext) {
     input_otp.value = '';
     mobile_number.value = '';
     ctx.dialogs.success.say(outcome.answer.message);
-  }
+  });
 
   return { mobile_number, input_otp, step, resetPassword, resetPasswordVerifyOtp };
 }

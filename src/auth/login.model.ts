@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { decodeEnvelope, decodeSignInAnswer } from '../../contract/answers.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { singleFlight } from '../shell/single-flight.ts';
 import { completeSignIn } from './sign-in.ts';
 
 export type LoginStep = 'number' | 'password' | 'otp';
@@ -22,7 +23,7 @@ export function createLogin(ctx: ScreenContext) {
     checkbox.value = ticked ? 'true' : 'false';
   }
 
-  async function UserCheck() {
+  const UserCheck = singleFlight(async () => {
     if (mobile_number.value === '') return fail('enter mobile number');
     if (checkbox.value === 'false') return fail('Please checked our terms & conditions!');
     const typed = mobile_number.value;
@@ -30,9 +31,9 @@ export function createLogin(ctx: ScreenContext) {
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     if (outcome.answer.message === 'user found') step.value = 'password';
     else if (outcome.answer.message === 'user not found') ctx.nav.replace('register', { mobile: typed });
-  }
+  });
 
-  async function loginCheck() {
+  const loginCheck = singleFlight(async () => {
     if (mobile_number.value === '') return fail('enter mobile number');
     if (password.value === '') return fail('enter password');
     const outcome = await ctx.api.post(
@@ -45,9 +46,9 @@ export function createLogin(ctx: ScreenContext) {
     if (outcome.answer.type !== 'otp_verify') return completeSignIn(ctx, outcome.answer);
     ctx.dialogs.success.say(outcome.answer.message);
     step.value = 'otp';
-  }
+  });
 
-  async function loginVerifyOtp() {
+  const loginVerifyOtp = singleFlight(async () => {
     if (mobile_number.value === '') return fail('enter mobile number');
     if (password.value === '') return fail('enter password');
     const outcome = await ctx.api.post(
@@ -57,7 +58,7 @@ export function createLogin(ctx: ScreenContext) {
     );
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     completeSignIn(ctx, outcome.answer);
-  }
+  });
 
   return {
     mobile_number,

@@ -3,6 +3,7 @@ import { decodeSignInAnswer } from '../../contract/answers.ts';
 import { decodeCreateAccountAnswer } from '../../contract/onboarding.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { singleFlight } from '../shell/single-flight.ts';
 import { completeSignIn } from './sign-in.ts';
 
 export type RegisterStep = 'form' | 'otp';
@@ -33,7 +34,7 @@ export function createRegister(ctx: ScreenContext) {
   const fail = ctx.dialogs.error.say;
 
   /** The account request, from "SUBMIT" and from "Resend otp", which sends the kept form again. */
-  async function RegisterCheck() {
+  const RegisterCheck = singleFlight(async () => {
     const checks: [string, string][] = [
       [first_name.value, 'enter first name'],
       [last_name.value, 'enter last name'],
@@ -64,9 +65,9 @@ export function createRegister(ctx: ScreenContext) {
     ctx.dialogs.success.say(outcome.answer.message);
     token_otp.value = outcome.answer.token;
     step.value = 'otp';
-  }
+  });
 
-  async function RegisterVerifyOtp() {
+  const RegisterVerifyOtp = singleFlight(async () => {
     if (mobile_number.value === '') return fail('enter mobile number');
     if (input_otp.value === '') return fail('enter otp');
     if (token_otp.value === '') return fail('enter token');
@@ -77,7 +78,7 @@ export function createRegister(ctx: ScreenContext) {
     );
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     completeSignIn(ctx, outcome.answer);
-  }
+  });
 
   return {
     mobile_number,

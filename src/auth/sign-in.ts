@@ -1,4 +1,6 @@
 import type { SignInAnswer, SignInRecord } from '../../contract/answers.ts';
+import { isObject } from '../../contract/decode.ts';
+import { UNREADABLE_ANSWER } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { type DeviceStore, KEYS } from '../shell/store.ts';
 
@@ -15,8 +17,29 @@ export function storeSignInRecord(store: DeviceStore, record: SignInRecord): voi
   store.setJson(KEYS.dth_provider, record.dth_provider);
 }
 
-/** The end of every sign-in road: the answer's message, the stored record, then `home` in place of this screen. */
+const isList = (value: unknown) => Array.isArray(value) || isObject(value);
+
+/**
+ * Whether a record can sign an agent in: it names the agent and the key, and its lists are
+ * lists (a keyed object counts, as the readers of the stored lists take it).
+ */
+export function isUsableSignInRecord(record: SignInRecord): boolean {
+  return (
+    record.user_id !== '' &&
+    record.login_key !== '' &&
+    [record.states, record.mobile_provider, record.postpaid_provider, record.dth_provider].every(isList)
+  );
+}
+
+/**
+ * The end of every sign-in road: the answer's message, the stored record, then `home` in
+ * place of this screen. A "success" without a usable record signs nobody in and stores nothing.
+ */
 export function completeSignIn(ctx: ScreenContext, answer: SignInAnswer): void {
+  if (!isUsableSignInRecord(answer.data)) {
+    ctx.dialogs.error.say(UNREADABLE_ANSWER);
+    return;
+  }
   ctx.dialogs.success.say(answer.message);
   storeSignInRecord(ctx.store, answer.data);
   ctx.nav.replace('home');

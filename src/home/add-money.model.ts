@@ -6,6 +6,8 @@ import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { isMissing } from '../shell/missing.ts';
+import { settleUnknownPayment } from '../shell/payment-outcome.ts';
+import { singleFlight } from '../shell/single-flight.ts';
 
 /** Shown when the back-end names a payment page that is not a web address; it is never opened. */
 export const UNSAFE_PAY_URL = 'The payment page address is not valid. Please try again later.';
@@ -48,11 +50,12 @@ export function createAddMoney(ctx: ScreenContext) {
     });
   }
 
-  async function AddMoneyNow() {
+  const AddMoneyNow = singleFlight(async () => {
     const amount = add_money_amount.value;
     if (isMissing(amount, true)) return alert.show('enter amount');
     dialog.close();
     const outcome = await ctx.api.post('instant-add-money', { amount }, decodeAddMoneyAnswer);
+    if (settleUnknownPayment(ctx, outcome)) return;
     if (outcome.kind !== 'answer') {
       dialog.show();
       alert.show(failureText(outcome));
@@ -65,7 +68,7 @@ export function createAddMoney(ctx: ScreenContext) {
     }
     add_money_amount.value = '';
     openPaymentPage(outcome.answer.pay_url);
-  }
+  });
 
   return { dialog, add_money_amount, alert, open: dialog.show, AddMoneyNow };
 }

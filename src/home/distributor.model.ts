@@ -2,6 +2,8 @@ import { signal } from '@preact/signals';
 import { decodeEnvelope } from '../../contract/answers.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { settleUnknownPayment } from '../shell/payment-outcome.ts';
+import { singleFlight } from '../shell/single-flight.ts';
 import { KEYS } from '../shell/store.ts';
 import {
   buildCommissionList,
@@ -40,14 +42,15 @@ export function createDistributor(ctx: ScreenContext) {
     ctx.dialogs.warning.say(CONFIRM_QUESTION);
   }
 
-  async function ConvertNowConfirm() {
+  const ConvertNowConfirm = singleFlight(async () => {
     ctx.dialogs.warning.close();
     const outcome = await ctx.api.post('convert-distributor', {}, decodeEnvelope);
+    if (settleUnknownPayment(ctx, outcome)) return;
     if (outcome.kind !== 'answer') return ctx.dialogs.error.say(failureText(outcome));
     ctx.dialogs.success.say(outcome.answer.message);
     ctx.store.set(KEYS.role_id, '5');
     upgradeShown.value = false;
-  }
+  });
 
   armConfirmButton();
   void loadCommission();

@@ -9,6 +9,7 @@ import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { isMissing } from '../shell/missing.ts';
+import { reportUnknownPayment, settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 
 /** What every payment form holds. */
@@ -236,9 +237,16 @@ export function createSubmission<V extends PaymentVariant>(
         paying.value = false;
         ctx.overlay.hide();
       });
+    // The app never sends a payment again on its own; its outcome may be known only to Reports.
+    if (settleUnknownPayment(ctx, outcome)) return;
     if (outcome.kind !== 'answer') {
       confirm.show();
       alert.show(failureText(outcome));
+      return;
+    }
+    if (outcome.answer.status === '') {
+      // A "success" that names no status tells nothing of what became of the money.
+      reportUnknownPayment(ctx, 'unreadable');
       return;
     }
     void ctx.balanceRefresh();

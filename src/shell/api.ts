@@ -1,5 +1,5 @@
 import type { Envelope } from '../../contract/answers.ts';
-import { isObject } from '../../contract/decode.ts';
+import { isObject, object } from '../../contract/decode.ts';
 import {
   endpoints,
   type FormEndpoint,
@@ -18,7 +18,26 @@ import { type DeviceStore, KEYS } from './store.ts';
 export type Outcome<T> =
   | { kind: 'answer'; answer: T }
   | { kind: 'refused'; message: string; answer: T }
-  | { kind: 'transport'; error: string };
+  | {
+      kind: 'transport';
+      error: string;
+      /**
+       * Set when the request may have been carried out all the same: its deadline passed, or
+       * an answer came that could not be read. A payment in that state is never sent again.
+       */
+      outcomeUnknown?: UnknownOutcome;
+    };
+
+export type UnknownOutcome = 'deadline' | 'unreadable';
+
+/** The error text of a request whose deadline passed. */
+export const DEADLINE_PASSED = 'The server did not answer in time. Please try again.';
+
+/** What a refusal shows when its `message` is not a text. */
+export const UNREADABLE_ANSWER = 'The server sent an answer the app cannot read.';
+
+/** How long a request may take when the build does not say: 30 seconds. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface PostOptions {
   /** The `type` values that count as the operation's success; "success" by default. */
@@ -63,9 +82,36 @@ export interface ApiDeps {
   store: DeviceStore;
   overlay: Overlay;
   lifetime: Lifetime;
+  /** The deadline of each request, from sending to the whole answer read. */
+  timeoutMs?: number;
 }
 
-type Read = { ok: true; value: unknown } | { ok: false; error: string };
+type Read = { ok: true; value: unknown } | { ok: false; error: string; outcomeUnknown?: UnknownOutcome };
+
+/**
+ * `read` with a deadline: when it passes, the request is aborted and the outcome is a
+ * transport failure whatever the transport does with the abort.
+ */
+async function readWithin(
+  fetchImpl: Fetch,
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<Read> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<Read>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({ ok: false, error: DEADLINE_PASSED, outcomeUnknown: 'deadline' });
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([read(fetchImpl, url, { ...init, signal: controller.signal }), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Shown when no connection could be made: the transport itself gives no text then. */
 export const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
@@ -83,19 +129,35 @@ async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<R
   try {
     body = await response.text();
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    return {
+      ok: false,
+      error: error instanceof Error ? error.message : String(error),
+      outcomeUnknown: 'unreadable',
+    };
   }
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    return {
+      ok: false,
+      error: error instanceof Error ? error.message : String(error),
+      outcomeUnknown: 'unreadable',
+    };
   }
-  if (!isObject(value)) return { ok: false, error: 'The answer is not a JSON object' };
+  if (!isObject(value))
+    return { ok: false, error: 'The answer is not a JSON object', outcomeUnknown: 'unreadable' };
   return { ok: true, value };
 }
 
-export function createApi({ baseUrl, fetch: fetchImpl, store, overlay, lifetime }: ApiDeps): Api {
+export function createApi({
+  baseUrl,
+  fetch: fetchImpl,
+  store,
+  overlay,
+  lifetime,
+  timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+}: ApiDeps): Api {
   const credentials = () => ({
     login_key: store.get(KEYS.login_key) ?? null,
     user_id: store.get(KEYS.id) ?? null,
@@ -108,13 +170,19 @@ export function createApi({ baseUrl, fetch: fetchImpl, store, overlay, lifetime 
     accept: readonly string[],
   ): Promise<Outcome<T>> {
     overlay.show();
-    const result = await read(fetchImpl, url, init);
+    const result = await readWithin(fetchImpl, url, init, timeoutMs);
     if (lifetime.ended) return lifetime.never();
     overlay.hide();
-    if (!result.ok) return { kind: 'transport', error: result.error };
+    if (!result.ok) {
+      return result.outcomeUnknown
+        ? { kind: 'transport', error: result.error, outcomeUnknown: result.outcomeUnknown }
+        : { kind: 'transport', error: result.error };
+    }
     const answer = decode(result.value);
     if (accept.includes(answer.type)) return { kind: 'answer', answer };
-    return { kind: 'refused', message: answer.message, answer };
+    const message = object(result.value).message;
+    const readable = typeof message === 'string' || typeof message === 'number';
+    return { kind: 'refused', message: readable ? answer.message : UNREADABLE_ANSWER, answer };
   }
 
   function postJson<T extends Envelope>(

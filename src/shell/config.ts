@@ -1,4 +1,5 @@
 import { isWebAddress } from '../platform/web-address.ts';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './api.ts';
 import { type LiveSupportContacts, liveSupportContacts } from './support-contacts.ts';
 
 /**
@@ -14,6 +15,8 @@ export interface Config {
   APP_NAME: string;
   APP_PACKAGE_NAME: string;
   LIVE_SUPPORT: LiveSupportContacts;
+  /** `VITE_REQUEST_TIMEOUT_MS`: how long any request may take before it counts as failed. */
+  REQUEST_TIMEOUT_MS: number;
 }
 
 export const DEFAULT_SITE_URL = 'http://127.0.0.1:8787/';
@@ -23,6 +26,14 @@ function root(value: string | undefined, fallback: string, name: string): string
   const url = value?.trim() || fallback;
   if (!isWebAddress(url)) throw new Error(`${name} must be an http or https address: ${url}`);
   return url.endsWith('/') ? url : `${url}/`;
+}
+
+function milliseconds(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0)
+    throw new Error(`${name} must be a whole number of milliseconds: ${value}`);
+  return ms;
 }
 
 export function createConfig(env: Readonly<Record<string, unknown>>): Config {
@@ -36,5 +47,10 @@ export function createConfig(env: Readonly<Record<string, unknown>>): Config {
     APP_NAME: 'KAVORI PAY',
     APP_PACKAGE_NAME: 'com.pay.velantra',
     LIVE_SUPPORT: liveSupportContacts(env),
+    REQUEST_TIMEOUT_MS: milliseconds(
+      text('VITE_REQUEST_TIMEOUT_MS'),
+      DEFAULT_REQUEST_TIMEOUT_MS,
+      'VITE_REQUEST_TIMEOUT_MS',
+    ),
   };
 }

@@ -22,7 +22,8 @@ export interface ScreenContext {
   readonly api: Api;
   /** The text of every `main_wallet` slot of the screen. */
   readonly balance: Signal<string>;
-  balanceRefresh(): Promise<void>;
+  /** Reads the balance again; a quiet refresh shows no error dialog when it fails. */
+  balanceRefresh(options?: { quiet?: boolean }): Promise<void>;
 }
 
 export interface AppServices {
@@ -44,6 +45,7 @@ export function createScreenContext(
   const dialogs = createDialogs();
   const api = createApi({
     baseUrl: services.config.BASE_URL,
+    timeoutMs: services.config.REQUEST_TIMEOUT_MS,
     fetch: services.fetch,
     store: services.store,
     overlay,
@@ -59,10 +61,13 @@ export function createScreenContext(
     dialogs,
     api,
     balance,
-    async balanceRefresh() {
+    async balanceRefresh(refresh) {
       // The same endpoint as the home dashboard; only the balance of its answer is used here.
       const outcome = await api.post('home', {}, decodeHomeAnswer);
-      if (outcome.kind !== 'answer') return dialogs.error.say(failureText(outcome));
+      if (outcome.kind !== 'answer') {
+        if (!refresh?.quiet) dialogs.error.say(failureText(outcome));
+        return;
+      }
       const shown = `₹ ${outcome.answer.wallet_balance}`;
       balance.value = shown;
       services.store.set(KEYS.u_balance, shown);

@@ -72,10 +72,24 @@ export interface Dialogs {
   readonly warning: MessageDialog & { readonly action: Signal<WarningAction | null> };
 }
 
+/**
+ * A success dialog with nothing to say stays closed: an answer that carries no message
+ * never opens an empty box.
+ */
+function createSuccessDialog(): MessageDialog {
+  const dialog = createMessageDialog();
+  return {
+    ...dialog,
+    say(text) {
+      if (text.trim() !== '') dialog.say(text);
+    },
+  };
+}
+
 export function createDialogs(): Dialogs {
   return {
     error: createMessageDialog(),
-    success: createMessageDialog(),
+    success: createSuccessDialog(),
     warning: Object.assign(createMessageDialog(), { action: signal<WarningAction | null>(null) }),
   };
 }
