@@ -98,8 +98,7 @@ const PAYMENTS = {
     const ctx = h.open('mobile');
     const m = createMobile(ctx);
     m.recharge_number.value = '9810012345';
-    m.provider_id.value = '12';
-    m.provider_name.value = 'Airtel';
+    m.provider.choose('12', 'Airtel', 'airtel.svg');
     m.state_id.value = '8';
     m.state_name.value = 'Delhi';
     m.recharge_amount.value = '199';

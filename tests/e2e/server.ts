@@ -24,6 +24,8 @@ const servers = await listen(sandbox, { host: E2E.host, sitePort: E2E.sitePort, 
 const outDir = join(dir, 'dist');
 process.env.VITE_SITE_URL = E2E.siteUrl;
 process.env.VITE_ADMIN_URL = E2E.adminUrl;
+// Short enough for a test to see a request given up on, long enough for every slow answer it scripts.
+process.env.VITE_REQUEST_TIMEOUT_MS = '5000';
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const app = await serveFolder(outDir, E2E.host, E2E.appPort);
 console.log(`e2e: app ${E2E.appUrl}, sandbox ${E2E.siteUrl}`);
