@@ -38,11 +38,21 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,webmanifest}'],
+        // The Hindi texts are fetched only by an agent who chooses Hindi; once fetched they
+        // are kept (the file's name changes with its content, so a kept one is never stale).
+        globIgnores: ['**/messages.hi-*.js'],
         // Only the app's own files are kept. Every other address (the back-end, the admin
         // site's pictures, the payment site, even a page of the app's origin that is not
         // one of its files) goes to the network untouched.
         navigateFallback: null,
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /\/messages\.hi-[\w-]+\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'language-texts', expiration: { maxEntries: 2 } },
+          },
+        ],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,

@@ -4,16 +4,20 @@ import { createPlatform } from './platform/index.ts';
 import { screens } from './screens.ts';
 import { App } from './shell/app.tsx';
 import { createConfig } from './shell/config.ts';
+import { loadLanguage, storedLanguage } from './shell/i18n.ts';
 import { createRouter } from './shell/router.ts';
 import { createDeviceStore } from './shell/store.ts';
 import './styles.css';
 
 // The native store is read from the device before the first screen, so every read is at once.
 const platform = await createPlatform();
+const store = createDeviceStore(platform.storeBackend);
+// The chosen language's texts are there before the first screen is drawn.
+await loadLanguage(storedLanguage(store));
 const router = createRouter({
   screens,
   config: createConfig(import.meta.env),
-  store: createDeviceStore(platform.storeBackend),
+  store,
   platform,
   fetch: (input, init) => window.fetch(input, init),
 });

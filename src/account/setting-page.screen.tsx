@@ -1,23 +1,54 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { Avatar, MenuFrame } from '../shell/frame.tsx';
+import { LANGUAGES, type PlainMessageKey, t, tParts } from '../shell/i18n.ts';
 import { Icon, type IconName } from '../shell/icons.tsx';
 import type { ScreenName } from '../shell/navigation.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createSettingPage, type SettingPageModel } from './setting-page.model.ts';
 import './account.css';
 
-const ENTRIES: readonly { label: string; screen: ScreenName; icon: IconName; arrow: boolean }[] = [
-  { label: 'My Account', screen: 'my-account', icon: 'account', arrow: true },
-  { label: 'Refer & Earn', screen: 'refer-earn', icon: 'refer', arrow: true },
-  { label: 'Change Password', screen: 'change-password', icon: 'lock', arrow: true },
-  { label: 'Change PIN', screen: 'change-pin', icon: 'pin', arrow: true },
-  { label: 'Log Out', screen: 'logout', icon: 'logout', arrow: false },
+const ENTRIES: readonly { label: PlainMessageKey; screen: ScreenName; icon: IconName; arrow: boolean }[] = [
+  { label: 'frame.myAccount', screen: 'my-account', icon: 'account', arrow: true },
+  { label: 'frame.referEarn', screen: 'refer-earn', icon: 'refer', arrow: true },
+  { label: 'settings.changePassword', screen: 'change-password', icon: 'lock', arrow: true },
+  { label: 'settings.changePin', screen: 'change-pin', icon: 'pin', arrow: true },
+  { label: 'settings.logOut', screen: 'logout', icon: 'logout', arrow: false },
 ];
+
+/** The language setting: each language named in its own script, so either reads it. */
+function LanguageChoice({ model }: { model: SettingPageModel }) {
+  const chosen = model.language.value;
+  return (
+    <fieldset id="language-choice" class="card language-choice">
+      <legend class="language-legend">
+        <span class="settings-icon">
+          <Icon name="globe" />
+        </span>
+        <span class="settings-label">{t('settings.language')}</span>
+      </legend>
+      <div class="language-options">
+        {LANGUAGES.map((option) => (
+          <label key={option.code} class={`language-option ${option.code === chosen ? 'active' : ''}`}>
+            <input
+              type="radio"
+              name="app_language"
+              value={option.code}
+              lang={option.code}
+              checked={option.code === chosen}
+              onChange={() => void model.chooseLanguage(option.code)}
+            />
+            <span lang={option.code}>{option.name}</span>
+          </label>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
 
 function SettingsView({ model, ctx }: { model: SettingPageModel; ctx: ScreenContext }) {
   return (
     <MenuFrame ctx={ctx} current="settings" avatar={model.u_profile_pic}>
-      <section class="card profile-head" aria-label="Profile">
+      <section class="card profile-head" aria-label={t('settings.profile')}>
         <Avatar src={model.u_profile_pic} class="profile-head-picture" />
         <div class="profile-head-text">
           <span id="user_name_ls" class="profile-head-name">
@@ -39,12 +70,13 @@ function SettingsView({ model, ctx }: { model: SettingPageModel; ctx: ScreenCont
               <span class="settings-icon">
                 <Icon name={entry.icon} />
               </span>
-              <span class="settings-label">{entry.label}</span>
+              <span class="settings-label">{t(entry.label)}</span>
               {entry.arrow && <Icon name="chevron-right" class="settings-arrow" />}
             </button>
           </li>
         ))}
       </ul>
+      <LanguageChoice model={model} />
     </MenuFrame>
   );
 }
@@ -59,20 +91,24 @@ export function SupportBody(props: {
 }) {
   const body = (
     <p class="support-text">
-      <span id="company_name_s">{props.companyName}</span> offers live chat support around the clock, every
-      day of the year. Whether a recharge is stuck, a bill payment needs checking or your wallet top-up has
-      not shown up, write to us and a support agent will pick up your chat within minutes.
+      {tParts('support.text', {
+        company: (
+          <span key="company" id="company_name_s">
+            {props.companyName}
+          </span>
+        ),
+      })}
     </p>
   );
   return (
     <>
       <img class="support-picture" src="assets/images/support.svg" alt="" />
-      <h2 class="support-heading">What issues are you facing?</h2>
+      <h2 class="support-heading">{t('support.heading')}</h2>
       {props.collapsible ? (
         <details class="card support-section" open>
           <summary>
             <Icon name="chat" />
-            <span>24/7 Chat Support</span>
+            <span>{t('support.chat')}</span>
             <Icon name="chevron-down" class="support-fold" />
           </summary>
           {body}
@@ -81,7 +117,7 @@ export function SupportBody(props: {
         <section class="card support-section">
           <h3 class="support-section-head">
             <Icon name="chat" />
-            <span>24/7 Chat Support</span>
+            <span>{t('support.chat')}</span>
           </h3>
           {body}
         </section>
@@ -99,7 +135,7 @@ export function SupportBody(props: {
           }}
         >
           <Icon name="chat" />
-          <span>WhatsApp Us</span>
+          <span>{t('support.whatsapp')}</span>
         </a>
         <a
           id="support_no"
@@ -111,7 +147,7 @@ export function SupportBody(props: {
           }}
         >
           <Icon name="phone" />
-          <span>Call Us</span>
+          <span>{t('support.call')}</span>
         </a>
       </div>
     </>

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { decodeEnvelope } from '../../contract/answers.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 
 export type ForgotStep = 'number' | 'otp';
@@ -17,7 +18,7 @@ export function createForgotPinPassword(ctx: ScreenContext) {
 
   /** The reset request, from "SUBMIT" and from "Resend otp", which sends the kept number again. */
   const resetPassword = singleFlight(async () => {
-    if (mobile_number.value === '') return fail('enter mobile number');
+    if (mobile_number.value === '') return fail(t('check.enterMobileNumber'));
     const outcome = await ctx.api.post(
       'reset-password',
       { mobile_number: mobile_number.value },
@@ -32,8 +33,8 @@ export function createForgotPinPassword(ctx: ScreenContext) {
   });
 
   const resetPasswordVerifyOtp = singleFlight(async () => {
-    if (mobile_number.value === '') return fail('enter mobile number');
-    if (input_otp.value === '') return fail('enter otp');
+    if (mobile_number.value === '') return fail(t('check.enterMobileNumber'));
+    if (input_otp.value === '') return fail(t('check.enterOtp'));
     const outcome = await ctx.api.post(
       'reset-password-otp',
       { mobile_number: mobile_number.value, otp: input_otp.value },

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
+import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createForgotPinPassword, type ForgotPinPasswordModel } from './forgot-pin-password.model.ts';
 import { OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
@@ -14,21 +15,21 @@ function ForgotView({ model, ctx }: { model: ForgotPinPasswordModel; ctx: Screen
         id="forgot_from"
         hidden={step !== 'number'}
         picture="assets/images/forgot.svg"
-        title="Forgot Password !!"
-        subtitle="Fill up the form"
+        title={t('forgot.title')}
+        subtitle={t('register.subtitle')}
         submit={model.resetPassword}
       >
         <TextField
           field="mobile_number"
-          label="Mobile Number"
-          placeholder="Mobile Number"
+          label={t('register.mobileNumber')}
+          placeholder={t('register.mobileNumber')}
           value={model.mobile_number}
           type="tel"
           inputMode="numeric"
           autoComplete="username"
         />
         <button type="submit" class="btn btn-primary btn-block">
-          SUBMIT
+          {t('register.submit')}
         </button>
       </OnboardingCard>
       <OtpStep

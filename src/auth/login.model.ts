@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { decodeEnvelope, decodeSignInAnswer } from '../../contract/answers.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { completeSignIn } from './sign-in.ts';
 
@@ -24,8 +25,8 @@ export function createLogin(ctx: ScreenContext) {
   }
 
   const UserCheck = singleFlight(async () => {
-    if (mobile_number.value === '') return fail('enter mobile number');
-    if (checkbox.value === 'false') return fail('Please checked our terms & conditions!');
+    if (mobile_number.value === '') return fail(t('check.enterMobileNumber'));
+    if (checkbox.value === 'false') return fail(t('check.acceptTerms'));
     const typed = mobile_number.value;
     const outcome = await ctx.api.post('user-check', { mobile_number: typed }, decodeEnvelope);
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
@@ -34,8 +35,8 @@ export function createLogin(ctx: ScreenContext) {
   });
 
   const loginCheck = singleFlight(async () => {
-    if (mobile_number.value === '') return fail('enter mobile number');
-    if (password.value === '') return fail('enter password');
+    if (mobile_number.value === '') return fail(t('check.enterMobileNumber'));
+    if (password.value === '') return fail(t('check.enterPassword'));
     const outcome = await ctx.api.post(
       'login',
       { mobile_number: mobile_number.value, password: password.value },
@@ -49,8 +50,8 @@ export function createLogin(ctx: ScreenContext) {
   });
 
   const loginVerifyOtp = singleFlight(async () => {
-    if (mobile_number.value === '') return fail('enter mobile number');
-    if (password.value === '') return fail('enter password');
+    if (mobile_number.value === '') return fail(t('check.enterMobileNumber'));
+    if (password.value === '') return fail(t('check.enterPassword'));
     const outcome = await ctx.api.post(
       'login-otp',
       { mobile_number: mobile_number.value, password: password.value, otp: input_otp.value },

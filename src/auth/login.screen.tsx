@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { AppLogo } from '../shell/frame.tsx';
+import { t, tParts } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createLogin, type LoginModel } from './login.model.ts';
 
@@ -21,17 +22,17 @@ function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
           void model.submit();
         }}
       >
-        <h1 class="auth-title">Welcome back</h1>
-        <p class="auth-subtitle">Sign in to your agent account</p>
+        <h1 class="auth-title">{t('login.welcome')}</h1>
+        <p class="auth-subtitle">{t('login.subtitle')}</p>
         <div id="mobile_number_div" hidden={step !== 'number'}>
           <TextField
             field="mobile_number"
-            label="Mobile Number"
+            label={t('login.mobileNumber')}
             value={model.mobile_number}
             type="tel"
             inputMode="numeric"
             autoComplete="username"
-            placeholder="Enter Mobile Number"
+            placeholder={t('login.enterMobileNumber')}
             readOnly={step !== 'number'}
           />
         </div>
@@ -45,28 +46,34 @@ function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
             onChange={(e) => model.setTermsTicked(e.currentTarget.checked)}
           />
           <label for="checkbox">
-            I accept the <a href="#/terms-condition">terms &amp; conditions</a>
+            {tParts('login.accept', {
+              terms: (
+                <a key="terms" href="#/terms-condition">
+                  {t('login.termsLink')}
+                </a>
+              ),
+            })}
           </label>
         </div>
         <div id="password_div" hidden={step !== 'password'}>
           <TextField
             field="password"
-            label="Password"
+            label={t('login.password')}
             value={model.password}
             type="password"
             autoComplete="current-password"
-            placeholder="Enter Password"
+            placeholder={t('login.enterPassword')}
           />
         </div>
         <button type="submit" id="submit_btn" class="btn btn-primary btn-block">
-          {step === 'number' ? 'Continue' : 'Login'}
+          {step === 'number' ? t('login.continue') : t('login.login')}
         </button>
         <div class="auth-links">
           <button type="button" class="link-btn" onClick={() => ctx.nav.open('forgot-pin-password')}>
-            Forgot password?
+            {t('login.forgotPassword')}
           </button>
           <button type="button" class="link-btn" onClick={() => ctx.nav.open('register')}>
-            New agent? Register
+            {t('login.newAgent')}
           </button>
         </div>
       </form>
@@ -79,19 +86,19 @@ function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
           void model.loginVerifyOtp();
         }}
       >
-        <h1 class="auth-title">OTP verification</h1>
-        <p class="auth-subtitle">Enter the code sent to your mobile number</p>
+        <h1 class="auth-title">{t('otp.title')}</h1>
+        <p class="auth-subtitle">{t('otp.sentToMobile')}</p>
         <TextField
           field="input_otp"
-          label="OTP"
+          label={t('otp.label')}
           value={model.input_otp}
           type="tel"
           inputMode="numeric"
           autoComplete="one-time-code"
-          placeholder="Enter OTP"
+          placeholder={t('otp.placeholder')}
         />
         <button type="submit" id="otp_btn" class="btn btn-primary btn-block">
-          Verify
+          {t('otp.verify')}
         </button>
       </form>
     </div>

@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { TextField } from '../shell/fields.tsx';
+import { t } from '../shell/i18n.ts';
 import { OnboardingCard } from './onboarding-card.tsx';
 
 interface OtpStepProps {
@@ -18,18 +19,15 @@ export function OtpStep({ hidden, code, verify, resend, children }: OtpStepProps
       id="otp_from"
       hidden={hidden}
       picture="assets/images/otp.svg"
-      title="OTP verification"
-      subtitle="Enter 6 digit code"
+      title={t('otp.title')}
+      subtitle={t('otp.sixDigits')}
       submit={verify}
     >
-      <p class="otp-note">
-        Enter the 6-digit number we sent you in a registration message to confirm your mobile, whatsapp &amp;
-        email.
-      </p>
+      <p class="otp-note">{t('otp.note')}</p>
       <TextField
         field="input_otp"
-        label="OTP"
-        placeholder="Enter OTP"
+        label={t('otp.label')}
+        placeholder={t('otp.placeholder')}
         value={code}
         type="tel"
         inputMode="numeric"
@@ -37,12 +35,12 @@ export function OtpStep({ hidden, code, verify, resend, children }: OtpStepProps
       />
       {children}
       <button type="submit" class="btn btn-primary btn-block">
-        Verify
+        {t('otp.verify')}
       </button>
       <p class="resend-line">
-        Do not received ?{' '}
+        {t('otp.notReceived')}{' '}
         <button type="button" class="link-btn resend-link" onClick={() => void resend()}>
-          Resend otp
+          {t('otp.resend')}
         </button>
       </p>
     </OnboardingCard>

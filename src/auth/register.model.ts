@@ -3,6 +3,7 @@ import { decodeSignInAnswer } from '../../contract/answers.ts';
 import { decodeCreateAccountAnswer } from '../../contract/onboarding.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { completeSignIn } from './sign-in.ts';
 
@@ -36,13 +37,13 @@ export function createRegister(ctx: ScreenContext) {
   /** The account request, from "SUBMIT" and from "Resend otp", which sends the kept form again. */
   const RegisterCheck = singleFlight(async () => {
     const checks: [string, string][] = [
-      [first_name.value, 'enter first name'],
-      [last_name.value, 'enter last name'],
-      [mobile_number.value, 'enter mobile number'],
-      [email_address.value, 'enter email address'],
-      [city.value, 'enter city'],
-      [password.value, 'enter password'],
-      [recharge_pin.value, 'enter recharge PIN'],
+      [first_name.value, t('check.enterFirstName')],
+      [last_name.value, t('check.enterLastName')],
+      [mobile_number.value, t('check.enterMobileNumber')],
+      [email_address.value, t('check.enterEmailAddress')],
+      [city.value, t('check.enterCity')],
+      [password.value, t('check.enterPassword')],
+      [recharge_pin.value, t('check.enterRechargePin')],
     ];
     const missing = checks.find(([value]) => value === '');
     if (missing) return fail(missing[1]);
@@ -68,9 +69,9 @@ export function createRegister(ctx: ScreenContext) {
   });
 
   const RegisterVerifyOtp = singleFlight(async () => {
-    if (mobile_number.value === '') return fail('enter mobile number');
-    if (input_otp.value === '') return fail('enter otp');
-    if (token_otp.value === '') return fail('enter token');
+    if (mobile_number.value === '') return fail(t('check.enterMobileNumber'));
+    if (input_otp.value === '') return fail(t('check.enterOtp'));
+    if (token_otp.value === '') return fail(t('check.enterToken'));
     const outcome = await ctx.api.post(
       'create-account-otp',
       { mobile_number: mobile_number.value, token: token_otp.value, otp: input_otp.value },

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
+import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
 import { OtpStep } from './otp-step.tsx';
@@ -14,14 +15,14 @@ function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext
         id="register_from"
         hidden={step !== 'form'}
         picture="assets/images/register.svg"
-        title="Register Now !!"
-        subtitle="Fill up the form"
+        title={t('register.title')}
+        subtitle={t('register.subtitle')}
         submit={model.RegisterCheck}
       >
         <TextField
           field="mobile_number"
-          label="Mobile Number"
-          placeholder="Mobile Number"
+          label={t('register.mobileNumber')}
+          placeholder={t('register.mobileNumber')}
           value={model.mobile_number}
           type="tel"
           inputMode="numeric"
@@ -31,39 +32,39 @@ function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext
         <div class="field-pair">
           <TextField
             field="first_name"
-            label="First Name"
-            placeholder="First Name"
+            label={t('register.firstName')}
+            placeholder={t('register.firstName')}
             value={model.first_name}
             autoComplete="given-name"
           />
           <TextField
             field="last_name"
-            label="Last Name"
-            placeholder="Last Name"
+            label={t('register.lastName')}
+            placeholder={t('register.lastName')}
             value={model.last_name}
             autoComplete="family-name"
           />
         </div>
         <TextField
           field="email_address"
-          label="Email"
-          placeholder="Email"
+          label={t('register.email')}
+          placeholder={t('register.email')}
           value={model.email_address}
           inputMode="email"
           autoComplete="email"
         />
         <TextField
           field="password"
-          label="Password"
-          placeholder="Password"
+          label={t('register.password')}
+          placeholder={t('register.password')}
           value={model.password}
           type="password"
           autoComplete="new-password"
         />
         <TextField
           field="recharge_pin"
-          label="Recharge PIN 4 Digits"
-          placeholder="Recharge PIN"
+          label={t('register.pinLabel')}
+          placeholder={t('register.pinPlaceholder')}
           value={model.recharge_pin}
           type="password"
           inputMode="numeric"
@@ -71,25 +72,25 @@ function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext
         />
         <TextField
           field="city"
-          label="City"
-          placeholder="City"
+          label={t('register.city')}
+          placeholder={t('register.city')}
           value={model.city}
           autoComplete="address-level2"
         />
         <TextField
           field="referral_code"
-          label="Referral Code (Optional)"
-          placeholder="Referral Code"
+          label={t('register.referralLabel')}
+          placeholder={t('register.referralPlaceholder')}
           value={model.referral_code}
           autoComplete="off"
         />
         <button type="submit" class="btn btn-primary btn-block">
-          SUBMIT
+          {t('register.submit')}
         </button>
         <p class="onboarding-foot">
-          Already registered?{' '}
+          {t('register.already')}{' '}
           <button type="button" class="link-btn" onClick={() => ctx.nav.open('login')}>
-            Login
+            {t('register.login')}
           </button>
         </p>
       </OnboardingCard>

@@ -1,7 +1,7 @@
 import type { SignInAnswer, SignInRecord } from '../../contract/answers.ts';
 import { isObject } from '../../contract/decode.ts';
-import { UNREADABLE_ANSWER } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { type DeviceStore, KEYS } from '../shell/store.ts';
 
 /** Writes the sign-in record in its fixed order; every other key stays as it was. */
@@ -37,7 +37,7 @@ export function isUsableSignInRecord(record: SignInRecord): boolean {
  */
 export function completeSignIn(ctx: ScreenContext, answer: SignInAnswer): void {
   if (!isUsableSignInRecord(answer.data)) {
-    ctx.dialogs.error.say(UNREADABLE_ANSWER);
+    ctx.dialogs.error.say(t('road.unreadableAnswer'));
     return;
   }
   ctx.dialogs.success.say(answer.message);

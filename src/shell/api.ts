@@ -7,7 +7,9 @@ import {
   type RequestFields,
 } from '../../contract/endpoints.ts';
 import type { Overlay } from './feedback.ts';
+import { t } from './i18n.ts';
 import type { Lifetime } from './lifetime.ts';
+import { en } from './messages.en.ts';
 import { reasonPhrase } from './reason-phrases.ts';
 import { type DeviceStore, KEYS } from './store.ts';
 
@@ -31,10 +33,10 @@ export type Outcome<T> =
 export type UnknownOutcome = 'deadline' | 'unreadable';
 
 /** The error text of a request whose deadline passed. */
-export const DEADLINE_PASSED = 'The server did not answer in time. Please try again.';
+export const DEADLINE_PASSED = en['road.deadlinePassed'];
 
 /** What a refusal shows when its `message` is not a text. */
-export const UNREADABLE_ANSWER = 'The server sent an answer the app cannot read.';
+export const UNREADABLE_ANSWER = en['road.unreadableAnswer'];
 
 /** How long a request may take when the build does not say: 30 seconds. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -103,7 +105,7 @@ async function readWithin(
   const deadline = new Promise<Read>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve({ ok: false, error: DEADLINE_PASSED, outcomeUnknown: 'deadline' });
+      resolve({ ok: false, error: t('road.deadlinePassed'), outcomeUnknown: 'deadline' });
     }, timeoutMs);
   });
   try {
@@ -114,7 +116,7 @@ async function readWithin(
 }
 
 /** Shown when no connection could be made: the transport itself gives no text then. */
-export const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
+export const NO_CONNECTION = en['road.noConnection'];
 
 async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<Read> {
   let response: Response;
@@ -122,7 +124,7 @@ async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<R
     response = await fetchImpl(url, init);
   } catch {
     // No connection was made: there is no reason phrase and no body to speak of.
-    return { ok: false, error: NO_CONNECTION };
+    return { ok: false, error: t('road.noConnection') };
   }
   if (!response.ok) return { ok: false, error: reasonPhrase(response.status, response.statusText) };
   let body: string;
@@ -145,8 +147,7 @@ async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<R
       outcomeUnknown: 'unreadable',
     };
   }
-  if (!isObject(value))
-    return { ok: false, error: 'The answer is not a JSON object', outcomeUnknown: 'unreadable' };
+  if (!isObject(value)) return { ok: false, error: t('road.notAnObject'), outcomeUnknown: 'unreadable' };
   return { ok: true, value };
 }
 
@@ -182,7 +183,7 @@ export function createApi({
     if (accept.includes(answer.type)) return { kind: 'answer', answer };
     const message = object(result.value).message;
     const readable = typeof message === 'string' || typeof message === 'number';
-    return { kind: 'refused', message: readable ? answer.message : UNREADABLE_ANSWER, answer };
+    return { kind: 'refused', message: readable ? answer.message : t('road.unreadableAnswer'), answer };
   }
 
   function postJson<T extends Envelope>(

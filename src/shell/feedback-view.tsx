@@ -1,10 +1,11 @@
 import type { Dialogs, MessageDialog, Overlay } from './feedback.ts';
+import { t } from './i18n.ts';
 import { Modal } from './modal.tsx';
 
 export function Loader({ overlay }: { overlay: Overlay }) {
   return (
     <div id="loader" class="loader" hidden={!overlay.shown.value} aria-busy="true" aria-live="polite">
-      <img src="assets/images/loader.svg" alt="Loading" width={72} height={72} />
+      <img src="assets/images/loader.svg" alt={t('dialog.loading')} width={72} height={72} />
     </div>
   );
 }
@@ -35,14 +36,14 @@ export function FeedbackDialogs({ dialogs }: { dialogs: Dialogs }) {
     <>
       <MessageModal
         id="error-modal"
-        title="Error"
+        title={t('dialog.error')}
         picture="assets/images/svg/error.svg"
         slot="alert_error_msg"
         dialog={dialogs.error}
       />
       <MessageModal
         id="success-modal"
-        title="Success"
+        title={t('dialog.success')}
         picture="assets/images/svg/done.svg"
         slot="alert_success_msg"
         dialog={dialogs.success}
@@ -50,7 +51,7 @@ export function FeedbackDialogs({ dialogs }: { dialogs: Dialogs }) {
       {action && (
         <MessageModal
           id="warning-modal"
-          title="Warning"
+          title={t('dialog.warning')}
           picture="assets/images/svg/done.svg"
           slot="alert_warning_msg"
           dialog={dialogs.warning}

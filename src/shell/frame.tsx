@@ -1,31 +1,32 @@
 import { useSignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import type { ScreenContext } from './context.ts';
+import { type PlainMessageKey, t } from './i18n.ts';
 import { Icon, type IconName } from './icons.tsx';
 import type { ScreenName } from './navigation.ts';
 import { isDark, setDark } from './theme.ts';
 
 const PLACEHOLDER_AVATAR = 'assets/images/avatar.svg';
 
-const SIDE_MENU: readonly { label: string; screen: ScreenName; icon: IconName }[] = [
-  { label: 'Home', screen: 'home', icon: 'home' },
-  { label: 'Commission', screen: 'commission', icon: 'commission' },
-  { label: 'Help & Support', screen: 'support', icon: 'support' },
-  { label: 'Settings', screen: 'settings', icon: 'settings' },
-  { label: 'My Account', screen: 'my-account', icon: 'account' },
-  { label: 'Refer & Earn', screen: 'refer-earn', icon: 'refer' },
-  { label: 'Privacy & Policy', screen: 'privacy-policy', icon: 'privacy' },
-  { label: 'Terms & Condition', screen: 'terms-condition', icon: 'terms' },
-  { label: 'Refund Policy', screen: 'refund-policy', icon: 'refund' },
+const SIDE_MENU: readonly { label: PlainMessageKey; screen: ScreenName; icon: IconName }[] = [
+  { label: 'frame.home', screen: 'home', icon: 'home' },
+  { label: 'frame.commission', screen: 'commission', icon: 'commission' },
+  { label: 'frame.helpSupport', screen: 'support', icon: 'support' },
+  { label: 'frame.settings', screen: 'settings', icon: 'settings' },
+  { label: 'frame.myAccount', screen: 'my-account', icon: 'account' },
+  { label: 'frame.referEarn', screen: 'refer-earn', icon: 'refer' },
+  { label: 'frame.privacyPolicy', screen: 'privacy-policy', icon: 'privacy' },
+  { label: 'frame.termsCondition', screen: 'terms-condition', icon: 'terms' },
+  { label: 'frame.refundPolicy', screen: 'refund-policy', icon: 'refund' },
 ];
 
 type MenuScreen = 'home' | 'commission' | 'support' | 'settings';
 
-const BOTTOM_NAV: readonly { label: string; screen: MenuScreen; icon: IconName }[] = [
-  { label: 'Home', screen: 'home', icon: 'home' },
-  { label: 'Commission', screen: 'commission', icon: 'commission' },
-  { label: 'Support', screen: 'support', icon: 'support' },
-  { label: 'Settings', screen: 'settings', icon: 'settings' },
+const BOTTOM_NAV: readonly { label: PlainMessageKey; screen: MenuScreen; icon: IconName }[] = [
+  { label: 'frame.home', screen: 'home', icon: 'home' },
+  { label: 'frame.commission', screen: 'commission', icon: 'commission' },
+  { label: 'frame.support', screen: 'support', icon: 'support' },
+  { label: 'frame.settings', screen: 'settings', icon: 'settings' },
 ];
 
 /** The app logo in the variant that reads on the current theme. */
@@ -43,7 +44,7 @@ export function Avatar({ src, class: className }: { src: string; class?: string 
     <img
       class={`u_profile_pic ${className ?? ''}`}
       src={src || PLACEHOLDER_AVATAR}
-      alt="Your profile"
+      alt={t('frame.yourProfile')}
       onError={(e) => {
         const img = e.currentTarget;
         if (!img.src.endsWith(PLACEHOLDER_AVATAR)) img.src = PLACEHOLDER_AVATAR;
@@ -57,7 +58,7 @@ function DarkSwitch({ ctx }: { ctx: ScreenContext }) {
   return (
     <label class="dark-toggle">
       <Icon name={on.value ? 'moon' : 'sun'} />
-      <span>Dark</span>
+      <span>{t('frame.dark')}</span>
       <input
         type="checkbox"
         role="switch"
@@ -95,7 +96,7 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
         <button
           type="button"
           class="icon-btn"
-          aria-label="Open menu"
+          aria-label={t('frame.openMenu')}
           aria-controls="offcanvasLeft"
           aria-expanded={menuOpen.value}
           onClick={() => {
@@ -105,7 +106,12 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
           <Icon name="menu" />
         </button>
         <AppLogo name={ctx.config.APP_NAME} />
-        <button type="button" class="avatar-btn" aria-label="My Account" onClick={() => go('my-account')}>
+        <button
+          type="button"
+          class="avatar-btn"
+          aria-label={t('frame.myAccount')}
+          onClick={() => go('my-account')}
+        >
           <Avatar src={avatar} />
         </button>
       </header>
@@ -119,7 +125,7 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
       <nav
         id="offcanvasLeft"
         class={`offcanvas ${menuOpen.value ? 'show' : ''}`}
-        aria-label="Side menu"
+        aria-label={t('frame.sideMenu')}
         aria-hidden={!menuOpen.value}
         inert={!menuOpen.value}
       >
@@ -128,7 +134,7 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
           <button
             type="button"
             class="icon-btn"
-            aria-label="Close menu"
+            aria-label={t('frame.closeMenu')}
             onClick={() => {
               menuOpen.value = false;
             }}
@@ -139,7 +145,7 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
         <div class="wallet-box">
           <Icon name="wallet" />
           <div>
-            <div class="wallet-label">Wallet</div>
+            <div class="wallet-label">{t('frame.wallet')}</div>
             <div class="main_wallet wallet-amount">{ctx.balance}</div>
           </div>
         </div>
@@ -148,7 +154,7 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
             <li key={entry.screen}>
               <button type="button" class="side-entry" onClick={() => go(entry.screen)}>
                 <Icon name={entry.icon} />
-                <span>{entry.label}</span>
+                <span>{t(entry.label)}</span>
               </button>
             </li>
           ))}
@@ -158,7 +164,7 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
 
       <main class="frame-body">{children}</main>
 
-      <nav id="navbar-menu" class="bottom-nav" aria-label="Main">
+      <nav id="navbar-menu" class="bottom-nav" aria-label={t('frame.mainNav')}>
         {BOTTOM_NAV.slice(0, 2).map((entry) => (
           <NavPlace key={entry.screen} entry={entry} current={current} go={go} />
         ))}
@@ -166,7 +172,7 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
           <button
             type="button"
             class="refresh-btn"
-            aria-label="Refresh balance"
+            aria-label={t('frame.refreshBalance')}
             onClick={() => void ctx.balanceRefresh()}
           >
             <Icon name="refresh" />
@@ -181,7 +187,7 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
 }
 
 function NavPlace(props: {
-  entry: { label: string; screen: MenuScreen; icon: IconName };
+  entry: { label: PlainMessageKey; screen: MenuScreen; icon: IconName };
   current: MenuScreen;
   go: (s: ScreenName) => void;
 }) {
@@ -194,7 +200,7 @@ function NavPlace(props: {
       onClick={() => props.go(props.entry.screen)}
     >
       <Icon name={props.entry.icon} />
-      <span>{props.entry.label}</span>
+      <span>{t(props.entry.label)}</span>
     </button>
   );
 }
@@ -212,7 +218,12 @@ export function BackFrame({ ctx, title, back, right, children }: BackFrameProps)
   return (
     <div class="frame frame-back">
       <header class="app-header back-header">
-        <button type="button" class="icon-btn back-link" aria-label="Back" onClick={() => ctx.nav.open(back)}>
+        <button
+          type="button"
+          class="icon-btn back-link"
+          aria-label={t('frame.back')}
+          onClick={() => ctx.nav.open(back)}
+        >
           <Icon name="back" />
         </button>
         <h1 class="header-title">{title}</h1>

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { InlineAlert, Modal as ModalState } from './feedback.ts';
+import { t } from './i18n.ts';
 import { Icon } from './icons.tsx';
 
 interface ModalProps {
@@ -33,7 +34,12 @@ export function Modal({ id, modal, title, children, class: className }: ModalPro
         <h2 id={`${id}-title`} class="modal-title">
           {title}
         </h2>
-        <button type="button" class="modal-close" aria-label="Close" onClick={() => modal.close()}>
+        <button
+          type="button"
+          class="modal-close"
+          aria-label={t('dialog.close')}
+          onClick={() => modal.close()}
+        >
           <Icon name="close" />
         </button>
       </div>

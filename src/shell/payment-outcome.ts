@@ -1,16 +1,15 @@
 import type { Outcome, UnknownOutcome } from './api.ts';
 import type { ScreenContext } from './context.ts';
+import { t } from './i18n.ts';
+import { en } from './messages.en.ts';
 
 /**
  * What a payment whose outcome is unknown shows: the app never sends it again on its own,
  * and the agent learns where to look before paying a second time.
  */
-export const PAYMENT_MAY_HAVE_GONE_THROUGH =
-  'The payment may have gone through: Reports shows whether it did. Check there before you pay again.';
+export const PAYMENT_DEADLINE_PASSED = en['road.paymentDeadlinePassed'];
 
-export const PAYMENT_DEADLINE_PASSED = `The server did not answer in time. ${PAYMENT_MAY_HAVE_GONE_THROUGH}`;
-
-export const PAYMENT_ANSWER_UNREADABLE = `The server sent an answer the app cannot read. ${PAYMENT_MAY_HAVE_GONE_THROUGH}`;
+export const PAYMENT_ANSWER_UNREADABLE = en['road.paymentAnswerUnreadable'];
 
 /**
  * Ends a payment ("run-recharge-api", the distributor upgrade, a top-up) whose request may
@@ -25,6 +24,8 @@ export function settleUnknownPayment<T>(ctx: ScreenContext, outcome: Outcome<T>)
 
 /** The same end for a payment whose answer lacks what would tell its outcome. */
 export function reportUnknownPayment(ctx: ScreenContext, cause: UnknownOutcome) {
-  ctx.dialogs.error.say(cause === 'deadline' ? PAYMENT_DEADLINE_PASSED : PAYMENT_ANSWER_UNREADABLE);
+  ctx.dialogs.error.say(
+    t(cause === 'deadline' ? 'road.paymentDeadlinePassed' : 'road.paymentAnswerUnreadable'),
+  );
   void ctx.balanceRefresh({ quiet: true });
 }

@@ -1,5 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
+import { t } from './i18n.ts';
 import './provider-logo.css';
 
 /**
@@ -26,7 +27,7 @@ export function ProviderLogo(props: {
       <img
         id={props.id}
         src={props.src}
-        alt={props.alt ?? 'logo'}
+        alt={props.alt ?? t('logo.alt')}
         loading={props.lazy ? 'lazy' : undefined}
         hidden={fallback}
         onError={() => {

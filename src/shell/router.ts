@@ -1,5 +1,6 @@
 import { type Signal, signal } from '@preact/signals';
 import { type AppServices, createScreenContext, type ScreenContext } from './context.ts';
+import { applyLanguage } from './i18n.ts';
 import { fragmentOf, type Location, type Navigator, parseFragment, type ScreenName } from './navigation.ts';
 import type { MountedScreen, ScreenDefinition } from './screen.ts';
 import { isSignedIn, KEYS } from './store.ts';
@@ -56,6 +57,7 @@ export function createRouter({ screens, window: win = window, ...services }: Rou
     active?.lifetime.end();
     const definition = screens[screen];
     applyFrame(services.store, win.document.documentElement);
+    applyLanguage(services.store, win.document.documentElement);
     const ctx = createScreenContext({ ...services, nav }, screen, params, { overlay: definition.overlay });
     active = ctx;
     const mounted = definition.mount(ctx);

@@ -31,6 +31,8 @@ export const KEYS = {
   layout_version: 'layout_version',
   dir: 'dir',
   rtlcss: 'rtlcss',
+  /** The language of the app's own texts: "hi" for Hindi; absent for English. */
+  app_language: 'app_language',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `${string}_provider`;

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHarness } from '../../tests/support/harness.ts';
+import { createLogin } from '../auth/login.model.ts';
+import type { Fetch } from './api.ts';
+import { applyLanguage, chooseLanguage, language, loadLanguage, t, tParts } from './i18n.ts';
+import { en } from './messages.en.ts';
+import { hi } from './messages.hi.ts';
+import { createDeviceStore, KEYS, memoryBackend } from './store.ts';
+
+const nothingSent: Fetch = () => {
+  throw new Error('nothing should be sent');
+};
+
+const slotsOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+/** Texts a translator leaves behind, never a finished entry. */
+const PLACEHOLDERS = /^(todo|tbd|fixme|xxx+|\?+|\.{3}|…|-+|hindi|translate( me)?)$/i;
+
+/** A fake document root, so the `lang` attribute can be read without a page. */
+const fakeRoot = () => ({ lang: 'en' }) as HTMLElement;
+
+afterEach(async () => {
+  await loadLanguage('en', fakeRoot());
+});
+
+describe('the Hindi catalogue', () => {
+  const keys = Object.keys(en) as (keyof typeof en)[];
+
+  it('has exactly the English keys', () => {
+    expect(Object.keys(hi).sort()).toEqual([...keys].sort());
+  });
+
+  it('has a finished Hindi text for every key, with the same slots as the English one', () => {
+    const faults = keys.flatMap((key) => {
+      const text = hi[key];
+      const problems: string[] = [];
+      if (typeof text !== 'string' || text.trim() === '') problems.push('empty');
+      else {
+        if (PLACEHOLDERS.test(text.trim())) problems.push(`a placeholder: ${text}`);
+        if (text === en[key]) problems.push('left in English');
+        if (!/[\u0900-\u097F]/.test(text)) problems.push(`no Devanagari: ${text}`);
+        if (slotsOf(text).join() !== slotsOf(en[key]).join()) problems.push(`slots differ: ${text}`);
+      }
+      return problems.map((problem) => `${key}: ${problem}`);
+    });
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('a message', () => {
+  it('fills its slots and keeps a slot it was not given', async () => {
+    expect(t('support.text', { company: 'ACME' })).toMatch(/^ACME offers live chat support/);
+    await loadLanguage('hi', fakeRoot());
+    expect(t('support.text', { company: 'ACME' })).toMatch(/^ACME दिन-रात/);
+  });
+
+  it('is cut at its slots where the language puts them, the slot value kept whole', async () => {
+    const link = { link: true };
+    expect(tParts('login.accept', { terms: link })).toEqual(['I accept the ', link]);
+    await loadLanguage('hi', fakeRoot());
+    expect(tParts('login.accept', { terms: link })).toEqual(['मैं ', link, ' स्वीकार करता/करती हूँ']);
+  });
+});
+
+describe('the language setting', () => {
+  it('shows Hindi everywhere at once, keeps it on the device and marks the document', async () => {
+    const root = fakeRoot();
+    const store = createDeviceStore(memoryBackend());
+    await chooseLanguage(store, 'hi', root);
+    expect([language.value, root.lang, store.get(KEYS.app_language), t('frame.home')]).toEqual([
+      'hi',
+      'hi',
+      'hi',
+      'होम',
+    ]);
+    await chooseLanguage(store, 'en', root);
+    expect([language.value, root.lang, store.get(KEYS.app_language), t('frame.home')]).toEqual([
+      'en',
+      'en',
+      undefined,
+      'Home',
+    ]);
+  });
+
+  it('gives the checks of an operation in the chosen language, and English again after a change', async () => {
+    const h = createHarness({ fetch: nothingSent });
+    const ctx = h.open('login');
+    const model = createLogin(ctx);
+    await chooseLanguage(h.store, 'hi', fakeRoot());
+    await model.submit();
+    expect(ctx.dialogs.error.message.value).toBe('मोबाइल नंबर डालें');
+    await chooseLanguage(h.store, 'en', fakeRoot());
+    await model.submit();
+    expect(ctx.dialogs.error.message.value).toBe('enter mobile number');
+  });
+
+  it('follows the store as a screen starts: an emptied store is English again', async () => {
+    const root = fakeRoot();
+    const store = createDeviceStore(memoryBackend({ [KEYS.app_language]: 'hi' }));
+    await loadLanguage('hi', root);
+    applyLanguage(store, root);
+    expect(language.value).toBe('hi');
+    store.clear();
+    applyLanguage(store, root);
+    expect([language.value, root.lang]).toEqual(['en', 'en']);
+  });
+
+  it('shows the language chosen last when the Hindi catalogue arrives after it', async () => {
+    // A fresh module, so the Hindi catalogue is not loaded yet and must be fetched.
+    vi.resetModules();
+    const fresh = await import('./i18n.ts');
+    const root = fakeRoot();
+    const store = createDeviceStore(memoryBackend());
+    const slow = fresh.chooseLanguage(store, 'hi', root);
+    const fast = fresh.chooseLanguage(store, 'en', root);
+    await Promise.all([slow, fast]);
+    expect([fresh.language.value, root.lang, store.get(KEYS.app_language)]).toEqual(['en', 'en', undefined]);
+  });
+
+  it('reads an unknown stored language as English', () => {
+    const store = createDeviceStore(memoryBackend({ [KEYS.app_language]: 'fr' }));
+    applyLanguage(store, fakeRoot());
+    expect(language.value).toBe('en');
+  });
+});

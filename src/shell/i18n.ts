@@ -1,0 +1,145 @@
+/**
+ * The app's own texts in the agent's language. Every text of the app is read through `t`,
+ * from one catalogue of messages; English is built in and the default, Hindi is a module of
+ * its own, fetched only when it is chosen. Texts the back-end sends are never passed here.
+ */
+
+import { signal } from '@preact/signals';
+import { en, type MessageKey, type Messages } from './messages.en.ts';
+import { type DeviceStore, KEYS } from './store.ts';
+
+export type { MessageKey, Messages };
+
+export type Language = 'en' | 'hi';
+
+/** The choices of the language setting, each named in its own script. */
+export const LANGUAGES: readonly { code: Language; name: string }[] = [
+  { code: 'en', name: 'English' },
+  { code: 'hi', name: 'हिन्दी' },
+];
+
+const catalogue = signal<Messages>(en);
+
+/** The language the shown texts are in; views that read it follow a change at once. */
+export const language = signal<Language>('en');
+
+/** The names a message leaves to be filled in: "Pay {amount}" leaves `amount`. */
+type Slots<S extends string> = S extends `${string}{${infer Name}}${infer Rest}` ? Name | Slots<Rest> : never;
+
+/** The keys of the messages with nothing to fill in, for tables of labels. */
+export type PlainMessageKey = {
+  [K in MessageKey]: [Slots<(typeof en)[K]>] extends [never] ? K : never;
+}[MessageKey];
+
+type SlotArgs<K extends MessageKey> = [Slots<(typeof en)[K]>] extends [never]
+  ? []
+  : [values: Record<Slots<(typeof en)[K]>, string | number>];
+
+/** The message `key` in the current language, with its `{slots}` filled in. */
+export function t<K extends MessageKey>(key: K, ...args: SlotArgs<K>): string {
+  const text: string = catalogue.value[key];
+  const values = args[0] as Record<string, string | number> | undefined;
+  if (values === undefined) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}
+
+/**
+ * The message `key` cut at its slots, each slot given a value of any kind: a message that
+ * holds a link or a marked name (`{terms}`) keeps the element where the language puts it.
+ */
+export function tParts<K extends MessageKey, V>(
+  key: K,
+  values: Record<Slots<(typeof en)[K]>, V>,
+): (string | V)[] {
+  const text: string = catalogue.value[key];
+  const filled = values as Record<string, V>;
+  const parts: (string | V)[] = [];
+  let last = 0;
+  for (const match of text.matchAll(/\{(\w+)\}/g)) {
+    const name = match[1] ?? '';
+    if (!Object.hasOwn(filled, name)) continue;
+    if (match.index > last) parts.push(text.slice(last, match.index));
+    parts.push(filled[name] as V);
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) parts.push(text.slice(last));
+  return parts;
+}
+
+const loaders: Record<Language, () => Promise<Messages>> = {
+  en: async () => en,
+  hi: async () => (await import('./messages.hi.ts')).hi,
+};
+
+const loaded = new Map<Language, Messages>([['en', en]]);
+
+/** The language asked for last: a catalogue that arrives after a later choice is not shown. */
+let wanted: Language = 'en';
+
+export function storedLanguage(store: DeviceStore): Language {
+  return store.get(KEYS.app_language) === 'hi' ? 'hi' : 'en';
+}
+
+function show(code: Language, messages: Messages, root: HTMLElement | undefined) {
+  catalogue.value = messages;
+  language.value = code;
+  if (root) root.lang = code;
+}
+
+const documentRoot = () => (typeof document === 'undefined' ? undefined : document.documentElement);
+
+/**
+ * Shows the texts of `code`, fetching its catalogue first when it is not loaded yet; false
+ * when it could not be fetched or a later choice was made meanwhile.
+ */
+export async function loadLanguage(code: Language, root = documentRoot()): Promise<boolean> {
+  wanted = code;
+  let messages = loaded.get(code);
+  if (!messages) {
+    try {
+      messages = await loaders[code]();
+    } catch {
+      // Not fetched (no connection, a new version not kept yet): the texts stay as they are.
+      if (wanted === code) wanted = language.value;
+      return false;
+    }
+    loaded.set(code, messages);
+  }
+  // A later choice stands over this one.
+  if (wanted !== code) return false;
+  show(code, messages, root);
+  return true;
+}
+
+/**
+ * Follows the stored language as every screen starts. A catalogue loaded before shows at
+ * once; the boot loads the stored one before the first screen, so only a language stored
+ * by another road (none today) would show a moment later.
+ */
+export function applyLanguage(store: DeviceStore, root = documentRoot()): void {
+  const code = storedLanguage(store);
+  if (code === language.value) {
+    if (root && root.lang !== code) root.lang = code;
+    return;
+  }
+  const messages = loaded.get(code);
+  if (messages) {
+    wanted = code;
+    show(code, messages, root);
+  } else void loadLanguage(code, root);
+}
+
+/** The language setting: kept on the device and shown on every screen from now on. */
+export async function chooseLanguage(
+  store: DeviceStore,
+  code: Language,
+  root = documentRoot(),
+): Promise<boolean> {
+  const shown = await loadLanguage(code, root);
+  if (!shown) return false;
+  if (code === 'en') store.remove(KEYS.app_language);
+  else store.set(KEYS.app_language, code);
+  return true;
+}
