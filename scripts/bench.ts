@@ -1,14 +1,20 @@
 /**
- * `npm run bench`: what a cheap phone pays for the app. Builds the production bundle and
- * reports its size (raw and gzip), then drives Debian's Chromium at a phone's size with the
- * CPU slowed down four times against an in-memory sandbox, and reports the median time to a
- * usable login form on a cold load and from the sign-in tap to a filled home dashboard.
+ * `npm run bench`: what a cheap phone pays for the app, each figure beside its budget.
+ *
+ * Builds the production bundle and weighs it (gzip), then drives Chromium at a phone's size
+ * with the CPU slowed down four times against an in-memory sandbox. Every timed figure is the
+ * median of interleaved runs; the cold launch is set against a blank page of the same run
+ * (one input, no script) served by the same server, so the machine's speed divides out.
+ * Exits non-zero when a figure misses its budget. Timings never go into `npm test`.
+ *
+ * A measurement is one row of MEASUREMENTS: a name, a budget, and a `measure` step run once
+ * per round against the signed-in page that the round has reached.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from '@playwright/test';
+import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { listen } from '../sandbox/http.ts';
 import { createSandbox } from '../sandbox/server.ts';
@@ -24,6 +30,21 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 4395);
 const siteUrl = `http://${host}:${sitePort}/`;
 const adminUrl = `http://${host}:${adminPort}/`;
 const appUrl = `http://${host}:${appPort}/`;
+const BLANK_PAGE = '__bench-blank.html';
+
+/** What a figure must stay within; `null` for a figure that is reported only. */
+type Budget = { max: number } | null;
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: 'ms' | 'KB' | '×';
+  budget: Budget;
+  /** What the figure was set against, for the printed line. */
+  note?: string;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -32,28 +53,206 @@ function files(dir: string): string[] {
   });
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+// ---------------------------------------------------------------------------------------
+// Size
+
+const FIRST_LOAD_BUDGET_KB = 34;
+const WHOLE_APP_BUDGET_KB = 84;
+
+/** The service worker and its helpers are fetched by the browser for itself, not for a screen. */
+const isServiceWorker = (path: string) => /(^|\/)(sw|workbox-[\w-]+|registerSW)\.js$/.test(path);
+
+function weigh(outDir: string): Figure[] {
+  const gzipKb = (path: string) => gzipSync(readFileSync(path)).length / 1024;
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const upFront = new Set(
+    [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? ''),
+  );
+  const code = files(outDir)
+    .map((path) => relative(outDir, path))
+    .filter((path) => /\.(js|css)$/.test(path) && !isServiceWorker(path) && path !== BLANK_PAGE);
+
+  console.log('Bundle, gzip (* loaded before the first screen can draw):');
+  for (const path of code.sort()) {
+    const mark = upFront.has(path) ? '*' : ' ';
+    console.log(`  ${mark} ${path.padEnd(48)} ${gzipKb(join(outDir, path)).toFixed(1).padStart(7)} KB`);
+  }
+  const firstLoad =
+    gzipKb(join(outDir, 'index.html')) + [...upFront].reduce((sum, p) => sum + gzipKb(join(outDir, p)), 0);
+  const whole =
+    gzipKb(join(outDir, 'index.html')) + code.reduce((sum, p) => sum + gzipKb(join(outDir, p)), 0);
+  return [
+    {
+      name: 'first load (HTML, script and style)',
+      value: firstLoad,
+      unit: 'KB',
+      budget: { max: FIRST_LOAD_BUDGET_KB },
+    },
+    { name: 'whole app, pictures aside', value: whole, unit: 'KB', budget: { max: WHOLE_APP_BUDGET_KB } },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------
+// Time
+
+interface Round {
+  page: Page;
+  agent: { mobile: string; password: string };
+}
+
+interface Measurement {
+  name: string;
+  budget: Budget;
+  /** One round's figure in ms; the page is signed in and on home when it starts, and left anywhere. */
+  measure(round: Round): Promise<number>;
+}
+
+/** Time from opening `hash` in the page to the first frame after `selector` holds `count` elements. */
+function drawnAfter(page: Page, selector: string, count: number, hash: string) {
+  return page.evaluate(
+    ({ selector, count, hash }) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        const done = () => document.querySelectorAll(selector).length >= count;
+        const finish = () => requestAnimationFrame(() => resolve(performance.now() - t0));
+        const observer = new MutationObserver(() => {
+          if (!done()) return;
+          observer.disconnect();
+          finish();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        window.location.hash = hash;
+        if (done()) {
+          observer.disconnect();
+          finish();
+        }
+      }),
+    { selector, count, hash },
+  );
+}
+
+async function backHome(page: Page) {
+  await page.evaluate(() => {
+    window.location.hash = '#/home';
+  });
+  await page.locator('#carousel_inner img').first().waitFor({ state: 'visible' });
+  await page.locator('#loader').waitFor({ state: 'hidden' });
+}
+
+const PLAN_COUNT = 500;
+
+/** A plan answer of `count` plans in one category, shaped as the back-end sends it. */
+function planAnswer(count: number) {
+  const plans = Array.from({ length: count }, (_, i) => ({
+    amount: String(10 + i),
+    data: `${(i % 5) + 1} GB/day`,
+    validity: `${28 + (i % 3) * 28} days`,
+    benefit: `Unlimited calls, 100 SMS/day and a subscription, plan ${i + 1}`,
+  }));
+  return { type: 'success', message: 'ok', data: { 'Truly Unlimited': plans } };
+}
+
+/**
+ * The timed figures the app's screens give today. Each row is measured once per round, in
+ * order; a screen added later brings its own rows (biller search, reports and the switch to
+ * them) with their budgets.
+ */
+const MEASUREMENTS: Measurement[] = [
+  {
+    name: 'screen switch, home to mobile',
+    budget: { max: 50 },
+    measure: async ({ page }) => {
+      await backHome(page);
+      return drawnAfter(page, '#recharge_number', 1, '#/mobile');
+    },
+  },
+  {
+    name: `a plan answer of ${PLAN_COUNT} plans drawn`,
+    budget: { max: 100 },
+    measure: async ({ page }) => {
+      await backHome(page);
+      const body = JSON.stringify(planAnswer(PLAN_COUNT));
+      // The answer is handed over in the page at once, so the figure is the app's own work
+      // from the arrival of the answer to the drawn list.
+      await page.route('**/api/v1/check-view-plan', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      await page.evaluate(() => {
+        window.location.hash = '#/mobile';
+      });
+      await page.locator('#recharge_number').waitFor({ state: 'visible' });
+      await page.locator('#loader').waitFor({ state: 'hidden' });
+      const answered = page.waitForResponse('**/api/v1/check-number');
+      await page.locator('#recharge_number').pressSequentially('9810012345');
+      await answered;
+      const plansAsked = page.waitForRequest('**/api/v1/check-view-plan');
+      const drawn = page.evaluate(
+        (count) =>
+          new Promise<number>((resolve) => {
+            const done = () => document.querySelectorAll('#pills-tabContent .plan-row').length >= count;
+            const observer = new MutationObserver(() => {
+              if (!done()) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now()));
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          }),
+        PLAN_COUNT,
+      );
+      await plansAsked;
+      const drawnAt = await drawn;
+      const arrivedAt = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return entries.filter((e) => e.name.endsWith('/check-view-plan')).at(-1)?.responseEnd ?? Number.NaN;
+      });
+      await page.unroute('**/api/v1/check-view-plan');
+      return drawnAt - arrivedAt;
+    },
+  },
+];
+
+const COLD_LAUNCH_BUDGET = 1.25;
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // tsx names the functions it compiles through a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function coldLoad(browser: Browser, url: string, selector: string) {
+  const { context, page } = await newPage(browser);
+  const start = performance.now();
+  await page.goto(url);
+  await page.locator(selector).waitFor({ state: 'visible' });
+  const ms = performance.now() - start;
+  return { context, page, ms };
+}
+
+async function newAgent(): Promise<{ mobile: string; password: string }> {
+  const response = await fetch(`${siteUrl}__sandbox/agents`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ balance: '1000.00' }),
+  });
+  return (await response.json()) as { mobile: string; password: string };
+}
+
+// ---------------------------------------------------------------------------------------
 
 const dir = mkdtempSync(join(tmpdir(), 'kavori-bench-'));
 const outDir = join(dir, 'dist');
 process.env.VITE_SITE_URL = siteUrl;
 process.env.VITE_ADMIN_URL = adminUrl;
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-
-console.log('Bundle (code that every start loads):');
-let rawTotal = 0;
-let gzipTotal = 0;
-for (const file of files(outDir).filter((f) => /\.(js|css|html)$/.test(f))) {
-  const bytes = readFileSync(file);
-  const gz = gzipSync(bytes).length;
-  rawTotal += bytes.length;
-  gzipTotal += gz;
-  console.log(
-    `  ${relative(outDir, file).padEnd(40)} ${kb(bytes.length).padStart(10)} ${kb(gz).padStart(10)} gzip`,
-  );
-}
-console.log(`  ${'total'.padEnd(40)} ${kb(rawTotal).padStart(10)} ${kb(gzipTotal).padStart(10)} gzip`);
+const figures: Figure[] = weigh(outDir);
+writeFileSync(
+  join(outDir, BLANK_PAGE),
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head><body><input id="mobile_number" aria-label="Mobile Number"></body></html>',
+);
 
 const sandbox = createSandbox({
   dbPath: ':memory:',
@@ -71,29 +270,27 @@ const browser = await chromium.launch({
   args: ['--disable-gpu'],
 });
 
-async function newAgent(): Promise<{ mobile: string; password: string }> {
-  const response = await fetch(`${siteUrl}__sandbox/agents`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ balance: '1000.00' }),
-  });
-  return (await response.json()) as { mobile: string; password: string };
-}
-
-const coldLoads: number[] = [];
+const blankLoads: number[] = [];
+const appLoads: number[] = [];
 const signIns: number[] = [];
+const timed = new Map<Measurement, number[]>(MEASUREMENTS.map((m) => [m, []]));
 try {
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    const loadStart = performance.now();
-    await page.goto(`${appUrl}#/login`);
-    await page.locator('#mobile_number').waitFor({ state: 'visible' });
-    coldLoads.push(performance.now() - loadStart);
-
+    // Alternate which page goes first, so that neither gains from a warmer machine.
+    const order = run % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
+    let round: Awaited<ReturnType<typeof coldLoad>> | null = null;
+    for (const which of order) {
+      if (which === 'blank') {
+        const blank = await coldLoad(browser, `${appUrl}${BLANK_PAGE}`, '#mobile_number');
+        blankLoads.push(blank.ms);
+        await blank.context.close();
+      } else {
+        round = await coldLoad(browser, `${appUrl}#/login`, '#mobile_number');
+        appLoads.push(round.ms);
+      }
+    }
+    if (!round) throw new Error('no app page');
+    const { page, context } = round;
     const agent = await newAgent();
     await page.locator('#mobile_number').fill(agent.mobile);
     await page.locator('#checkbox').check();
@@ -104,6 +301,7 @@ try {
     await page.locator('#carousel_inner img').first().waitFor({ state: 'visible' });
     await page.locator('#loader').waitFor({ state: 'hidden' });
     signIns.push(performance.now() - signInStart);
+    for (const m of MEASUREMENTS) timed.get(m)?.push(await m.measure({ page, agent }));
     await context.close();
   }
 } finally {
@@ -114,6 +312,39 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 
-console.log(`\nChromium, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs:`);
-console.log(`  cold load to a usable login form   median ${median(coldLoads).toFixed(0)} ms`);
-console.log(`  sign-in tap to a filled dashboard  median ${median(signIns).toFixed(0)} ms`);
+const blank = median(blankLoads);
+const launch = median(appLoads);
+figures.push(
+  {
+    name: 'cold launch to a usable login form',
+    value: launch / blank,
+    unit: '×',
+    budget: { max: COLD_LAUNCH_BUDGET },
+    note: `${launch.toFixed(0)} ms against the blank page's ${blank.toFixed(0)} ms`,
+  },
+  { name: 'sign-in tap to a filled dashboard', value: median(signIns), unit: 'ms', budget: null },
+  ...MEASUREMENTS.map((m) => ({
+    name: m.name,
+    value: median(timed.get(m) ?? []),
+    unit: 'ms' as const,
+    budget: m.budget,
+  })),
+);
+
+console.log(`\nChromium, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} interleaved runs:`);
+let failed = 0;
+for (const f of figures) {
+  const shown =
+    f.unit === '×' ? `${f.value.toFixed(2)} ×` : `${f.value.toFixed(f.unit === 'KB' ? 1 : 0)} ${f.unit}`;
+  const ok = f.budget === null || (Number.isFinite(f.value) && f.value <= f.budget.max);
+  if (!ok) failed += 1;
+  const budget = f.budget === null ? 'no budget' : `at most ${f.budget.max} ${f.unit}`;
+  const verdict = f.budget === null ? '    ' : ok ? 'pass' : 'FAIL';
+  console.log(
+    `  ${verdict}  ${f.name.padEnd(40)} ${shown.padStart(10)}   ${budget}${f.note ? `  (${f.note})` : ''}`,
+  );
+}
+if (failed > 0) {
+  console.log(`\n${failed} figure(s) over budget.`);
+  process.exitCode = 1;
+}
