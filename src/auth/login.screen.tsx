@@ -8,7 +8,7 @@ import { createLogin, type LoginModel } from './login.model.ts';
 function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
   const step = model.step.value;
   return (
-    <div class="auth-screen">
+    <main class="auth-screen">
       <div class="auth-logo">
         <AppLogo name={ctx.config.APP_NAME} />
       </div>
@@ -101,7 +101,7 @@ function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
           {t('otp.verify')}
         </button>
       </form>
-    </div>
+    </main>
   );
 }
 

@@ -4,12 +4,12 @@ import { AppLogo } from '../shell/frame.tsx';
 /** The page of registration and password reset: the app's logo above the step's card. */
 export function OnboardingScreen({ appName, children }: { appName: string; children: ComponentChildren }) {
   return (
-    <div class="auth-screen onboarding">
+    <main class="auth-screen onboarding">
       <div class="auth-logo">
         <AppLogo name={appName} />
       </div>
       {children}
-    </div>
+    </main>
   );
 }
 

@@ -162,7 +162,10 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
         <DarkSwitch ctx={ctx} />
       </nav>
 
-      <main class="frame-body">{children}</main>
+      <main class="frame-body">
+        <h1 class="visually-hidden">{BOTTOM_NAV.find((entry) => entry.screen === current)?.label}</h1>
+        {children}
+      </main>
 
       <nav id="navbar-menu" class="bottom-nav" aria-label={t('frame.mainNav')}>
         {BOTTOM_NAV.slice(0, 2).map((entry) => (

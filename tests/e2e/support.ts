@@ -2,6 +2,7 @@
  * Shared steps of the end-to-end tests: each test makes its own agent in the sandbox, so
  * tests run in parallel without touching each other's balance or faults.
  */
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../../sandbox/control.ts';
 import { E2E } from './ports.ts';
@@ -84,6 +85,58 @@ export async function openScreen(page: Page, fragment: string) {
   await page.evaluate((f) => {
     window.location.hash = f;
   }, fragment);
+}
+
+/**
+ * Runs axe over what the page shows now (an open dialog included), in the light and the
+ * dark theme, and expects no violation of any impact. Call it once the screen or dialog
+ * has settled; `label` names the state in the failure.
+ */
+export async function expectAccessible(page: Page, label: string) {
+  await expect(page.locator('#loader')).toBeHidden();
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const found = violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.slice(0, 300)),
+    }));
+    expect(found, `${label}, ${theme} theme`).toEqual([]);
+  }
+  expect(await smallTouchTargets(page), `${label}: touch targets under 44 by 44 CSS pixels`).toEqual([]);
+}
+
+/**
+ * The controls a finger cannot hit reliably: a shown control whose box (for an input that
+ * its label stands in for, the label's) is under 44 by 44 CSS pixels. Links inside a sentence
+ * are exempt.
+ */
+function smallTouchTargets(page: Page) {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type=hidden]), select, textarea, summary, [role=button], [role=tab]',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || control.closest('[inert], [hidden], [aria-hidden=true]'))
+        continue;
+      if (getComputedStyle(control).visibility === 'hidden') continue;
+      if (control.tagName === 'A' && control.closest('p, label, li:not([class])')) continue;
+      // A box or a hidden file input is ticked or opened through its label, the real target.
+      const label = (control as HTMLInputElement).labels?.[0];
+      const target =
+        control.tagName === 'INPUT' && label && box.height < 44 ? label.getBoundingClientRect() : box;
+      if (target.width < 44 - 0.5 || target.height < 44 - 0.5) {
+        const name = control.id ? `#${control.id}` : `${control.tagName.toLowerCase()}.${control.className}`;
+        small.push(
+          `${name} "${(control.textContent ?? '').trim().slice(0, 20)}" ${Math.round(target.width)}x${Math.round(target.height)}`,
+        );
+      }
+    }
+    return small;
+  });
 }
 
 /** Reads the device store (localStorage) of the page. */
