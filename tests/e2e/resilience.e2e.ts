@@ -238,6 +238,7 @@ test.describe('a request that gets no answer', () => {
   }) => {
     await signIn(page, agent);
     await page.goto('#/mobile');
+    await expect(page.locator('#loader')).toBeHidden();
     // The lookup listens to key releases, so the number is typed key by key.
     await page.locator('#recharge_number').pressSequentially('9810012345');
     await expect(page.locator('#recharge_amount')).toBeVisible();
@@ -303,6 +304,8 @@ test.describe('an endless text without a space', () => {
       expect(width.scroll, screen).toBeLessThanOrEqual(width.screen);
     }
     await openScreen(page, '#/mobile');
+    await expect(page.locator('#recharge_number')).toBeVisible();
+    await expect(page.locator('#loader')).toBeHidden();
     await page.locator('#recharge_number').pressSequentially('9810012345');
     await expect(page.locator('.plan-row').first()).toBeVisible();
     let width = await pageWidth(page);
