@@ -72,7 +72,11 @@ export interface SandboxOptions {
   control: boolean;
   /** The one-time code the sandbox "sends". */
   otp?: string;
-  /** Origins allowed besides the app's usual development and device origins. */
+  /**
+   * The origins the app is served from, allowed besides its usual development and device
+   * origins. The first is the app's address: its host ends every code message
+   * (`@host #code`); without one it is the development server's, the first of the usual ones.
+   */
   appOrigins?: readonly string[];
   /** Password and PIN of the seeded demo agents (used when the database is first seeded). */
   demoPassword?: string;
@@ -102,6 +106,16 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** The host of the app's address, which binds the code messages to the app. */
+function appHostOf(origins: readonly string[]): string {
+  const address = origins[0] ?? DEFAULT_APP_ORIGINS[0] ?? '';
+  try {
+    return new URL(address).hostname;
+  } catch {
+    throw new Error(`The app's address is not an address: ${address}`);
+  }
+}
+
 function registry(): Map<string, Route> {
   const routes = new Map<string, Route>();
   for (const route of ROUTE_MODULES.flat()) {
@@ -117,6 +131,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     siteUrl: withSlash(options.siteUrl),
     adminUrl: withSlash(options.adminUrl),
     otp: options.otp ?? DEFAULTS.otp,
+    appHost: appHostOf(options.appOrigins ?? []),
     testPassword: options.testPassword ?? DEFAULTS.testPassword,
     testPin: options.testPin ?? DEFAULTS.testPin,
   };

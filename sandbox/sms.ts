@@ -42,6 +42,15 @@ export function sendSms(db: Db, to: string, text: string, now: Date): void {
   box.set(to, sent);
 }
 
+/**
+ * A message that brings a one-time code. Its last line, `@<host> #<code>`, is what a browser
+ * reads to hand the code to the page of that host alone (WebOTP); Android's SMS User Consent
+ * needs nothing beyond a code of digits in the message.
+ */
+export function codeMessage(text: string, code: string, appHost: string): string {
+  return `${text}\n\n@${appHost} #${code}`;
+}
+
 /** The messages sent to one number, oldest first. */
 export function smsSentTo(db: Db, to: string): readonly Sms[] {
   return outbox(db).get(to) ?? [];

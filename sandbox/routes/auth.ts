@@ -2,6 +2,7 @@ import type { Envelope, SignInAnswer } from '../../contract/answers.ts';
 import { type Agent, agentByMobile, isMobileNumber } from '../agents.ts';
 import { sameText, verifySecret } from '../secrets.ts';
 import { signInRecord } from '../sessions.ts';
+import { codeMessage, sendSms } from '../sms.ts';
 import { type Route, refusal, type SiteContext, signedOut } from './route.ts';
 
 export const INVALID_SIGN_IN = 'Invalid mobile number or password';
@@ -29,8 +30,12 @@ export const authRoutes: readonly Route[] = [
   signedOut('login', ({ mobile_number, password }, ctx): Envelope | SignInAnswer => {
     const agent = withPassword(ctx, mobile_number, password);
     if (!agent) return refusal(INVALID_SIGN_IN);
-    if (agent.otp_required)
+    if (agent.otp_required) {
+      const { otp, appHost } = ctx.settings;
+      const text = `${otp} is your KAVORI PAY sign-in code. Never share it with anyone.`;
+      sendSms(ctx.db, agent.mobile, codeMessage(text, otp, appHost), ctx.now());
       return { type: 'otp_verify', message: 'OTP sent to your registered mobile number' };
+    }
     return signedInAnswer(ctx, agent);
   }),
 

@@ -24,7 +24,7 @@ import { checkRequest, isSignedInRequest } from '../contract-check.ts';
 import type { Db } from '../db.ts';
 import { digestKey, hashSecret, newLoginKey, sameText } from '../secrets.ts';
 import { signInRecord } from '../sessions.ts';
-import { sendSms } from '../sms.ts';
+import { codeMessage, sendSms } from '../sms.ts';
 import { authenticate, type Route, refusal, type SiteContext, signedOut } from './route.ts';
 
 /** How long a code stays good, and how many wrong codes end the attempt. */
@@ -51,6 +51,13 @@ export const MESSAGES = {
   invalidCity: 'Please enter your city',
   invalidReferral: 'Invalid referral code',
 } as const;
+
+/** Sends the sandbox's code to a number, bound to the app's address. */
+function sendCode(ctx: SiteContext, mobile: string, purpose: string): void {
+  const { otp, appHost } = ctx.settings;
+  const text = `${otp} is your KAVORI PAY ${purpose} code. It is good for ${CODE_MINUTES} minutes; never share it with anyone.`;
+  sendSms(ctx.db, mobile, codeMessage(text, otp, appHost), ctx.now());
+}
 
 function expiredBefore(now: Date): string {
   return istDateTime(new Date(now.getTime() - CODE_MINUTES * 60 * 1000));
@@ -137,6 +144,7 @@ function createAccount(
       istDateTime(ctx.now()),
     );
   })();
+  sendCode(ctx, form.mobile_number, 'registration');
   return { type: 'otp_verify', message: MESSAGES.registrationCodeSent, token };
 }
 
@@ -214,6 +222,7 @@ function requestReset({ mobile_number }: { mobile_number: string }, ctx: SiteCon
     `INSERT INTO password_resets (agent_id, attempts, created_at) VALUES (?, 0, ?)
      ON CONFLICT (agent_id) DO UPDATE SET attempts = 0, created_at = excluded.created_at`,
   ).run(agent.id, istDateTime(ctx.now()));
+  sendCode(ctx, agent.mobile, 'password reset');
   return { type: 'otp_verify', message: MESSAGES.codeSent };
 }
 

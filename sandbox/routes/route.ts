@@ -32,6 +32,8 @@ export interface Settings {
   readonly adminUrl: string;
   /** The one-time code that every code check accepts. */
   readonly otp: string;
+  /** The host of the app's address, to which every code message is bound. */
+  readonly appHost: string;
   /** Password and PIN of the agents that the control routes create. */
   readonly testPassword: string;
   readonly testPin: string;

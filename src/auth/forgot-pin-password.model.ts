@@ -4,6 +4,7 @@ import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
+import { createCodeFromSms } from './code-from-sms.ts';
 
 export type ForgotStep = 'number' | 'otp';
 
@@ -13,6 +14,7 @@ export function createForgotPinPassword(ctx: ScreenContext) {
   const mobile_number = signal('');
   const input_otp = signal('');
   const step = signal<ForgotStep>('number');
+  const codeFromSms = createCodeFromSms(ctx, input_otp);
 
   const fail = ctx.dialogs.error.say;
 
@@ -30,6 +32,7 @@ export function createForgotPinPassword(ctx: ScreenContext) {
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     ctx.dialogs.success.say(outcome.answer.message);
     step.value = 'otp';
+    codeFromSms.expect();
   });
 
   const resetPasswordVerifyOtp = singleFlight(async () => {
@@ -41,6 +44,7 @@ export function createForgotPinPassword(ctx: ScreenContext) {
       decodeEnvelope,
     );
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    codeFromSms.stop();
     step.value = 'number';
     input_otp.value = '';
     mobile_number.value = '';

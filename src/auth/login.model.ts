@@ -4,6 +4,7 @@ import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
+import { createCodeFromSms } from './code-from-sms.ts';
 import { completeSignIn } from './sign-in.ts';
 
 export type LoginStep = 'number' | 'password' | 'otp';
@@ -16,6 +17,7 @@ export function createLogin(ctx: ScreenContext) {
   /** The terms checkbox's value text, which follows its state. */
   const checkbox = signal<'true' | 'false'>('false');
   const step = signal<LoginStep>('number');
+  const codeFromSms = createCodeFromSms(ctx, input_otp);
 
   const fail = ctx.dialogs.error.say;
   ctx.overlay.hide();
@@ -47,6 +49,7 @@ export function createLogin(ctx: ScreenContext) {
     if (outcome.answer.type !== 'otp_verify') return completeSignIn(ctx, outcome.answer);
     ctx.dialogs.success.say(outcome.answer.message);
     step.value = 'otp';
+    codeFromSms.expect();
   });
 
   const loginVerifyOtp = singleFlight(async () => {

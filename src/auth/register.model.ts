@@ -5,6 +5,7 @@ import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
+import { createCodeFromSms } from './code-from-sms.ts';
 import { completeSignIn } from './sign-in.ts';
 
 export type RegisterStep = 'form' | 'otp';
@@ -31,6 +32,7 @@ export function createRegister(ctx: ScreenContext) {
   const input_otp = signal('');
   const token_otp = signal('');
   const step = signal<RegisterStep>('form');
+  const codeFromSms = createCodeFromSms(ctx, input_otp);
 
   const fail = ctx.dialogs.error.say;
 
@@ -66,6 +68,7 @@ export function createRegister(ctx: ScreenContext) {
     ctx.dialogs.success.say(outcome.answer.message);
     token_otp.value = outcome.answer.token;
     step.value = 'otp';
+    codeFromSms.expect();
   });
 
   const RegisterVerifyOtp = singleFlight(async () => {

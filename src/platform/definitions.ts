@@ -84,6 +84,26 @@ export interface BackButton {
   exit(): void;
 }
 
+export interface SmsCodeOptions {
+  /** Ends the wait: the code step or the screen was left. */
+  signal: AbortSignal;
+}
+
+/**
+ * The one-time code of an SMS meant for the app, read as it arrives: the browser's WebOTP
+ * in the web build, where the browser has it. Where the platform cannot read messages the
+ * capability is inert: `available` is false and every wait ends with null at once.
+ */
+export interface SmsCode {
+  /** Whether the platform can read a code from an SMS at all. */
+  readonly available: boolean;
+  /**
+   * Waits for the next code message. Resolves with its code, or with null when the wait ends
+   * without one (aborted, refused by the agent or the browser, timed out). Never rejects.
+   */
+  receive(options: SmsCodeOptions): Promise<string | null>;
+}
+
 /**
  * Everything the screens need from the device: `web.ts` in a browser, `native.ts` in the
  * Android app. The boot picks one; no screen knows which.
@@ -102,6 +122,7 @@ export interface Platform {
   readonly inAppBrowser: InAppBrowser;
   readonly share: Share;
   readonly backButton: BackButton;
+  readonly smsCode: SmsCode;
   /** Colours the system bars (the status bar, the browser's own bar) for the app's theme. */
   applyTheme(theme: Theme): void;
   /**

@@ -3,6 +3,7 @@ import { Style } from '@capacitor/status-bar';
 import { SYSTEM_BAR_COLOURS } from './colours.ts';
 import type { InAppBrowser, Platform, Share, StoreBackend } from './definitions.ts';
 import { loadNativeStore, type PreferencesStore, type SecretStore } from './native-store.ts';
+import { NO_SMS_CODE } from './sms-code.ts';
 import { isWebAddress } from './web-address.ts';
 
 /** The browser window of the Cordova in-app browser plugin, as far as the app uses it. */
@@ -172,6 +173,9 @@ export function createNativePlatform(
       },
       exit: () => void plugins.app.exitApp(),
     },
+    // The web view has no WebOTP, and no kept-up plugin reads Android's code messages yet:
+    // the agent types the code.
+    smsCode: NO_SMS_CODE,
     applyTheme(theme) {
       const bars = plugins.statusBar;
       // Dark style: light icons, for the dark header; light style: dark icons.

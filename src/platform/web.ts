@@ -7,6 +7,7 @@ import type {
   Share,
   StoreBackend,
 } from './definitions.ts';
+import { createWebSmsCode } from './sms-code.ts';
 import { isWebAddress } from './web-address.ts';
 import './in-app-browser.css';
 
@@ -65,6 +66,7 @@ export function createWebPlatform(win: Window = window): Platform {
     share: createWebShare(win.navigator),
     // The browser's own back button walks the same history.
     backButton: { listen() {}, exit() {} },
+    smsCode: createWebSmsCode(win),
     applyTheme(theme) {
       doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOURS[theme]);
     },

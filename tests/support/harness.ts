@@ -4,7 +4,9 @@ import type {
   Platform,
   ShareResult,
   ShareSheetOptions,
+  SmsCode,
 } from '../../src/platform/definitions.ts';
+import { NO_SMS_CODE } from '../../src/platform/sms-code.ts';
 import type { Fetch } from '../../src/shell/api.ts';
 import { type Config, createConfig } from '../../src/shell/config.ts';
 import { createScreenContext, type ScreenContext } from '../../src/shell/context.ts';
@@ -27,6 +29,8 @@ export interface HarnessOptions {
   shareResult?: ShareResult;
   /** A real in-app browser in place of the recording double. */
   inAppBrowser?: InAppBrowser;
+  /** How codes of SMS messages reach the app; none by default, as in a browser without WebOTP. */
+  smsCode?: SmsCode;
 }
 
 /** The in-app browser as a test drives it: what was opened, and the page loads it reports. */
@@ -116,6 +120,7 @@ export function createHarness(options: HarnessOptions) {
     },
     inAppBrowser: options.inAppBrowser ?? browser,
     backButton: { listen() {}, exit() {} },
+    smsCode: options.smsCode ?? NO_SMS_CODE,
     applyTheme() {},
     serveOffline() {},
     share: {
