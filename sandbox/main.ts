@@ -10,7 +10,7 @@ import { onSms } from './sms.ts';
 const { host, sitePort, adminPort, options } = sandboxEnvironment();
 const sandbox = createSandbox(options);
 
-// The demo's messages (a reset password, a generated PIN) reach the person running it here.
+// The demo's messages (the codes, a reset password, a generated PIN) reach the person running it here.
 onSms(sandbox.db, (sms) => console.log(`sandbox: SMS to ${sms.to}: ${sms.text}`));
 const server = await listen(sandbox, { host, sitePort, adminPort });
 console.log(`sandbox: site ${server.siteUrl} (API ${server.siteUrl}api/v1/), admin ${server.adminUrl}`);

@@ -11,7 +11,7 @@ import { onSms } from '../sandbox/sms.ts';
 
 const { host, sitePort, adminPort, options } = sandboxEnvironment();
 const sandbox = createSandbox(options);
-// The demo's messages (a reset password, a generated PIN) reach the person running it here.
+// The demo's messages (the codes, a reset password, a generated PIN) reach the person running it here.
 onSms(sandbox.db, (sms) => console.log(`sandbox: SMS to ${sms.to}: ${sms.text}`));
 const servers = await listen(sandbox, { host, sitePort, adminPort });
 

@@ -370,6 +370,14 @@ describe('the native platform', () => {
     expect(platform.notifications.available).toBe(true);
   });
 
+  it('reads no code messages: nothing is asked of the device and a wait ends empty at once', async () => {
+    const { plugins, asked } = fakePlugins();
+    const platform = await startNativePlatform(plugins);
+    expect(platform.smsCode.available).toBe(false);
+    expect(await platform.smsCode.receive({ signal: new AbortController().signal })).toBeNull();
+    expect(asked).toEqual([]);
+  });
+
   it('hands the dialer, chat and web addresses to the system, and nothing else', async () => {
     const { plugins, asked } = fakePlugins();
     const platform = await startNativePlatform(plugins);

@@ -43,6 +43,50 @@ test.describe('sign-in', () => {
     expect((await deviceStore(page)).islogin).toBe('1');
   });
 
+  test('the code of the SMS fills the code field by itself, through the browser', async ({
+    page,
+    request,
+  }) => {
+    // A phone's browser with WebOTP: each request waits until the test hands over the SMS's code.
+    await page.addInitScript(() => {
+      const webOtp = { asked: 0, answer: (_code: string) => {} };
+      Object.assign(window, { webOtp });
+      if (!('OTPCredential' in window)) Object.assign(window, { OTPCredential: class {} });
+      Object.defineProperty(navigator.credentials, 'get', {
+        value: (options: unknown) =>
+          new Promise((resolve, reject) => {
+            const otp: unknown = Reflect.get(Object(options), 'otp');
+            const transport: unknown = Reflect.get(Object(otp), 'transport');
+            if (!Array.isArray(transport) || !transport.includes('sms'))
+              return reject(new TypeError('no otp'));
+            webOtp.asked += 1;
+            webOtp.answer = (code) => resolve({ type: 'otp', id: '', code });
+          }),
+      });
+    });
+    const agent = await sandbox.newAgent(request, { otp: true });
+    await page.goto('#/login');
+    await page.locator('#mobile_number').fill(agent.mobile);
+    await page.locator('#checkbox').check();
+    await page.locator('#submit_btn').click();
+    await page.locator('#password').fill(agent.password);
+    await page.locator('#submit_btn').click();
+    await closeSuccess(page, 'OTP sent to your registered mobile number');
+    await page.waitForFunction(() => Reflect.get(Reflect.get(window, 'webOtp'), 'asked') === 1);
+
+    // The browser hands the code over only when the message's last line names the page's host.
+    const lastLine = (await smsTo(request, agent.mobile)).at(-1)?.split('\n').at(-1) ?? '';
+    const [, host, code] = /^@(\S+) #(\S+)$/.exec(lastLine) ?? [];
+    expect(host).toBe(new URL(page.url()).hostname);
+    await page.evaluate((c) => Reflect.get(Reflect.get(window, 'webOtp'), 'answer')(c), code);
+    await expect(page.locator('#input_otp')).toHaveValue(OTP);
+    expect((await sandbox.requests(request, { mobile_number: agent.mobile })).map((r) => r.endpoint)).toEqual(
+      ['user-check', 'login'],
+    );
+    await page.locator('#otp_from button[type=submit]').click();
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+
   test('a wrong password is refused and the agent stays signed out', async ({ page, agent }) => {
     await page.goto('#/login');
     await page.locator('#mobile_number').fill(agent.mobile);
