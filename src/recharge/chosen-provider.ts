@@ -14,6 +14,8 @@ export interface ChosenProvider {
   readonly name: Signal<string>;
   /** The address of the card's logo image `provider_logo`; empty until a provider is chosen. */
   readonly logo: Signal<string>;
+  /** The logo's file name as the operator list gave it. */
+  readonly logoFile: Signal<string>;
   /** The card's number slot `number`. */
   readonly number: Signal<string>;
   /** Takes a picker row's id, name and logo file. */
@@ -24,16 +26,19 @@ export function createChosenProvider(config: Config): ChosenProvider {
   const id = signal('');
   const name = signal('');
   const logo = signal('');
+  const logoFile = signal('');
   const number = signal('');
   return {
     id,
     name,
     logo,
+    logoFile,
     number,
-    choose(chosenId, chosenName, logoFile) {
+    choose(chosenId, chosenName, chosenLogo) {
       id.value = chosenId;
       name.value = chosenName;
-      logo.value = rechargeLogoAddress(config, logoFile);
+      logo.value = rechargeLogoAddress(config, chosenLogo);
+      logoFile.value = chosenLogo;
     },
   };
 }

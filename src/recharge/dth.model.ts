@@ -4,6 +4,8 @@ import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
 import { createProviderPicker, storedProviders } from './catalogue.ts';
 import { createChosenProvider } from './chosen-provider.ts';
+import { type RecentCustomer, recentCustomers, recentOperator, rememberCustomer } from './recent.ts';
+import { type RepeatRequest, repeatRequest } from './repeat.ts';
 import { createSubmission } from './submission.model.ts';
 
 export function createDth(ctx: ScreenContext) {
@@ -18,9 +20,20 @@ export function createDth(ctx: ScreenContext) {
 
   const providerPicker = createProviderPicker({ search: false });
   const fail = ctx.dialogs.error.say;
+  const recent = signal<readonly RecentCustomer[]>(recentCustomers(ctx.store, 'dth'));
 
   const submission = createSubmission(ctx, {
     variant: 'dth',
+    afterSuccess(form) {
+      rememberCustomer(ctx.store, 'dth', {
+        number: form.number,
+        provider_id: form.provider_id,
+        provider_name: form.provider_name,
+        provider_logo: provider.id.peek() === form.provider_id ? provider.logoFile.peek() : '',
+        amount: form.amount,
+      });
+      recent.value = recentCustomers(ctx.store, 'dth');
+    },
     read: () => ({
       kind: 'dth',
       number: recharge_number.value,
@@ -50,6 +63,24 @@ export function createDth(ctx: ScreenContext) {
     provider.number.value = recharge_number.value;
   }
 
+  /** A customer paid before: operator, number and amount go into the form, the picker closes. */
+  function fillCustomer(customer: RepeatRequest) {
+    recharge_number.value = customer.number;
+    checkNumber();
+    if (customer.amount !== '') recharge_amount.value = customer.amount;
+    const paid = customer.provider;
+    if (paid !== null) changeProvider(paid.id, paid.provider_name, paid.provider_logo);
+  }
+
+  /** A tap on a recent customer. */
+  function chooseRecent(customer: RecentCustomer) {
+    fillCustomer({
+      number: customer.number,
+      provider: recentOperator(storedProviders(ctx.store, KEYS.dth_provider), customer),
+      amount: customer.amount,
+    });
+  }
+
   /** "Continue" */
   function RechargeConfirmModal() {
     const number = recharge_number.value;
@@ -63,8 +94,11 @@ export function createDth(ctx: ScreenContext) {
 
   void ctx.balanceRefresh();
   selectProvider();
+  const repeat = repeatRequest(ctx.params, storedProviders(ctx.store, KEYS.dth_provider));
+  if (repeat !== null) fillCustomer(repeat);
 
   return {
+    recent,
     recharge_number,
     provider,
     recharge_amount,
@@ -75,6 +109,7 @@ export function createDth(ctx: ScreenContext) {
     selectProvider,
     changeProvider,
     checkNumber,
+    chooseRecent,
     RechargeConfirmModal,
     RechargeConfirmNow: submission.submit,
   };

@@ -5,6 +5,7 @@ import { defineScreen } from '../shell/screen.ts';
 import { createDth, type DthModel } from './dth.model.ts';
 import { AmountAndContinue, ProviderCard, ProviderField, WalletBanner } from './parts.tsx';
 import { ProviderPickerView } from './provider-picker.tsx';
+import { RecentCustomers } from './recent-list.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
 
@@ -27,6 +28,14 @@ function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
         <ProviderField provider={model.provider} onOpen={model.selectProvider} />
         <AmountAndContinue amount={model.recharge_amount} onContinue={model.RechargeConfirmModal} />
       </section>
+      {/* Under the form while it is shown, above the operator list while that is. */}
+      <RecentCustomers
+        screen="dth"
+        customers={model.recent.value}
+        config={ctx.config}
+        onChoose={model.chooseRecent}
+        class="card"
+      />
 
       <ProviderPickerView picker={model.providerPicker} config={ctx.config} onChoose={model.changeProvider} />
 

@@ -6,6 +6,8 @@ import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
 import { createProviderPicker, createStatePicker, storedProviders, storedStates } from './catalogue.ts';
 import { createChosenProvider } from './chosen-provider.ts';
+import { type RecentCustomer, recentCustomers, recentOperator, rememberCustomer } from './recent.ts';
+import { type RepeatRequest, repeatRequest } from './repeat.ts';
 import { createSubmission } from './submission.model.ts';
 
 /** One tab of the plan list and the plans of its pane. */
@@ -58,9 +60,20 @@ export function createMobile(ctx: ScreenContext) {
   const statePicker = createStatePicker();
 
   const fail = ctx.dialogs.error.say;
+  const recent = signal<readonly RecentCustomer[]>(recentCustomers(ctx.store, 'mobile'));
 
   const submission = createSubmission(ctx, {
     variant: 'mobile',
+    afterSuccess(form) {
+      rememberCustomer(ctx.store, 'mobile', {
+        number: form.number,
+        provider_id: form.provider_id,
+        provider_name: form.provider_name,
+        provider_logo: provider.id.peek() === form.provider_id ? provider.logoFile.peek() : '',
+        amount: form.amount,
+      });
+      recent.value = recentCustomers(ctx.store, 'mobile');
+    },
     read: () => ({
       kind: 'mobile',
       number: recharge_number.value,
@@ -156,6 +169,30 @@ export function createMobile(ctx: ScreenContext) {
     scrollToTop.value += 1;
   }
 
+  /**
+   * A customer paid before: the number goes in and is looked up as at its tenth digit; the
+   * operator paid last time stands in for the looked-up one (the agent may have corrected
+   * it), and the amount is filled in. The number entry is gone once a lookup succeeded.
+   */
+  async function fillCustomer(customer: RepeatRequest) {
+    if (!numberEntryShown.peek()) return;
+    recharge_number.value = customer.number;
+    if (customer.amount !== '') recharge_amount.value = customer.amount;
+    await checkNumber();
+    const paid = customer.provider;
+    if (ctx.lifetime.ended || numberEntryShown.peek() || paid === null) return;
+    if (paid.id !== provider.id.peek()) await changeProvider(paid.id, paid.provider_name, paid.provider_logo);
+  }
+
+  /** A tap on a recent customer. */
+  function chooseRecent(customer: RecentCustomer) {
+    return fillCustomer({
+      number: customer.number,
+      provider: recentOperator(storedProviders(ctx.store, KEYS.mobile_provider), customer),
+      amount: customer.amount,
+    });
+  }
+
   /** "Continue" */
   function RechargeConfirmModal() {
     const number = recharge_number.value;
@@ -170,8 +207,11 @@ export function createMobile(ctx: ScreenContext) {
   }
 
   void ctx.balanceRefresh();
+  const repeat = repeatRequest(ctx.params, storedProviders(ctx.store, KEYS.mobile_provider));
+  if (repeat !== null) void fillCustomer(repeat);
 
   return {
+    recent,
     recharge_number,
     provider,
     state_id,
@@ -197,6 +237,7 @@ export function createMobile(ctx: ScreenContext) {
     viewPlans,
     selectTab,
     changeAmount,
+    chooseRecent,
     RechargeConfirmModal,
     RechargeConfirmNow: submission.submit,
   };

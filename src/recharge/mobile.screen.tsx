@@ -7,6 +7,7 @@ import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { createMobile, type MobileModel } from './mobile.model.ts';
 import { AmountAndContinue, PickerField, ProviderCard, ProviderField, WalletBanner } from './parts.tsx';
 import { ProviderPickerView } from './provider-picker.tsx';
+import { RecentCustomers } from './recent-list.tsx';
 import { StatePickerView } from './state-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
@@ -97,6 +98,12 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
           autoComplete="off"
           placeholder="Enter Mobile Number"
           onKeyRelease={() => void model.checkNumber()}
+        />
+        <RecentCustomers
+          screen="mobile"
+          customers={model.recent.value}
+          config={ctx.config}
+          onChoose={(customer) => void model.chooseRecent(customer)}
         />
       </section>
 

@@ -10,6 +10,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { isMissing } from '../shell/missing.ts';
 import { reportUnknownPayment, settleUnknownPayment } from '../shell/payment-outcome.ts';
+import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 
 /** What every payment form holds. */
@@ -160,7 +161,7 @@ export interface SubmissionOptions<V extends PaymentVariant> {
   /** Reads the screen's fields as they stand. */
   read(): PaymentOf<V>;
   /** Work of the screen after a successful answer, once the result dialog is shown. */
-  afterSuccess?(): void;
+  afterSuccess?(form: PaymentOf<V>): void;
 }
 
 export function createSubmission<V extends PaymentVariant>(
@@ -252,7 +253,7 @@ export function createSubmission<V extends PaymentVariant>(
     void ctx.balanceRefresh();
     confirm.close();
     showResult(form, outcome.answer);
-    options.afterSuccess?.();
+    options.afterSuccess?.(form);
   }
 
   return {
@@ -266,6 +267,8 @@ export function createSubmission<V extends PaymentVariant>(
     statusImage,
     openConfirm,
     submit,
+    /** "Share": the result as the customer's receipt. */
+    shareResult: () => sharePaymentReceipt(ctx, result.peek(), VARIANTS[variant].numberLabel),
     /** "Back to home". */
     backToHome: () => ctx.nav.open('home'),
   };

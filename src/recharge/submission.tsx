@@ -1,5 +1,6 @@
 import { TextField } from '../shell/fields.tsx';
 import { InlineAlertBand, Modal } from '../shell/modal.tsx';
+import { ShareButton } from '../shell/share-button.tsx';
 import { type Submission, VARIANTS } from './submission.model.ts';
 import './recharge.css';
 
@@ -73,9 +74,12 @@ function ResultDialog({ submission }: { submission: Submission }) {
         <Row label="Commission" slot="cr_commission" value={r.cr_commission} />
         <Row label="Date & Time" slot="cr_date_time" value={r.cr_date_time} />
       </dl>
-      <button type="button" class="btn btn-primary btn-block" onClick={submission.backToHome}>
-        Back to home
-      </button>
+      <div class="pay-result-actions">
+        <ShareButton onShare={() => void submission.shareResult()} />
+        <button type="button" class="btn btn-primary btn-block" onClick={submission.backToHome}>
+          Back to home
+        </button>
+      </div>
     </Modal>
   );
 }

@@ -14,11 +14,12 @@ import {
   type RechargeReportRow,
   type ReportListAnswer,
 } from '../../contract/reports.ts';
+import { type RepeatTarget, repeatTarget } from '../recharge/repeat.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { dateFormat2 } from '../shell/dates.ts';
 import { createModal } from '../shell/feedback.ts';
-import { shareWithOutcome } from '../shell/share.ts';
+import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { RECEIPT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { KEYS } from '../shell/store.ts';
 import {
@@ -28,7 +29,6 @@ import {
   NO_RECEIPT,
   type ReceiptRows,
   receiptRows,
-  receiptText,
 } from './rows.ts';
 
 /** The start of the default period; it does not move with today's date. */
@@ -99,6 +99,8 @@ export function createReports(ctx: ScreenContext) {
   const statusImage = signal<string | null>(null);
   /** The `id` of the recharge whose receipt was opened last. */
   const complaint_id = signal('');
+  /** Where "Repeat" takes the recharge of the open receipt; null for a bill or an operator no list holds. */
+  const repeat = signal<RepeatTarget | null>(null);
   /** `fund_deatils` */
   const fundDetails = createModal();
   const fundSlots = signal<FundDetailRows>(NO_FUND_DETAILS);
@@ -158,7 +160,16 @@ export function createReports(ctx: ScreenContext) {
     const picture = statusPicture(RECEIPT_STATUS_PICTURES, row.status);
     if (picture !== null) statusImage.value = picture;
     complaint_id.value = row.id;
+    repeat.value = repeatTarget(store, row);
     receipt.show();
+  }
+
+  /** Opens the recharge's own screen with its number, operator and amount; the PIN is asked there. */
+  function repeatRecharge() {
+    const target = repeat.peek();
+    if (target === null) return;
+    receipt.close();
+    ctx.nav.open(target.screen, target.params);
   }
 
   async function sendCompalint() {
@@ -174,10 +185,7 @@ export function createReports(ctx: ScreenContext) {
 
   /** Hands the customer the receipt as plain text; nothing goes to the back-end. */
   function shareReceipt() {
-    return shareWithOutcome(ctx, {
-      title: `${ctx.config.APP_NAME} receipt`,
-      text: receiptText(ctx.config.APP_NAME, receiptSlots.peek()),
-    });
+    return sharePaymentReceipt(ctx, receiptSlots.peek());
   }
 
   function FundDetails(row: FundReportRow) {
@@ -203,6 +211,7 @@ export function createReports(ctx: ScreenContext) {
     receiptSlots,
     statusImage,
     complaint_id,
+    repeat,
     fundDetails,
     fundSlots,
     transactions: transactions.rows,
@@ -216,6 +225,7 @@ export function createReports(ctx: ScreenContext) {
     selectTab,
     RechargeReceipt,
     sendCompalint,
+    repeatRecharge,
     shareReceipt,
     FundDetails,
   };

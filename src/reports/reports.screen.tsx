@@ -5,6 +5,7 @@ import { Icon } from '../shell/icons.tsx';
 import { Modal } from '../shell/modal.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import { defineScreen } from '../shell/screen.ts';
+import { ShareButton } from '../shell/share-button.tsx';
 import { toneClass } from '../shell/status.ts';
 import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { createReports, type ReportsModel, TABS } from './reports.model.ts';
@@ -202,13 +203,19 @@ function ReceiptDialog({ model }: { model: ReportsModel }) {
           Complaint
         </button>
       </div>
-      <button
-        type="button"
-        class="btn btn-primary btn-block share-receipt"
-        onClick={() => void model.shareReceipt()}
-      >
-        <Icon name="share" /> Share
-      </button>
+      <div class="receipt-actions">
+        {model.repeat.value !== null && (
+          <button
+            type="button"
+            id="repeat_btn"
+            class="btn btn-outline btn-block"
+            onClick={model.repeatRecharge}
+          >
+            Repeat
+          </button>
+        )}
+        <ShareButton onShare={() => void model.shareReceipt()} />
+      </div>
     </Modal>
   );
 }

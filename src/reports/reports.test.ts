@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeFundReportRow, decodeLedgerRow, decodeRechargeReportRow } from '../../contract/reports.ts';
 import { createHarness, type HarnessOptions, json } from '../../tests/support/harness.ts';
 import { type Fetch, NO_CONNECTION } from '../shell/api.ts';
+import { receiptText } from '../shell/receipt.ts';
 import { createReports, type ReportsModel } from './reports.model.ts';
-import { fundDetailRows, fundRowView, ledgerRowView, receiptText, rechargeRowView } from './rows.ts';
+import { fundDetailRows, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
 
 const STORE = { islogin: '1', login_key: 'key-1', id: '41' };
 

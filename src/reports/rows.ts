@@ -69,26 +69,6 @@ export function receiptRows(row: RechargeReportRow): ReceiptRows {
   };
 }
 
-/**
- * The receipt as the customer gets it through the share sheet: what the customer paid for,
- * without the agent's commission. Lines whose value the back-end left out are dropped.
- */
-export function receiptText(appName: string, receipt: ReceiptRows): string {
-  const lines: [string, string][] = [
-    ['Mobile Number', receipt.cr_number],
-    ['Provider', receipt.cr_provider],
-    ['Amount', receipt.cr_amount],
-    ['Order Id', receipt.cr_order_id],
-    ['Operator Id', receipt.cr_operator_id],
-    ['Date & Time', receipt.cr_date_time],
-  ];
-  return [
-    appName,
-    receipt.cr_status,
-    ...lines.filter(([, value]) => value !== '').map(([label, value]) => `${label}: ${value}`),
-  ].join('\n');
-}
-
 /** A fund request's status as the agent reads it, and its colour. */
 export function fundStatus(status: string): { text: 'Success' | 'Failed' | 'Pending'; tone: StatusTone } {
   if (status === 'Transferred') return { text: 'Success', tone: 'success' };

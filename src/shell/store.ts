@@ -33,6 +33,10 @@ export const KEYS = {
   rtlcss: 'rtlcss',
   /** The language of the app's own texts: "hi" for Hindi; absent for English. */
   app_language: 'app_language',
+  /** The agent's recent customers of the mobile screen, newest first; kept on the device alone. */
+  recent_mobile: 'recent_mobile',
+  /** The same for the DTH screen. */
+  recent_dth: 'recent_dth',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `${string}_provider`;
