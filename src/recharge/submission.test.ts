@@ -317,3 +317,97 @@ describe('the outcome', () => {
     expect(h.navigations).toEqual([{ kind: 'open', screen: 'home', params: {} }]);
   });
 });
+
+describe('sharing a result', () => {
+  const text = (...lines: string[]) => ['KAVORI PAY', ...lines].join('\n');
+
+  it.each([
+    [
+      'mobile',
+      mobileScreen,
+      text(
+        'Recharge Success',
+        'Mobile Number: +91-9810012345',
+        'Provider: Airtel',
+        'State: Delhi',
+        'Amount: ₹ 199',
+        'Order Id: RC2503141805091234',
+        'Operator Id: OP77',
+        'Date & Time: 2025-03-14 18:05:09',
+      ),
+    ],
+    [
+      'dth',
+      dthScreen,
+      text(
+        'Recharge Success',
+        'Mobile Number: 1234567890',
+        'Provider: Tata Play',
+        'Amount: ₹ 350',
+        'Order Id: RC2503141805091234',
+        'Operator Id: OP77',
+        'Date & Time: 2025-03-14 18:05:09',
+      ),
+    ],
+  ])(
+    'hands the %s receipt to the share sheet without the commission, and says it was shared',
+    async (_, screen, shared) => {
+      const { h, ctx, s, bodies } = screen();
+      s.recharge_pin.value = '1234';
+      await s.submit();
+      await s.shareResult();
+      expect(h.shared).toEqual([{ kind: 'sheet', options: { title: 'KAVORI PAY receipt', text: shared } }]);
+      expect([ctx.dialogs.success.open.value, ctx.dialogs.success.message.value]).toEqual([
+        true,
+        'Share Successfuly.',
+      ]);
+      expect(s.receipt.open.value).toBe(true);
+      expect(bodies('run-recharge-api')).toHaveLength(1);
+    },
+  );
+
+  it('labels a bill’s number as its result does, and shows a share sheet that failed', async () => {
+    const h = createHarness({
+      fetch: backEnd({ ...SUCCESS, operator_id: '' }).fetch,
+      store: STORE,
+      shareResult: { ok: false, error: 'AbortError: Share canceled' },
+    });
+    const ctx = h.open('bbps', { service_id: '3' });
+    const s = createSubmission(ctx, {
+      variant: 'bbps',
+      read: () => ({
+        kind: 'bbps',
+        number: 'CA-1',
+        provider_id: '301',
+        provider_name: 'BSES',
+        service_id: '3',
+        optional: [],
+        hasNumberField: true,
+        amount: '540',
+      }),
+    });
+    s.recharge_pin.value = '1234';
+    await s.submit();
+    await s.shareResult();
+    expect(h.shared).toEqual([
+      {
+        kind: 'sheet',
+        options: {
+          title: 'KAVORI PAY receipt',
+          text: text(
+            'Recharge Success',
+            'Number: CA-1',
+            'Provider: BSES',
+            'Amount: ₹ 540',
+            'Order Id: RC2503141805091234',
+            'Date & Time: 2025-03-14 18:05:09',
+          ),
+        },
+      },
+    ]);
+    expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([
+      true,
+      'AbortError: Share canceled',
+    ]);
+  });
+});

@@ -460,6 +460,62 @@ describe('the receipt', () => {
   });
 });
 
+describe('repeating a recharge from its receipt', () => {
+  const operators = {
+    ...STORE,
+    mobile_provider: JSON.stringify([{ id: 2, provider_name: 'Airtel', provider_logo: 'airtel.svg' }]),
+    dth_provider: JSON.stringify([{ id: '6', provider_name: 'Tata Play', provider_logo: 'tata-play.svg' }]),
+  };
+  const dth = {
+    ...RECHARGE,
+    id: 8,
+    number: '1012345678',
+    provider_name: 'Tata Play',
+    provider_logo: 'tata-play.svg',
+    total_amount: '299.00',
+  };
+  const bill = {
+    ...RECHARGE,
+    id: 9,
+    number: 'C1',
+    provider_name: 'Airtel Postpaid',
+    provider_logo: 'airtel.svg',
+  };
+
+  it.each([
+    [
+      'a mobile recharge',
+      RECHARGE,
+      { screen: 'mobile', params: { number: '9810012345', provider_id: '2', amount: '10' } },
+    ],
+    [
+      'a DTH recharge',
+      dth,
+      { screen: 'dth', params: { number: '1012345678', provider_id: '6', amount: '299.00' } },
+    ],
+  ])(
+    'opens the screen of %s with its number, operator and amount, and sends nothing',
+    async (_, row, target) => {
+      const { h, model, back } = await opened({ store: operators });
+      model.RechargeReceipt(decodeRechargeReportRow(row));
+      expect(model.repeat.value).toEqual(target);
+      model.repeatRecharge();
+      expect(model.receipt.open.value).toBe(false);
+      expect(h.navigations).toEqual([{ kind: 'open', ...target }]);
+      expect(back.sent).toHaveLength(2);
+    },
+  );
+
+  it('offers no repeat for a bill, and forgets the last receipt’s when another opens', async () => {
+    const { h, model } = await opened({ store: operators });
+    model.RechargeReceipt(decodeRechargeReportRow(RECHARGE));
+    model.RechargeReceipt(decodeRechargeReportRow(bill));
+    expect(model.repeat.value).toBeNull();
+    model.repeatRecharge();
+    expect([model.receipt.open.value, h.navigations]).toEqual([true, []]);
+  });
+});
+
 describe('the fund invoice', () => {
   it('opens with the row tapped, and sends nothing', async () => {
     const { model, back } = await opened();
