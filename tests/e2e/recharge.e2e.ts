@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeError, expect, sandbox, signIn, test } from './support.ts';
+import { closeError, closeSuccess, expect, sandbox, signIn, test } from './support.ts';
 
 const services = (page: Page) => page.getByRole('region', { name: 'Services' });
 
@@ -258,5 +258,122 @@ test.describe('DTH recharge', () => {
     await expect(confirmDialog(page)).toBeVisible();
     await expect(confirmDialog(page).locator('#alert_div_msg')).toHaveText('Service Unavailable');
     await expect(resultDialog(page)).toBeHidden();
+  });
+});
+
+/** A share sheet that records what it is handed and reports completion. */
+async function recordShares(page: Page) {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
+  });
+}
+
+const recent = (page: Page) => page.getByRole('region', { name: 'Recent customers' });
+
+test.describe('recent customers and the shared result', () => {
+  test('a mobile recharge puts its number at the top of the recent list, and a tap fills the form again', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    await signIn(page, agent);
+    await openMobile(page);
+    await expect(recent(page)).toHaveCount(0);
+    await typeNumber(page, '9810012345');
+    await page.locator('#recharge_amount').fill('249');
+    await page.locator('#btn_submit').click();
+    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await resultDialog(page).getByRole('button', { name: 'Back to home' }).click();
+
+    await openMobile(page);
+    const rows = recent(page).getByRole('button');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('+91-9810012345');
+    await expect(rows.first()).toContainText('Airtel');
+    await expect(rows.first()).toContainText('₹ 249');
+    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/\/provider_logo\/airtel\.svg$/);
+    const before = (await sandbox.requests(request, { user_id: agent.user_id })).length;
+
+    await rows.first().click();
+    await expect(page.locator('#recharge_number_div')).toBeHidden();
+    await expect(page.locator('#recharge_div')).toBeVisible();
+    await expect(page.locator('#number')).toHaveText('9810012345');
+    await expect(page.locator('#provider_name')).toHaveValue('Airtel');
+    await expect(page.locator('#state_name')).toHaveValue('Delhi');
+    await expect(page.locator('#recharge_amount')).toHaveValue('249');
+    await expect(page.locator('#pills-tab [role=tab]').first()).toBeVisible();
+    const asked = (await sandbox.requests(request, { user_id: agent.user_id })).slice(before);
+    expect(asked.map((r) => r.endpoint)).toEqual(['check-number', 'check-view-plan']);
+  });
+
+  test('a DTH recharge is listed above the operators, and a tap fills operator, number and amount', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    await signIn(page, agent);
+    await page.goto('#/dth');
+    await page.locator('#provider_div_data .picker-row', { hasText: 'Dish TV' }).click();
+    await page.locator('#recharge_number').fill('2012345678');
+    await page.locator('#recharge_amount').fill('350');
+    await page.locator('#btn_submit').click();
+    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await resultDialog(page).getByRole('button', { name: 'Back to home' }).click();
+
+    await page.goto('#/dth');
+    await expect(page.locator('#provider_div')).toBeVisible();
+    const row = recent(page).getByRole('button', { name: /2012345678/ });
+    await expect(row).toContainText('Dish TV');
+    await row.click();
+    await expect(page.locator('#provider_div')).toBeHidden();
+    await expect(page.locator('#recharge_div .provider_name')).toHaveText('Dish TV');
+    await expect(page.locator('#recharge_number')).toHaveValue('2012345678');
+    await expect(page.locator('#number')).toHaveText('2012345678');
+    await expect(page.locator('#recharge_amount')).toHaveValue('350');
+    // The mobile screen keeps its own list.
+    await page.goto('#/mobile');
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(recent(page)).toHaveCount(0);
+  });
+
+  test('the result of a payment is shared as the customer’s receipt', async ({ page, request }) => {
+    await recordShares(page);
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '9845012345');
+    await page.locator('#recharge_amount').fill('20');
+    await page.locator('#btn_submit').click();
+    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    const orderId = await resultDialog(page).locator('#cr_order_id').innerText();
+
+    await resultDialog(page).getByRole('button', { name: 'Share' }).click();
+    await closeSuccess(page, 'Share Successfuly.');
+    await expect(resultDialog(page)).toBeVisible();
+    const shared = await page.evaluate(() => Reflect.get(window, '__shared') as ShareData[]);
+    expect(shared).toEqual([{ title: 'KAVORI PAY receipt', text: expect.any(String) }]);
+    expect(shared[0]?.text?.split('\n')).toEqual([
+      'KAVORI PAY',
+      'Recharge Success',
+      'Mobile Number: +91-9845012345',
+      'Provider: Airtel',
+      'State: Karnataka',
+      'Amount: ₹ 20',
+      `Order Id: ${orderId}`,
+      expect.stringMatching(/^Operator Id: [A-Z0-9]{12}$/),
+      expect.stringMatching(/^Date & Time: \d{4}-\d{2}-\d{2}/),
+    ]);
+    const payments = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
+      (r) => r.endpoint === 'run-recharge-api',
+    );
+    expect(payments).toHaveLength(1);
   });
 });

@@ -115,6 +115,60 @@ test.describe('reports', () => {
     expect(sent.filter((e) => e.includes('report') || e === 'send-complaint')).toHaveLength(2);
   });
 
+  test('"Repeat" opens the recharge’s screen filled in, and the agent pays it again with the PIN', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    await signIn(page, agent);
+    await rechargeMobile(page, agent.pin, '9845012345', '20');
+    await openReports(page);
+    const receipt = page.locator('#recharge_receipt');
+    await page.locator('#trasaction-list .report-row').first().click();
+    await receipt.getByRole('button', { name: 'Repeat' }).click();
+
+    await expect(page).toHaveURL(/#\/mobile\?number=9845012345&provider_id=\d+&amount=20.00$/);
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(page.locator('#recharge_number_div')).toBeHidden();
+    await expect(page.locator('#provider_name')).toHaveValue('Airtel');
+    await expect(page.locator('#state_name')).toHaveValue('Karnataka');
+    await expect(page.locator('#recharge_amount')).toHaveValue('20');
+    await page.locator('#btn_submit').click();
+    const confirm = page.locator('#recharge_confirm');
+    await expect(confirm.locator('#recharge_pin')).toHaveValue('');
+    await confirm.locator('#recharge_pin').fill(agent.pin);
+    await confirm.getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(page.locator('#recharge_receipt #cr_status')).toHaveText('Recharge Success');
+
+    const payments = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
+      (r) => r.endpoint === 'run-recharge-api',
+    );
+    expect(payments.map((p) => [p.body.number, p.body.amount])).toEqual([
+      ['9845012345', '20'],
+      ['9845012345', '20'],
+    ]);
+    expect(payments[1]?.body.provider_id).toBe(payments[0]?.body.provider_id);
+
+    // A DTH recharge repeats on the DTH screen.
+    await page.goto('#/dth');
+    await page.locator('#provider_div_data .picker-row', { hasText: 'Sun Direct' }).click();
+    await page.locator('#recharge_number').fill('4012345678');
+    await page.locator('#recharge_amount').fill('199');
+    await page.locator('#btn_submit').click();
+    await confirm.locator('#recharge_pin').fill(agent.pin);
+    await confirm.getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(page.locator('#recharge_receipt #cr_status')).toHaveText('Recharge Success');
+    await page.goto('#/reports');
+    await expect(page.locator('#loader')).toBeHidden();
+    await page.locator('#trasaction-list .report-row').first().click();
+    await receipt.getByRole('button', { name: 'Repeat' }).click();
+    await expect(page).toHaveURL(/#\/dth\?/);
+    await expect(page.locator('#provider_div')).toBeHidden();
+    await expect(page.locator('#recharge_div .provider_name')).toHaveText('Sun Direct');
+    await expect(page.locator('#recharge_number')).toHaveValue('4012345678');
+    await expect(page.locator('#recharge_amount')).toHaveValue('199');
+  });
+
   test('a complaint is raised once and refused the second time', async ({ page, request }) => {
     const agent = await sandbox.newAgent(request, { balance: '500.00' });
     await signIn(page, agent);
