@@ -1,4 +1,5 @@
 import type { Config } from '../shell/config.ts';
+import { t } from '../shell/i18n.ts';
 import { rechargeLogoAddress } from '../shell/logos.ts';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import type { RecentCustomer, RecentScreen } from './recent.ts';
@@ -21,7 +22,7 @@ export function RecentCustomers(props: {
       aria-labelledby="recent_customers_title"
     >
       <h2 id="recent_customers_title" class="recent-title">
-        Recent customers
+        {t('recent.title')}
       </h2>
       <ul class="recent-list">
         {props.customers.map((customer) => (

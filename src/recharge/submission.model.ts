@@ -268,7 +268,7 @@ export function createSubmission<V extends PaymentVariant>(
     openConfirm,
     submit,
     /** "Share": the result as the customer's receipt. */
-    shareResult: () => sharePaymentReceipt(ctx, result.peek(), VARIANTS[variant].numberLabel),
+    shareResult: () => sharePaymentReceipt(ctx, result.peek(), variant === 'bbps' ? 'bill' : 'mobile'),
     /** "Back to home". */
     backToHome: () => ctx.nav.open('home'),
   };

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { DateField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
+import { t } from '../shell/i18n.ts';
 import { Icon } from '../shell/icons.tsx';
 import { Modal } from '../shell/modal.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
@@ -211,7 +212,7 @@ function ReceiptDialog({ model }: { model: ReportsModel }) {
             class="btn btn-outline btn-block"
             onClick={model.repeatRecharge}
           >
-            Repeat
+            {t('receipt.repeat')}
           </button>
         )}
         <ShareButton onShare={() => void model.shareReceipt()} />

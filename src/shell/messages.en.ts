@@ -43,6 +43,20 @@ export const en = {
     'The server sent an answer the app cannot read. The payment may have gone through: Reports shows whether it did. Check there before you pay again.',
   'share.done': 'Share Successfuly.',
 
+  // A payment's receipt, shared with the customer, and its repeat
+  'receipt.share': 'Share',
+  'receipt.shareTitle': '{app} receipt',
+  'receipt.mobileNumber': 'Mobile Number',
+  'receipt.number': 'Number',
+  'receipt.provider': 'Provider',
+  'receipt.state': 'State',
+  'receipt.amount': 'Amount',
+  'receipt.orderId': 'Order Id',
+  'receipt.operatorId': 'Operator Id',
+  'receipt.dateTime': 'Date & Time',
+  'receipt.repeat': 'Repeat',
+  'recent.title': 'Recent customers',
+
   // The checks operations make before a request
   'check.enterMobileNumber': 'enter mobile number',
   'check.acceptTerms': 'Please checked our terms & conditions!',

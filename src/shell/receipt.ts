@@ -3,6 +3,7 @@
  * for the receipt of the reports screen, handed over through the share sheet.
  */
 import type { ScreenContext } from './context.ts';
+import { t } from './i18n.ts';
 import { shareWithOutcome } from './share.ts';
 
 /** The slots of a receipt, as its dialog shows them. */
@@ -18,19 +19,22 @@ export interface ReceiptLines {
   cr_date_time: string;
 }
 
+/** How the number is labelled: "Mobile Number" for a recharge, "Number" for a bill, as their dialogs do. */
+export type NumberLabel = 'mobile' | 'bill';
+
 /**
  * What the customer paid for, without the agent's commission. Lines whose value the back-end
- * left out are dropped. The number is labelled as its dialog labels it.
+ * left out are dropped.
  */
-export function receiptText(appName: string, receipt: ReceiptLines, numberLabel = 'Mobile Number'): string {
+export function receiptText(appName: string, receipt: ReceiptLines, label: NumberLabel = 'mobile'): string {
   const lines: [string, string][] = [
-    [numberLabel, receipt.cr_number],
-    ['Provider', receipt.cr_provider],
-    ['State', receipt.cr_state ?? ''],
-    ['Amount', receipt.cr_amount],
-    ['Order Id', receipt.cr_order_id],
-    ['Operator Id', receipt.cr_operator_id],
-    ['Date & Time', receipt.cr_date_time],
+    [label === 'bill' ? t('receipt.number') : t('receipt.mobileNumber'), receipt.cr_number],
+    [t('receipt.provider'), receipt.cr_provider],
+    [t('receipt.state'), receipt.cr_state ?? ''],
+    [t('receipt.amount'), receipt.cr_amount],
+    [t('receipt.orderId'), receipt.cr_order_id],
+    [t('receipt.operatorId'), receipt.cr_operator_id],
+    [t('receipt.dateTime'), receipt.cr_date_time],
   ];
   return [
     appName,
@@ -43,10 +47,10 @@ export function receiptText(appName: string, receipt: ReceiptLines, numberLabel 
 export function sharePaymentReceipt(
   ctx: ScreenContext,
   receipt: ReceiptLines,
-  numberLabel?: string,
+  label: NumberLabel = 'mobile',
 ): Promise<void> {
   return shareWithOutcome(ctx, {
-    title: `${ctx.config.APP_NAME} receipt`,
-    text: receiptText(ctx.config.APP_NAME, receipt, numberLabel),
+    title: t('receipt.shareTitle', { app: ctx.config.APP_NAME }),
+    text: receiptText(ctx.config.APP_NAME, receipt, label),
   });
 }

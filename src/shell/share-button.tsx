@@ -1,3 +1,4 @@
+import { t } from './i18n.ts';
 import { Icon } from './icons.tsx';
 import './share-button.css';
 
@@ -5,7 +6,7 @@ import './share-button.css';
 export function ShareButton({ onShare }: { onShare(): void }) {
   return (
     <button type="button" class="btn btn-primary btn-block share-receipt" onClick={onShare}>
-      <Icon name="share" /> Share
+      <Icon name="share" /> {t('receipt.share')}
     </button>
   );
 }
