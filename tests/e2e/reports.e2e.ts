@@ -67,11 +67,13 @@ test.describe('reports', () => {
     const { orderId, operatorId } = await rechargeMobile(page, agent.pin, '9810012345', '50');
     await openReports(page);
 
-    const asked = (await sandbox.requests(request, { user_id: agent.user_id })).filter((r) =>
-      ['daybook-reports', 'recharge-reports'].includes(r.endpoint),
-    );
+    const asked = async () =>
+      (await sandbox.requests(request, { user_id: agent.user_id }))
+        .filter((r) => ['daybook-reports', 'recharge-reports'].includes(r.endpoint))
+        .map((r) => [r.endpoint, r.body]);
     const period = { from_date: '2025-01-01', to_date: await today(page) };
-    expect(asked.map((r) => [r.endpoint, r.body])).toEqual([
+    // The first answer takes the overlay away; the second request may reach the sandbox later still.
+    await expect.poll(asked).toEqual([
       ['daybook-reports', expect.objectContaining(period)],
       ['recharge-reports', expect.objectContaining({ page: 1, limit: 50, ...period })],
     ]);
