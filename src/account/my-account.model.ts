@@ -10,6 +10,7 @@ import { decodeEnvelope, decodeState } from '../../contract/answers.ts';
 import { list } from '../../contract/decode.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { KEYS } from '../shell/store.ts';
 import { readAsDataUrl } from './data-url.ts';
@@ -17,12 +18,18 @@ import { readAsDataUrl } from './data-url.ts';
 export { GENDERS };
 
 /** The picture kinds and size the back-end takes, as the agent reads them. */
-const PICTURE_KINDS = 'JPG, PNG, WebP or GIF';
 const PICTURE_MAX = `${PROFILE_PICTURE_MAX_BYTES / (1024 * 1024)} MB`;
 
-export const PICTURE_TYPE_MESSAGE = `Please choose a ${PICTURE_KINDS} image`;
-export const PICTURE_SIZE_MESSAGE = `Please choose an image of ${PICTURE_MAX} or less`;
-export const PICTURE_HINT = `${PICTURE_KINDS}, up to ${PICTURE_MAX}. Tap the camera to change it.`;
+const pictureTypeMessage = () => t('account.pictureType', { kinds: t('account.pictureKinds') });
+const pictureSizeMessage = () => t('account.pictureSize', { max: PICTURE_MAX });
+
+/** The hint under the picture, in the language shown. */
+export const pictureHint = () =>
+  t('account.pictureHint', { kinds: t('account.pictureKinds'), max: PICTURE_MAX });
+
+export const PICTURE_TYPE_MESSAGE = pictureTypeMessage();
+export const PICTURE_SIZE_MESSAGE = pictureSizeMessage();
+export const PICTURE_HINT = pictureHint();
 
 export interface MyAccountDeps {
   /** Turns the chosen file into the address of its local preview. */
@@ -63,13 +70,13 @@ export function createMyAccount(ctx: ScreenContext, deps: MyAccountDeps = { read
   /** Uploads the chosen picture at once; a cancelled choice brings no file and does nothing. */
   const uploadProfilePic = singleFlight(async (file: File | null | undefined) => {
     if (!file) return;
-    if (!isProfilePictureType(file.type)) return fail(PICTURE_TYPE_MESSAGE);
-    if (file.size > PROFILE_PICTURE_MAX_BYTES) return fail(PICTURE_SIZE_MESSAGE);
+    if (!isProfilePictureType(file.type)) return fail(pictureTypeMessage());
+    if (file.size > PROFILE_PICTURE_MAX_BYTES) return fail(pictureSizeMessage());
     let preview: string;
     try {
       preview = await deps.readPreview(file);
     } catch {
-      return fail('The picture could not be read; please choose it again');
+      return fail(t('account.pictureUnreadable'));
     }
     if (ctx.lifetime.ended) return;
     const outcome = await ctx.api.upload(
@@ -84,9 +91,9 @@ export function createMyAccount(ctx: ScreenContext, deps: MyAccountDeps = { read
   });
 
   const updateProfile = singleFlight(async () => {
-    if (full_name.value === '') return fail('enter full name');
-    if (state.value === '') return fail('select state');
-    if (gender.value === '') return fail('select gender');
+    if (full_name.value === '') return fail(t('check.enterFullName'));
+    if (state.value === '') return fail(t('check.selectState'));
+    if (gender.value === '') return fail(t('check.selectGender'));
     const outcome = await ctx.api.post(
       'update-profile',
       { fullname: full_name.value, state: state.value, gender: gender.value },

@@ -3,10 +3,18 @@ import { PROFILE_PICTURE_TYPES } from '../../contract/account.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { ChoiceField, TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
+import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
-import { createMyAccount, GENDERS, type MyAccountModel, PICTURE_HINT } from './my-account.model.ts';
+import { createMyAccount, GENDERS, type MyAccountModel, pictureHint } from './my-account.model.ts';
 import './account.css';
+
+/** The gender a choice sends stays the back-end's word; only its label follows the language. */
+const GENDER_LABELS: Record<(typeof GENDERS)[number], PlainMessageKey> = {
+  Male: 'account.male',
+  Female: 'account.female',
+  Others: 'account.others',
+};
 
 function PictureBox({ model }: { model: MyAccountModel }) {
   const src = model.picture.value;
@@ -19,7 +27,7 @@ function PictureBox({ model }: { model: MyAccountModel }) {
           <img
             class="u_profile_pic profile-picture"
             src={src}
-            alt="Your profile"
+            alt={t('frame.yourProfile')}
             onError={() => {
               broken.value = src;
             }}
@@ -28,14 +36,14 @@ function PictureBox({ model }: { model: MyAccountModel }) {
           <span
             class="u_profile_pic profile-picture profile-picture-empty"
             role="img"
-            aria-label="No profile picture"
+            aria-label={t('account.noPicture')}
           >
             <Icon name="account" />
           </span>
         )}
         <label class="picture-change" for="formFileLg">
           <Icon name="camera" />
-          <span class="visually-hidden">Change profile picture</span>
+          <span class="visually-hidden">{t('account.changePicture')}</span>
         </label>
       </div>
       <input
@@ -52,14 +60,14 @@ function PictureBox({ model }: { model: MyAccountModel }) {
           void model.uploadProfilePic(file);
         }}
       />
-      <p class="picture-hint">{PICTURE_HINT}</p>
+      <p class="picture-hint">{pictureHint()}</p>
     </div>
   );
 }
 
 function MyAccountView({ model, ctx }: { model: MyAccountModel; ctx: ScreenContext }) {
   return (
-    <BackFrame ctx={ctx} title="My Account" back="settings">
+    <BackFrame ctx={ctx} title={t('frame.myAccount')} back="settings">
       <form
         class="card account-form"
         onSubmit={(e) => {
@@ -70,43 +78,43 @@ function MyAccountView({ model, ctx }: { model: MyAccountModel; ctx: ScreenConte
         <PictureBox model={model} />
         <TextField
           field="full_name"
-          label="Full Name"
+          label={t('account.fullName')}
           value={model.full_name}
-          placeholder="Enter your full name"
+          placeholder={t('account.enterFullName')}
           autoComplete="name"
         />
         <TextField
           field="email"
-          label="Email"
+          label={t('account.email')}
           value={model.email}
           type="email"
-          placeholder="Enter your email"
+          placeholder={t('account.enterEmail')}
           readOnly
         />
         <TextField
           field="mobile"
-          label="Mobile Number"
+          label={t('account.mobile')}
           value={model.mobile}
           type="tel"
-          placeholder="Enter your mobile"
+          placeholder={t('account.enterMobile')}
           readOnly
         />
         <ChoiceField
           field="gender"
-          label="Gender"
+          label={t('account.gender')}
           value={model.gender}
-          placeholder="Select Gender"
-          choices={GENDERS.map((g) => ({ value: g, label: g }))}
+          placeholder={t('account.selectGender')}
+          choices={GENDERS.map((g) => ({ value: g, label: t(GENDER_LABELS[g]) }))}
         />
         <ChoiceField
           field="state"
-          label="State"
+          label={t('account.state')}
           value={model.state}
-          placeholder="Select State"
+          placeholder={t('account.selectState')}
           choices={model.stateChoices.value.map((name) => ({ value: name, label: name }))}
         />
         <button type="submit" class="btn btn-primary btn-block">
-          Update
+          {t('account.update')}
         </button>
       </form>
     </BackFrame>

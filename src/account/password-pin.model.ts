@@ -2,6 +2,7 @@ import { type Signal, signal } from '@preact/signals';
 import { decodeEnvelope, type Envelope } from '../../contract/answers.ts';
 import { failureText, type Outcome } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 
 /** What a number input would hold: its text when it is a number, otherwise nothing. */
@@ -60,10 +61,10 @@ export function createChangePassword(ctx: ScreenContext) {
       { old: old_password, fresh: new_password, confirm: confirm_password },
       (value) => value,
       {
-        old: 'enter old password',
-        fresh: 'enter new password',
-        confirm: 'enter confirm password',
-        mismatch: 'new password & confirm password do not match.',
+        old: t('check.enterOldPassword'),
+        fresh: t('check.enterNewPassword'),
+        confirm: t('check.enterConfirmPassword'),
+        mismatch: t('check.passwordMismatch'),
       },
       (current_password, new_password, confirm_password) =>
         ctx.api.post('change-password', { current_password, new_password, confirm_password }, decodeEnvelope),
@@ -89,10 +90,10 @@ export function createChangePin(ctx: ScreenContext) {
       { old: old_pin, fresh: new_pin, confirm: confirm_pin },
       numericContent,
       {
-        old: 'enter old pin',
-        fresh: 'enter new pin',
-        confirm: 'enter confirm pin',
-        mismatch: 'new pin & confirm pin do not match.',
+        old: t('check.enterOldPin'),
+        fresh: t('check.enterNewPin'),
+        confirm: t('check.enterConfirmPin'),
+        mismatch: t('check.pinMismatch'),
       },
       (current_pin, new_pin, confirm_pin) =>
         ctx.api.post('change-pin', { current_pin, new_pin, confirm_pin }, decodeEnvelope),

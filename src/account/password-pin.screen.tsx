@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
+import { t } from '../shell/i18n.ts';
 import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import {
@@ -13,7 +14,7 @@ import './account.css';
 
 function ChangePasswordView({ model, ctx }: { model: ChangePasswordModel; ctx: ScreenContext }) {
   return (
-    <BackFrame ctx={ctx} title="Change Password" back="settings">
+    <BackFrame ctx={ctx} title={t('settings.changePassword')} back="settings">
       <form
         class="card secret-form"
         noValidate
@@ -24,34 +25,34 @@ function ChangePasswordView({ model, ctx }: { model: ChangePasswordModel; ctx: S
       >
         <p class="secret-intro">
           <Icon name="lock" />
-          <span>Choose a password you do not use anywhere else.</span>
+          <span>{t('password.intro')}</span>
         </p>
         <TextField
           field="old_password"
-          label="Old Password"
-          placeholder="Old password"
+          label={t('password.oldLabel')}
+          placeholder={t('password.oldPlaceholder')}
           value={model.old_password}
           type="password"
           autoComplete="current-password"
         />
         <TextField
           field="new_password"
-          label="New Password"
-          placeholder="New password"
+          label={t('password.newLabel')}
+          placeholder={t('password.newPlaceholder')}
           value={model.new_password}
           type="password"
           autoComplete="new-password"
         />
         <TextField
           field="confirm_password"
-          label="Confirm Password"
-          placeholder="Confirm password"
+          label={t('password.confirmLabel')}
+          placeholder={t('password.confirmPlaceholder')}
           value={model.confirm_password}
           type="password"
           autoComplete="new-password"
         />
         <button type="submit" id="btn_submit" class="btn btn-primary btn-block">
-          Update password
+          {t('password.submit')}
         </button>
       </form>
     </BackFrame>
@@ -63,14 +64,14 @@ function ChangePinView({ model, ctx }: { model: ChangePinModel; ctx: ScreenConte
   return (
     <BackFrame
       ctx={ctx}
-      title="Change PIN"
+      title={t('settings.changePin')}
       back="settings"
       right={
         <button
           type="button"
           class="icon-btn generate-pin"
-          aria-label="Send me a new PIN"
-          title="Send me a new PIN"
+          aria-label={t('pin.generate')}
+          title={t('pin.generate')}
           onClick={() => void model.generatePin()}
         >
           <Icon name="refresh" />
@@ -87,33 +88,31 @@ function ChangePinView({ model, ctx }: { model: ChangePinModel; ctx: ScreenConte
       >
         <p class="secret-intro">
           <Icon name="pin" />
-          <span>
-            Your PIN confirms every recharge and bill payment. Forgot it? Tap the refresh icon above.
-          </span>
+          <span>{t('pin.intro')}</span>
         </p>
         <TextField
           field="old_pin"
-          label="Old 4 digits pin"
-          placeholder="Old 4 digits pin"
+          label={t('pin.old')}
+          placeholder={t('pin.old')}
           value={model.old_pin}
           {...pinField}
         />
         <TextField
           field="new_pin"
-          label="New 4 digits pin"
-          placeholder="New 4 digits pin"
+          label={t('pin.new')}
+          placeholder={t('pin.new')}
           value={model.new_pin}
           {...pinField}
         />
         <TextField
           field="confirm_pin"
-          label="Confirm 4 digits pin"
-          placeholder="Confirm 4 digits pin"
+          label={t('pin.confirm')}
+          placeholder={t('pin.confirm')}
           value={model.confirm_pin}
           {...pinField}
         />
         <button type="submit" id="btn_submit" class="btn btn-primary btn-block">
-          Update PIN
+          {t('pin.submit')}
         </button>
       </form>
     </BackFrame>

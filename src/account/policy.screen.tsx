@@ -4,6 +4,7 @@ import { refundPolicy } from '../assets/policy/refund-policy.ts';
 import { termsCondition } from '../assets/policy/terms-condition.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { BackFrame } from '../shell/frame.tsx';
+import { type PlainMessageKey, type PolicyName, policyText, t } from '../shell/i18n.ts';
 import { defineView, type ScreenDefinition } from '../shell/screen.ts';
 import { policyPieces } from './policy-text.ts';
 import './account.css';
@@ -67,19 +68,19 @@ function PolicyText({ doc, ctx }: { doc: PolicyDocument; ctx: ScreenContext }) {
 }
 
 /** The "PAGE_COMMON" screens: one view, three texts. */
-function policyScreen(title: string, doc: PolicyDocument): ScreenDefinition {
+function policyScreen(title: PlainMessageKey, name: PolicyName, english: PolicyDocument): ScreenDefinition {
   return defineView({
     page: 'PAGE_COMMON',
     guarded: false,
     overlay: false,
     View: ({ ctx }) => (
-      <BackFrame ctx={ctx} title={title} back="home">
-        <PolicyText doc={doc} ctx={ctx} />
+      <BackFrame ctx={ctx} title={t(title)} back="home">
+        <PolicyText doc={policyText(name, english)} ctx={ctx} />
       </BackFrame>
     ),
   });
 }
 
-export const privacyPolicyScreen = policyScreen('Privacy Policy', privacyPolicy);
-export const termsConditionScreen = policyScreen('Terms & Condition', termsCondition);
-export const refundPolicyScreen = policyScreen('Refund Policy', refundPolicy);
+export const privacyPolicyScreen = policyScreen('policy.privacyTitle', 'privacy', privacyPolicy);
+export const termsConditionScreen = policyScreen('frame.termsCondition', 'terms', termsCondition);
+export const refundPolicyScreen = policyScreen('frame.refundPolicy', 'refund', refundPolicy);

@@ -1,4 +1,5 @@
 import { BackFrame } from '../shell/frame.tsx';
+import { t } from '../shell/i18n.ts';
 import { defineView } from '../shell/screen.ts';
 import { callLink, chatLink } from './setting-page.model.ts';
 import { SupportBody } from './setting-page.screen.tsx';
@@ -11,7 +12,7 @@ export const supportOldScreen = defineView({
   View: ({ ctx }) => {
     const contacts = ctx.config.LIVE_SUPPORT;
     return (
-      <BackFrame ctx={ctx} title="Live Support" back="home">
+      <BackFrame ctx={ctx} title={t('liveSupport.title')} back="home">
         <div class="support-page">
           <SupportBody
             companyName={contacts.company_name}

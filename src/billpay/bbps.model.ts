@@ -9,6 +9,7 @@ import { createChosenProvider } from '../recharge/chosen-provider.ts';
 import { createSubmission } from '../recharge/submission.model.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import {
   type BillerParameter,
@@ -16,7 +17,6 @@ import {
   compilePattern,
   firstFieldProblem,
   paramToJson,
-  UNUSABLE_BILLER,
 } from './biller-form.ts';
 
 /**
@@ -157,7 +157,7 @@ export function createBbps(ctx: ScreenContext) {
     const outcome = await ctx.api.post('bbps/fetch-params-provider', { id }, decodeBillerParamsAnswer);
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     const built = billerForm(outcome.answer);
-    if (!built.usable) return fail(UNUSABLE_BILLER);
+    if (!built.usable) return fail(t('bill.unusable'));
     // A new biller's form starts empty: nothing of the previous biller's bill may be paid here.
     fields.value = buildFields(built.form.parameters);
     provider.number.value = '';
@@ -194,11 +194,11 @@ export function createBbps(ctx: ScreenContext) {
     const name = provider.name.value;
     const amount = recharge_amount.value;
     // A biller without parameters (a voucher, say) has no number to ask for.
-    if (fields.value.length > 0 && isMissing(number)) return fail('enter number');
-    if (isMissing(name)) return fail('select provider');
+    if (fields.value.length > 0 && isMissing(number)) return fail(t('check.enterNumber'));
+    if (isMissing(name)) return fail(t('check.selectProvider'));
     const problem = firstFieldProblem(typedValues());
     if (problem !== null) return fail(problem);
-    if (isMissing(amount, true)) return fail('enter amount');
+    if (isMissing(amount, true)) return fail(t('check.enterAmount'));
     submission.openConfirm({ number, provider: name, amount });
   }
 

@@ -5,6 +5,7 @@ import { SubmissionDialogs } from '../recharge/submission.tsx';
 import type { ScreenContext } from '../shell/context.ts';
 import { ChoiceField, TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
+import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { type BbpsModel, createBbps, type ParameterField } from './bbps.model.ts';
 import { takesDigitsOnly } from './biller-form.ts';
@@ -20,7 +21,7 @@ function Parameter({ model, field, index }: { model: BbpsModel; field: Parameter
         field={parameter.name}
         label={parameter.label}
         value={field.value}
-        placeholder={`Select ${parameter.label}`}
+        placeholder={t('bill.select', { label: parameter.label })}
         choices={parameter.choices.map((c) => ({ value: c.value, label: c.display_name }))}
         locked={locked}
       />
@@ -61,11 +62,11 @@ function BillDetailsView({ model }: { model: BbpsModel }) {
   const bill = model.bill.value;
   return (
     <div id="bill_details_div" class="bill-details" hidden={!model.sections.value.billDetails}>
-      <DetailField field="userName" label="Customer Name" value={bill.userName} />
-      <DetailField field="billAmount" label="Bill Amount" value={bill.billAmount} numeric />
+      <DetailField field="userName" label={t('bill.customerName')} value={bill.userName} />
+      <DetailField field="billAmount" label={t('bill.amount')} value={bill.billAmount} numeric />
       <div class="field-pair">
-        <DetailField field="billdate" label="Bill Date" value={bill.billdate} />
-        <DetailField field="dueDate" label="Bill Due Date" value={bill.dueDate} />
+        <DetailField field="billdate" label={t('bill.date')} value={bill.billdate} />
+        <DetailField field="dueDate" label={t('bill.dueDate')} value={bill.dueDate} />
       </div>
     </div>
   );
@@ -88,7 +89,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
       <WalletBanner ctx={ctx} shown={sections.walletBanner} />
 
       <section id="recharge_div" class="card recharge-form" hidden={!sections.form}>
-        <ProviderCard provider={model.provider} numberLabel="Number" />
+        <ProviderCard provider={model.provider} numberLabel={t('pay.number')} />
         <ProviderField provider={model.provider} onOpen={() => void model.selectProvider()} />
         <div id="params_div" hidden={!sections.form}>
           {model.fields.value.map((field, index) => (
@@ -98,7 +99,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
         </div>
         <BillDetailsView model={model} />
         <div id="bill_amount" hidden={!sections.payAmount}>
-          <AmountField label="Pay Amount" amount={model.recharge_amount} />
+          <AmountField label={t('bill.payAmount')} amount={model.recharge_amount} />
         </div>
         <button
           type="button"
@@ -107,7 +108,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
           hidden={!sections.payAmount}
           onClick={model.BillPayNowConfirm}
         >
-          Pay Now
+          {t('bill.payNow')}
         </button>
         <button
           type="button"
@@ -116,7 +117,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
           hidden={!sections.fetchNow}
           onClick={() => void model.BillFetchNow()}
         >
-          Bill Fetch Now
+          {t('bill.fetchNow')}
         </button>
       </section>
 

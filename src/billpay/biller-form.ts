@@ -2,9 +2,12 @@
  * A biller's parameter form: read from the parameter set the back-end sends, checked
  * against the biller's own patterns, and turned into the members of a bill fetch.
  */
+
 import type { BillerParamsAnswer, ChoiceRecord } from '../../contract/billpay.ts';
 import { isObject, text } from '../../contract/decode.ts';
 import { ESCAPED_IN_PARAMETERS } from '../../contract/endpoints.ts';
+import { t } from '../shell/i18n.ts';
+import { en } from '../shell/messages.en.ts';
 
 /** A parameter set has room for this many parameters. */
 export const MAX_PARAMETERS = 5;
@@ -40,7 +43,7 @@ export interface BillerForm {
 export type BillerFormResult = { usable: true; form: BillerForm } | { usable: false; reason: string };
 
 /** What the agent reads when a biller's parameter set cannot be used. */
-export const UNUSABLE_BILLER = 'This biller cannot be paid from the app right now.';
+export const UNUSABLE_BILLER = en['bill.unusable'];
 
 /** `input_count` read as a whole number: the leading digits of its text; none give 0. */
 export function parameterCount(raw: unknown): number {
@@ -124,8 +127,9 @@ export interface CheckedValue {
 /** The first typed field that is empty or does not match its pattern, as the message naming it. */
 export function firstFieldProblem(fields: readonly CheckedValue[]): string | null {
   for (const field of fields) {
-    if (field.value === '') return `Enter ${field.label}`;
-    if (field.check !== null && !field.check.test(field.value)) return `Enter a valid ${field.label}`;
+    if (field.value === '') return t('check.enterParameter', { label: field.label });
+    if (field.check !== null && !field.check.test(field.value))
+      return t('check.enterValidParameter', { label: field.label });
   }
   return null;
 }

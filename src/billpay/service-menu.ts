@@ -1,14 +1,15 @@
 import { BILL_SERVICES } from '../../contract/billpay.ts';
+import type { PlainMessageKey } from '../shell/i18n.ts';
 import type { Params, ScreenName } from '../shell/navigation.ts';
 
 export interface ServiceTile {
-  label: string;
+  label: PlainMessageKey;
   icon: string;
   screen: ScreenName;
   params?: Params;
 }
 
-const bill = (label: string, icon: string, service: number): ServiceTile => ({
+const bill = (label: PlainMessageKey, icon: string, service: number): ServiceTile => ({
   label,
   icon: `assets/ui_icons/bbps/${icon}.png`,
   screen: 'bbps',
@@ -16,38 +17,38 @@ const bill = (label: string, icon: string, service: number): ServiceTile => ({
 });
 
 /** The service menu's sections and tiles, in the order they stand. */
-export const SERVICE_MENU: readonly { title: string; tiles: readonly ServiceTile[] }[] = [
+export const SERVICE_MENU: readonly { title: PlainMessageKey; tiles: readonly ServiceTile[] }[] = [
   {
-    title: 'Recharges',
+    title: 'serviceMenu.recharges',
     tiles: [
-      { label: 'Mobile', icon: 'assets/ui_icons/mobile.png', screen: 'mobile' },
+      { label: 'service.mobile', icon: 'assets/ui_icons/mobile.png', screen: 'mobile' },
       {
-        label: 'Post Paid',
+        label: 'service.postPaid',
         icon: 'assets/ui_icons/recharge.png',
         screen: 'bbps',
         params: { service_id: String(BILL_SERVICES.postpaid) },
       },
-      { label: 'DTH', icon: 'assets/ui_icons/dth.png', screen: 'dth' },
-      bill('Google Play', '21', BILL_SERVICES.googlePlay),
+      { label: 'service.dth', icon: 'assets/ui_icons/dth.png', screen: 'dth' },
+      bill('service.googlePlay', '21', BILL_SERVICES.googlePlay),
     ],
   },
   {
-    title: 'Bill Payments',
+    title: 'serviceMenu.billPayments',
     tiles: [
-      bill('Electricity', '10', BILL_SERVICES.electricity),
-      bill('Water', '9', BILL_SERVICES.water),
-      bill('FasTag', '5', BILL_SERVICES.fastag),
-      bill('Cable TV', '6', BILL_SERVICES.cableTv),
-      bill('Piped Gas', '8', BILL_SERVICES.pipedGas),
-      bill('Wifi/Landline', '23', BILL_SERVICES.wifiLandline),
-      bill('Broadband', '11', BILL_SERVICES.broadband),
-      bill('Credit Card', '15', BILL_SERVICES.creditCard),
-      bill('Housing Society', '13', BILL_SERVICES.housingSociety),
-      bill('Book Cylinder', '7', BILL_SERVICES.bookCylinder),
-      bill('Municipal Taxes', '22', BILL_SERVICES.municipalTaxes),
-      bill('Loan Repayment', '19', BILL_SERVICES.loanRepayment),
-      bill('Subscription', '20', BILL_SERVICES.subscription),
-      bill('Insurance', '16', BILL_SERVICES.insurance),
+      bill('service.electricity', '10', BILL_SERVICES.electricity),
+      bill('service.water', '9', BILL_SERVICES.water),
+      bill('service.fastag', '5', BILL_SERVICES.fastag),
+      bill('service.cableTv', '6', BILL_SERVICES.cableTv),
+      bill('service.pipedGas', '8', BILL_SERVICES.pipedGas),
+      bill('service.wifiLandline', '23', BILL_SERVICES.wifiLandline),
+      bill('service.broadband', '11', BILL_SERVICES.broadband),
+      bill('service.creditCard', '15', BILL_SERVICES.creditCard),
+      bill('service.housingSociety', '13', BILL_SERVICES.housingSociety),
+      bill('service.bookCylinder', '7', BILL_SERVICES.bookCylinder),
+      bill('service.municipalTaxes', '22', BILL_SERVICES.municipalTaxes),
+      bill('service.loanRepayment', '19', BILL_SERVICES.loanRepayment),
+      bill('service.subscription', '20', BILL_SERVICES.subscription),
+      bill('service.insurance', '16', BILL_SERVICES.insurance),
     ],
   },
 ];

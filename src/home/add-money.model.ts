@@ -5,12 +5,14 @@ import { isWebAddress } from '../platform/web-address.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
+import { t } from '../shell/i18n.ts';
+import { en } from '../shell/messages.en.ts';
 import { isMissing } from '../shell/missing.ts';
 import { settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 
 /** Shown when the back-end names a payment page that is not a web address; it is never opened. */
-export const UNSAFE_PAY_URL = 'The payment page address is not valid. Please try again later.';
+export const UNSAFE_PAY_URL = en['addMoney.unsafePayUrl'];
 
 /** The payment site's own login page, where a top-up ends; with or without the trailing slash. */
 export function isReturnAddress(url: string, payUrl: string): boolean {
@@ -52,7 +54,7 @@ export function createAddMoney(ctx: ScreenContext) {
 
   const AddMoneyNow = singleFlight(async () => {
     const amount = add_money_amount.value;
-    if (isMissing(amount, true)) return alert.show('enter amount');
+    if (isMissing(amount, true)) return alert.show(t('check.enterAmount'));
     dialog.close();
     const outcome = await ctx.api.post('instant-add-money', { amount }, decodeAddMoneyAnswer);
     if (settleUnknownPayment(ctx, outcome)) return;
@@ -63,7 +65,7 @@ export function createAddMoney(ctx: ScreenContext) {
     }
     if (!isWebAddress(outcome.answer.pay_url)) {
       dialog.show();
-      alert.show(UNSAFE_PAY_URL);
+      alert.show(t('addMoney.unsafePayUrl'));
       return;
     }
     add_money_amount.value = '';

@@ -1,4 +1,5 @@
 import { TextField } from '../shell/fields.tsx';
+import { t } from '../shell/i18n.ts';
 import { InlineAlertBand, Modal } from '../shell/modal.tsx';
 import type { AddMoneyModel } from './add-money.model.ts';
 import './add-money.css';
@@ -6,7 +7,7 @@ import './add-money.css';
 /** The add-money dialog `add_money`: the amount, the inline alert and "Confirm Now". */
 export function AddMoneyDialog({ model }: { model: AddMoneyModel }) {
   return (
-    <Modal id="add_money" modal={model.dialog} title="Add Money" class="add-money">
+    <Modal id="add_money" modal={model.dialog} title={t('home.addMoney')} class="add-money">
       <form
         noValidate
         onSubmit={(e) => {
@@ -17,14 +18,14 @@ export function AddMoneyDialog({ model }: { model: AddMoneyModel }) {
         <InlineAlertBand alert={model.alert} />
         <TextField
           field="add_money_amount"
-          label="Amount"
-          placeholder="Enter Amount"
+          label={t('addMoney.amount')}
+          placeholder={t('addMoney.enterAmount')}
           value={model.add_money_amount}
           inputMode="decimal"
           autoComplete="off"
         />
         <button type="submit" class="btn btn-primary btn-block">
-          Confirm Now
+          {t('addMoney.confirm')}
         </button>
       </form>
     </Modal>

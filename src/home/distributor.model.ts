@@ -2,6 +2,8 @@ import { signal } from '@preact/signals';
 import { decodeEnvelope } from '../../contract/answers.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
+import { en } from '../shell/messages.en.ts';
 import { settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { KEYS } from '../shell/store.ts';
@@ -12,7 +14,7 @@ import {
   type ShownGroup,
 } from './commission-rates.ts';
 
-export const CONFIRM_QUESTION = 'Are Yo Sure ?';
+export const CONFIRM_QUESTION = en['distributor.sure'];
 
 export function createDistributor(ctx: ScreenContext) {
   const upgradeShown = signal(!isDistributorOrAbove(ctx.store.get(KEYS.role_id)));
@@ -33,13 +35,13 @@ export function createDistributor(ctx: ScreenContext) {
     const answer = await requestCommission(ctx);
     if (!answer) return;
     price.value = answer.price;
-    priceLabel.value = `Pay ₹${answer.price}`;
+    priceLabel.value = t('distributor.pay', { price: answer.price });
     armConfirmButton();
     groups.value = buildCommissionList(ctx, answer);
   }
 
   function ConvertNow() {
-    ctx.dialogs.warning.say(CONFIRM_QUESTION);
+    ctx.dialogs.warning.say(t('distributor.sure'));
   }
 
   const ConvertNowConfirm = singleFlight(async () => {

@@ -3,6 +3,7 @@ import { decodeHomeAnswer, decodeProvider, type HomeAnswer } from '../../contrac
 import { list } from '../../contract/decode.ts';
 import { isWebAddress } from '../platform/web-address.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { logoAddress } from '../shell/logos.ts';
 import { KEYS } from '../shell/store.ts';
 import { createAddMoney } from './add-money.model.ts';
@@ -19,7 +20,7 @@ export interface Banner {
 export function createHome(ctx: ScreenContext) {
   const { store, config } = ctx;
   /** The announcement strip's markup; plain "Welcome" until the home answer comes. */
-  const announcement = signal('Welcome');
+  const announcement = signal(t('home.welcome'));
   const banners = signal<Banner[]>([]);
   const activeBanner = signal(0);
   /** The Mobile tile's picture: null while it shows its fixed icon. */

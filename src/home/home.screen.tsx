@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { ScreenContext } from '../shell/context.ts';
 import { MenuFrame } from '../shell/frame.tsx';
+import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { Icon, type IconName } from '../shell/icons.tsx';
 import type { Params, ScreenName } from '../shell/navigation.ts';
 import { defineScreen } from '../shell/screen.ts';
@@ -8,49 +9,59 @@ import { AddMoneyDialog } from './add-money.tsx';
 import { Announcement } from './announcement.tsx';
 import { createHome, type HomeModel } from './home.model.ts';
 
-const SHORTCUTS: readonly { label: string; icon: IconName; badge?: string; screen?: ScreenName }[] = [
-  { label: 'Add Money', icon: 'add-money' },
-  { label: 'Distributor', icon: 'distributor', badge: 'New', screen: 'distributor' },
-  { label: 'Reports', icon: 'reports', screen: 'reports' },
-  { label: 'Refer & Earn', icon: 'refer', screen: 'refer-earn' },
+const SHORTCUTS: readonly {
+  label: PlainMessageKey;
+  icon: IconName;
+  badge?: PlainMessageKey;
+  screen?: ScreenName;
+}[] = [
+  { label: 'home.addMoney', icon: 'add-money' },
+  { label: 'home.distributor', icon: 'distributor', badge: 'home.new', screen: 'distributor' },
+  { label: 'home.reports', icon: 'reports', screen: 'reports' },
+  { label: 'frame.referEarn', icon: 'refer', screen: 'refer-earn' },
 ];
 
 const TILES: readonly {
-  label: string;
+  label: PlainMessageKey;
   picture: string;
-  badge?: string;
+  badge?: PlainMessageKey;
   screen: ScreenName;
   params?: Params;
 }[] = [
-  { label: 'Mobile', picture: 'assets/ui_icons/mobile.png', screen: 'mobile' },
+  { label: 'service.mobile', picture: 'assets/ui_icons/mobile.png', screen: 'mobile' },
   {
-    label: 'Post Paid',
+    label: 'service.postPaid',
     picture: 'assets/ui_icons/recharge.png',
     screen: 'bbps',
     params: { service_id: '15' },
   },
-  { label: 'DTH', picture: 'assets/ui_icons/dth.png', screen: 'dth' },
+  { label: 'service.dth', picture: 'assets/ui_icons/dth.png', screen: 'dth' },
   {
-    label: 'Google Play',
+    label: 'service.googlePlay',
     picture: 'assets/ui_icons/bbps/21.png',
-    badge: 'New',
+    badge: 'home.new',
     screen: 'bbps',
     params: { service_id: '18' },
   },
   {
-    label: 'Electricity',
+    label: 'service.electricity',
     picture: 'assets/ui_icons/bbps/10.png',
     screen: 'bbps',
     params: { service_id: '3' },
   },
   {
-    label: 'Wifi/Landline',
+    label: 'service.wifiLandline',
     picture: 'assets/ui_icons/bbps/23.png',
     screen: 'bbps',
     params: { service_id: '16' },
   },
-  { label: 'FasTag', picture: 'assets/ui_icons/bbps/5.png', screen: 'bbps', params: { service_id: '6' } },
-  { label: 'See All >', picture: '', screen: 'bbps-service' },
+  {
+    label: 'service.fastag',
+    picture: 'assets/ui_icons/bbps/5.png',
+    screen: 'bbps',
+    params: { service_id: '6' },
+  },
+  { label: 'home.seeAll', picture: '', screen: 'bbps-service' },
 ];
 
 function Carousel({ model }: { model: HomeModel }) {
@@ -64,7 +75,12 @@ function Carousel({ model }: { model: HomeModel }) {
     if (Math.abs(el.scrollLeft - left) > 2) el.scrollTo({ left, behavior: 'smooth' });
   }, [active, banners]);
   return (
-    <section id="SlidderCarousel" class="carousel" aria-roledescription="carousel" aria-label="Offers">
+    <section
+      id="SlidderCarousel"
+      class="carousel"
+      aria-roledescription="carousel"
+      aria-label={t('home.offers')}
+    >
       <div
         class="carousel-inner carousel_inner"
         id="carousel_inner"
@@ -95,7 +111,7 @@ function Carousel({ model }: { model: HomeModel }) {
             type="button"
             key={b.src + String(k)}
             class={k === active ? 'active' : ''}
-            aria-label={`Slide ${k + 1}`}
+            aria-label={t('home.slide', { number: k + 1 })}
             aria-current={k === active ? 'true' : undefined}
             onClick={() => model.showBanner(k)}
           />
@@ -114,10 +130,10 @@ function HomeView({ model, ctx }: { model: HomeModel; ctx: ScreenContext }) {
       <Carousel model={model} />
       <button type="button" class="support-strip" onClick={() => ctx.nav.replace('support')}>
         <Icon name="support" />
-        <span>Need help? Let's connect with support</span>
+        <span>{t('home.needHelp')}</span>
         <Icon name="chevron-right" />
       </button>
-      <section class="shortcuts" aria-label="Shortcuts">
+      <section class="shortcuts" aria-label={t('home.shortcuts')}>
         {SHORTCUTS.map((s) => (
           <button
             type="button"
@@ -127,30 +143,35 @@ function HomeView({ model, ctx }: { model: HomeModel; ctx: ScreenContext }) {
           >
             <span class="shortcut-icon">
               <Icon name={s.icon} />
-              {s.badge && <span class="badge">{s.badge}</span>}
+              {s.badge && <span class="badge">{t(s.badge)}</span>}
             </span>
-            <span>{s.label}</span>
+            <span>{t(s.label)}</span>
           </button>
         ))}
       </section>
       <section class="wallet-card">
-        <span class="wallet-card-label">Wallet Balance</span>
+        <span class="wallet-card-label">{t('home.walletBalance')}</span>
         <span class="main_wallet wallet-card-amount">{ctx.balance}</span>
       </section>
-      <section class="tiles" aria-label="Services">
-        {TILES.map((t) => (
-          <button type="button" key={t.label} class="tile" onClick={() => ctx.nav.open(t.screen, t.params)}>
+      <section class="tiles" aria-label={t('home.services')}>
+        {TILES.map((tile) => (
+          <button
+            type="button"
+            key={tile.label}
+            class="tile"
+            onClick={() => ctx.nav.open(tile.screen, tile.params)}
+          >
             <span class="tile-icon">
-              {t.label === 'Mobile' ? (
-                <img id="mobile_dynamic" src={model.mobileLogo.value ?? t.picture} alt="" />
-              ) : t.picture ? (
-                <img src={t.picture} alt="" />
+              {tile.label === 'service.mobile' ? (
+                <img id="mobile_dynamic" src={model.mobileLogo.value ?? tile.picture} alt="" />
+              ) : tile.picture ? (
+                <img src={tile.picture} alt="" />
               ) : (
                 <Icon name="see-all" />
               )}
-              {t.badge && <span class="badge">{t.badge}</span>}
+              {tile.badge && <span class="badge">{t(tile.badge)}</span>}
             </span>
-            <span class="tile-label">{t.label}</span>
+            <span class="tile-label">{t(tile.label)}</span>
           </button>
         ))}
       </section>

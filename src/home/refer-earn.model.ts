@@ -2,6 +2,7 @@ import { decodeCompanyData } from '../../contract/answers.ts';
 import type { ShareSheetOptions } from '../platform/definitions.ts';
 import type { Config } from '../shell/config.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { SHARE_DONE, shareWithOutcome } from '../shell/share.ts';
 import { KEYS } from '../shell/store.ts';
 
@@ -25,10 +26,11 @@ export function referralLink(appUrl: string, referCode: string): string {
 }
 
 export function invitationMessage(config: Config, referCode: string): string {
-  return (
-    `Install ${config.APP_NAME} App and get cashback for every recharge. Use my code ${referCode} ` +
-    `when you sign up. Download now: ${storeListingAddress(config.APP_PACKAGE_NAME)}`
-  );
+  return t('refer.message', {
+    app: config.APP_NAME,
+    code: referCode,
+    link: storeListingAddress(config.APP_PACKAGE_NAME),
+  });
 }
 
 export function createReferEarn(ctx: ScreenContext) {
@@ -39,8 +41,8 @@ export function createReferEarn(ctx: ScreenContext) {
   /** Without a stored code there is nothing to invite with; the home screen stores it. */
   const canInvite = refer_code !== '';
   const sheet: ShareSheetOptions = {
-    title: 'Share',
-    text: `Share By ${store.get(KEYS.u_name) ?? ''}`,
+    title: t('refer.shareTitle'),
+    text: t('refer.shareBy', { name: store.get(KEYS.u_name) ?? '' }),
     url: referralLink(config.APP_URL, refer_code),
   };
 

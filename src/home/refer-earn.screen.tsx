@@ -1,27 +1,39 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { BackFrame } from '../shell/frame.tsx';
+import { t, tParts } from '../shell/i18n.ts';
 import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createReferEarn, type ReferEarnModel } from './refer-earn.model.ts';
 import './refer-earn.css';
 
+function ReferAmount({ amount }: { amount: string }) {
+  return <span class="refer_amount">{amount}</span>;
+}
+
 function ReferEarnView({ model, ctx }: { model: ReferEarnModel; ctx: ScreenContext }) {
   const appName = ctx.config.APP_NAME;
   return (
-    <BackFrame ctx={ctx} title="Refer & Earn" back="home">
+    <BackFrame ctx={ctx} title={t('frame.referEarn')} back="home">
       <section class="card refer-card">
         <img class="refer-picture" src="assets/images/refer.svg" alt="" />
         <p class="refer-earn-line">
-          Earn ₹ <span class="refer_amount">{model.refer_amount}</span>
+          {tParts('refer.earn', { amount: <ReferAmount key="amount" amount={model.refer_amount} /> })}
         </p>
         <p class="refer-code-line">
-          Refer code - <span id="refer_code">{model.refer_code}</span>
+          {tParts('refer.code', {
+            code: (
+              <span key="code" id="refer_code">
+                {model.refer_code}
+              </span>
+            ),
+          })}
         </p>
         <p class="refer-sentence">
-          Invite your friends to <span class="app_name">{appName}</span> and receive Rs.{' '}
-          <span class="refer_amount">{model.refer_amount}</span> cashback once they add their first{' '}
-          <span id="refer_wallet_credit">{model.refer_wallet_credit}</span> credits to their{' '}
-          <span class="app_name">{appName}</span> account.
+          {tParts('refer.sentence', {
+            app: () => <span class="app_name">{appName}</span>,
+            amount: <ReferAmount amount={model.refer_amount} />,
+            credit: <span id="refer_wallet_credit">{model.refer_wallet_credit}</span>,
+          })}
         </p>
         <button
           type="button"
@@ -30,13 +42,9 @@ function ReferEarnView({ model, ctx }: { model: ReferEarnModel; ctx: ScreenConte
           disabled={!model.canInvite}
           onClick={() => void model.InviteNow()}
         >
-          <Icon name="share" /> Invite Now
+          <Icon name="share" /> {t('refer.invite')}
         </button>
-        {!model.canInvite && (
-          <p class="refer-missing">
-            Your referral code appears here once your account has loaded on the home screen.
-          </p>
-        )}
+        {!model.canInvite && <p class="refer-missing">{t('refer.missing')}</p>}
       </section>
     </BackFrame>
   );

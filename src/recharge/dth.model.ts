@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
 import { createProviderPicker, storedProviders } from './catalogue.ts';
@@ -86,9 +87,9 @@ export function createDth(ctx: ScreenContext) {
     const number = recharge_number.value;
     const name = provider.name.value;
     const amount = recharge_amount.value;
-    if (isMissing(number)) return fail('enter number');
-    if (isMissing(name)) return fail('select provider');
-    if (isMissing(amount, true)) return fail('enter amount');
+    if (isMissing(number)) return fail(t('check.enterNumber'));
+    if (isMissing(name)) return fail(t('check.selectProvider'));
+    if (isMissing(amount, true)) return fail(t('check.enterAmount'));
     submission.openConfirm({ number, provider: name, amount });
   }
 

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
+import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createDth, type DthModel } from './dth.model.ts';
 import { AmountAndContinue, ProviderCard, ProviderField, WalletBanner } from './parts.tsx';
@@ -11,18 +12,18 @@ import './recharge.css';
 
 function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
   return (
-    <BackFrame ctx={ctx} title="DTH Recharge" back="home">
+    <BackFrame ctx={ctx} title={t('recharge.dthTitle')} back="home">
       <WalletBanner ctx={ctx} shown={model.walletBannerShown.value} />
 
       <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>
-        <ProviderCard provider={model.provider} numberLabel="DTH Number" />
+        <ProviderCard provider={model.provider} numberLabel={t('recharge.dthNumber')} />
         <TextField
           field="recharge_number"
-          label="DTH Number"
+          label={t('recharge.dthNumber')}
           value={model.recharge_number}
           inputMode="numeric"
           autoComplete="off"
-          placeholder="Enter DTH Number"
+          placeholder={t('recharge.enterDthNumber')}
           onKeyRelease={model.checkNumber}
         />
         <ProviderField provider={model.provider} onOpen={model.selectProvider} />

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { decodeNumberLookup, decodePlanAnswer, type PlanRecord } from '../../contract/recharge.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
 import { createProviderPicker, createStatePicker, storedProviders, storedStates } from './catalogue.ts';
@@ -143,8 +144,8 @@ export function createMobile(ctx: ScreenContext) {
   async function viewPlans() {
     const providerId = provider.id.value;
     const state = state_id.value;
-    if (isMissing(state, true)) return fail('select state');
-    if (isMissing(providerId, true)) return fail('select provider');
+    if (isMissing(state, true)) return fail(t('check.selectState'));
+    if (isMissing(providerId, true)) return fail(t('check.selectProvider'));
     const outcome = await ctx.api.post(
       'check-view-plan',
       { provider_id: providerId, state_id: state },
@@ -199,10 +200,10 @@ export function createMobile(ctx: ScreenContext) {
     const name = provider.name.value;
     const state = state_name.value;
     const amount = recharge_amount.value;
-    if (isMissing(number)) return fail('enter number');
-    if (isMissing(name)) return fail('select provider');
-    if (isMissing(state)) return fail('select state');
-    if (isMissing(amount, true)) return fail('enter amount');
+    if (isMissing(number)) return fail(t('check.enterNumber'));
+    if (isMissing(name)) return fail(t('check.selectProvider'));
+    if (isMissing(state)) return fail(t('check.selectState'));
+    if (isMissing(amount, true)) return fail(t('check.enterAmount'));
     submission.openConfirm({ number, provider: name, state, amount });
   }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
+import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { createMobile, type MobileModel } from './mobile.model.ts';
@@ -22,7 +23,7 @@ function PlanList({ model }: { model: MobileModel }) {
       id="view_plan_div"
       class={`plans ${bare ? 'is-bare' : ''}`}
       hidden={!model.planListShown.value}
-      aria-label="Plans"
+      aria-label={t('recharge.plans')}
     >
       <TabBar
         id="pills-tab"
@@ -45,11 +46,11 @@ function PlanList({ model }: { model: MobileModel }) {
                 <span class="plan-top">
                   <span class="plan-price">₹ {plan.amount}</span>
                   <span class="plan-fact">
-                    <span class="plan-caption">Data</span>
+                    <span class="plan-caption">{t('recharge.data')}</span>
                     <span class="plan-value">{plan.data}</span>
                   </span>
                   <span class="plan-fact">
-                    <span class="plan-caption">Validity</span>
+                    <span class="plan-caption">{t('recharge.validity')}</span>
                     <span class="plan-value">{plan.validity}</span>
                   </span>
                   <span class="plan-go" aria-hidden="true">
@@ -62,7 +63,7 @@ function PlanList({ model }: { model: MobileModel }) {
           </TabPane>
         ))}
       </div>
-      {model.noPlansListed.value && <p class="plans-empty">No plans listed for this operator and state.</p>}
+      {model.noPlansListed.value && <p class="plans-empty">{t('recharge.noPlans')}</p>}
     </section>
   );
 }
@@ -85,18 +86,18 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
   }, [scrolls]);
 
   return (
-    <BackFrame ctx={ctx} title="Mobile Recharge" back="home">
+    <BackFrame ctx={ctx} title={t('recharge.mobileTitle')} back="home">
       <WalletBanner ctx={ctx} shown={model.walletBannerShown.value} />
 
       <section id="recharge_number_div" class="card" hidden={!model.numberEntryShown.value} ref={numberField}>
         <TextField
           field="recharge_number"
-          label="Mobile Number"
+          label={t('recharge.mobileNumber')}
           value={model.recharge_number}
           type="tel"
           inputMode="numeric"
           autoComplete="off"
-          placeholder="Enter Mobile Number"
+          placeholder={t('recharge.enterMobileNumber')}
           onKeyRelease={() => void model.checkNumber()}
         />
         <RecentCustomers
@@ -108,13 +109,13 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
       </section>
 
       <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>
-        <ProviderCard provider={model.provider} numberLabel="Mobile Number" />
+        <ProviderCard provider={model.provider} numberLabel={t('recharge.mobileNumber')} />
         <div class="field-pair">
           <ProviderField provider={model.provider} onOpen={model.selectProvider} />
           <PickerField
             field="state_name"
             idField="state_id"
-            label="State"
+            label={t('recharge.state')}
             name={model.state_name}
             id={model.state_id.value}
             onOpen={model.selectState}

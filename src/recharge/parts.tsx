@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals';
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
+import { t } from '../shell/i18n.ts';
 import { Icon } from '../shell/icons.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import type { ChosenProvider } from './chosen-provider.ts';
@@ -11,7 +12,7 @@ export function WalletBanner({ ctx, shown }: { ctx: ScreenContext; shown: boolea
   return (
     <section id="balance_div" class="wallet-banner" hidden={!shown}>
       <Icon name="wallet" />
-      <span class="wallet-banner-label">Wallet Balance</span>
+      <span class="wallet-banner-label">{t('recharge.walletBalance')}</span>
       <span class="main_wallet wallet-banner-amount">{ctx.balance}</span>
     </section>
   );
@@ -48,7 +49,7 @@ export function ProviderField({
     <PickerField
       field="provider_name"
       idField="provider_id"
-      label="Provider"
+      label={t('recharge.provider')}
       name={provider.name}
       id={provider.id.value}
       onOpen={onOpen}
@@ -58,15 +59,15 @@ export function ProviderField({
 }
 
 /** The amount field `recharge_amount`. */
-export function AmountField({ amount, label = 'Amount' }: { amount: Signal<string>; label?: string }) {
+export function AmountField({ amount, label }: { amount: Signal<string>; label?: string }) {
   return (
     <TextField
       field="recharge_amount"
-      label={label}
+      label={label ?? t('recharge.amount')}
       value={amount}
       inputMode="decimal"
       autoComplete="off"
-      placeholder="Amount"
+      placeholder={t('recharge.amount')}
     />
   );
 }
@@ -83,7 +84,7 @@ export function AmountAndContinue({
     <>
       <AmountField amount={amount} />
       <button type="button" id="btn_submit" class="btn btn-primary btn-block" onClick={onContinue}>
-        Continue
+        {t('recharge.continue')}
       </button>
     </>
   );

@@ -1,4 +1,5 @@
 import type { Config } from '../shell/config.ts';
+import { t } from '../shell/i18n.ts';
 import { rechargeLogoAddress } from '../shell/logos.ts';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import type { ProviderPicker } from './catalogue.ts';
@@ -22,7 +23,7 @@ export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerP
       aria-labelledby="provider_div_title"
     >
       <h2 id="provider_div_title" class="picker-title">
-        Select Provider
+        {t('picker.selectProvider')}
       </h2>
       {search && (
         <div class="field picker-search">
@@ -30,8 +31,8 @@ export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerP
             id="search_provider"
             name="search_provider"
             type="search"
-            placeholder="Search Provider Name"
-            aria-label="Search Provider Name"
+            placeholder={t('picker.searchProvider')}
+            aria-label={t('picker.searchProvider')}
             autoComplete="off"
             value={search.text.value}
             onInput={(e) => {

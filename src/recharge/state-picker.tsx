@@ -1,3 +1,4 @@
+import { t } from '../shell/i18n.ts';
 import { STATE_ROW_ICON, type StatePicker } from './catalogue.ts';
 import './recharge.css';
 
@@ -17,7 +18,7 @@ export function StatePickerView({ picker, onChoose }: StatePickerProps) {
       aria-labelledby="state_div_title"
     >
       <h2 id="state_div_title" class="picker-title">
-        Select State
+        {t('picker.selectState')}
       </h2>
       <ul id="state_div_data" class="picker-list">
         {picker.rows.value.map((row, index) => (
@@ -25,7 +26,7 @@ export function StatePickerView({ picker, onChoose }: StatePickerProps) {
           <li key={index}>
             <button type="button" class="picker-row" onClick={() => onChoose(row.id, row.state_name)}>
               <span class="provider-logo state-icon">
-                <img src={STATE_ROW_ICON} alt="logo" />
+                <img src={STATE_ROW_ICON} alt={t('logo.alt')} />
               </span>
               <span class="picker-name">{row.state_name}</span>
             </button>

@@ -8,6 +8,7 @@ import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/rechar
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
+import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { reportUnknownPayment, settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
@@ -93,11 +94,11 @@ export function paymentChecks(
 ): readonly (readonly [value: string, zeroCounts: boolean, message: string])[] {
   const numbered = form.kind !== 'bbps' || form.hasNumberField;
   return [
-    ...(numbered ? [[form.number, false, 'enter number'] as const] : []),
-    [form.provider_id, true, 'select provider'],
-    ...(form.kind === 'mobile' ? [[form.state_id, true, 'select state'] as const] : []),
-    [form.amount, true, 'enter amount'],
-    [pin, true, 'enter pin'],
+    ...(numbered ? [[form.number, false, t('check.enterNumber')] as const] : []),
+    [form.provider_id, true, t('check.selectProvider')],
+    ...(form.kind === 'mobile' ? [[form.state_id, true, t('check.selectState')] as const] : []),
+    [form.amount, true, t('check.enterAmount')],
+    [pin, true, t('check.enterPin')],
   ];
 }
 
@@ -109,10 +110,13 @@ export function firstMissing(checks: ReturnType<typeof paymentChecks>): string |
 
 /** How each screen labels and shows its dialogs. */
 export const VARIANTS = {
-  mobile: { confirmTitle: 'Recharge Confirm', numberLabel: 'Mobile Number', hasState: true },
-  dth: { confirmTitle: 'Recharge Confirm', numberLabel: 'Mobile Number', hasState: false },
-  bbps: { confirmTitle: 'Bill Payment Confirm', numberLabel: 'Number', hasState: false },
-} as const satisfies Record<PaymentVariant, { confirmTitle: string; numberLabel: string; hasState: boolean }>;
+  mobile: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.mobileNumber', hasState: true },
+  dth: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.mobileNumber', hasState: false },
+  bbps: { confirmTitle: 'pay.billConfirm', numberLabel: 'pay.number', hasState: false },
+} as const satisfies Record<
+  PaymentVariant,
+  { confirmTitle: PlainMessageKey; numberLabel: PlainMessageKey; hasState: boolean }
+>;
 
 /** A recharged mobile number is shown with the country prefix; other numbers as entered. */
 export function shownNumber(variant: PaymentVariant, number: string): string {
@@ -204,7 +208,7 @@ export function createSubmission<V extends PaymentVariant>(
 
   function showResult(form: PaymentForm, answer: RechargeAnswer) {
     result.value = {
-      cr_status: `Recharge ${answer.status}`,
+      cr_status: t('pay.status', { status: answer.status }),
       cr_number: shownNumber(variant, form.number),
       cr_provider: form.provider_name,
       cr_state: form.kind === 'mobile' ? form.state_name : '',

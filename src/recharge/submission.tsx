@@ -1,4 +1,5 @@
 import { TextField } from '../shell/fields.tsx';
+import { t } from '../shell/i18n.ts';
 import { InlineAlertBand, Modal } from '../shell/modal.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
 import { type Submission, VARIANTS } from './submission.model.ts';
@@ -18,7 +19,7 @@ function ConfirmDialog({ submission }: { submission: Submission }) {
   const variant = VARIANTS[submission.variant];
   const rows = submission.confirmRows.value;
   return (
-    <Modal id="recharge_confirm" modal={submission.confirm} title={variant.confirmTitle} class="pay-modal">
+    <Modal id="recharge_confirm" modal={submission.confirm} title={t(variant.confirmTitle)} class="pay-modal">
       <form
         onSubmit={(e) => {
           e.preventDefault();
@@ -26,23 +27,23 @@ function ConfirmDialog({ submission }: { submission: Submission }) {
         }}
       >
         <dl class="pay-rows">
-          <Row label={variant.numberLabel} slot="cf_number" value={rows.cf_number} />
-          <Row label="Provider" slot="cf_provider" value={rows.cf_provider} />
-          {variant.hasState && <Row label="State" slot="cf_state" value={rows.cf_state} />}
-          <Row label="Amount" slot="cf_amount" value={rows.cf_amount} />
+          <Row label={t(variant.numberLabel)} slot="cf_number" value={rows.cf_number} />
+          <Row label={t('recharge.provider')} slot="cf_provider" value={rows.cf_provider} />
+          {variant.hasState && <Row label={t('recharge.state')} slot="cf_state" value={rows.cf_state} />}
+          <Row label={t('recharge.amount')} slot="cf_amount" value={rows.cf_amount} />
         </dl>
         <TextField
           field="recharge_pin"
-          label="Recharge PIN"
+          label={t('pay.pin')}
           value={submission.recharge_pin}
           type="password"
           inputMode="numeric"
           autoComplete="off"
-          placeholder="Enter Recharge PIN"
+          placeholder={t('pay.enterPin')}
         />
         <InlineAlertBand alert={submission.alert} />
         <button type="submit" class="btn btn-primary btn-block">
-          Confirm Now
+          {t('pay.confirmNow')}
         </button>
       </form>
     </Modal>
@@ -65,19 +66,19 @@ function ResultDialog({ submission }: { submission: Submission }) {
         {image !== null && <img id="cr_status_img" src={image} alt="" width={84} height={84} />}
       </div>
       <dl class="pay-rows">
-        <Row label={variant.numberLabel} slot="cr_number" value={r.cr_number} />
-        <Row label="Provider" slot="cr_provider" value={r.cr_provider} />
-        {variant.hasState && <Row label="State" slot="cr_state" value={r.cr_state} />}
-        <Row label="Amount" slot="cr_amount" value={r.cr_amount} />
-        <Row label="Order Id" slot="cr_order_id" value={r.cr_order_id} />
-        <Row label="Operator Id" slot="cr_operator_id" value={r.cr_operator_id} />
-        <Row label="Commission" slot="cr_commission" value={r.cr_commission} />
-        <Row label="Date & Time" slot="cr_date_time" value={r.cr_date_time} />
+        <Row label={t(variant.numberLabel)} slot="cr_number" value={r.cr_number} />
+        <Row label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
+        {variant.hasState && <Row label={t('recharge.state')} slot="cr_state" value={r.cr_state} />}
+        <Row label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
+        <Row label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
+        <Row label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
+        <Row label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
+        <Row label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
       </dl>
       <div class="pay-result-actions">
         <ShareButton onShare={() => void submission.shareResult()} />
         <button type="button" class="btn btn-primary btn-block" onClick={submission.backToHome}>
-          Back to home
+          {t('pay.backToHome')}
         </button>
       </div>
     </Modal>

@@ -3,6 +3,7 @@
  * period (the agent's recharges and bills, fund requests, wallet ledger) behind a tab bar,
  * with the receipt of a recharge, the complaint raised from it, and a fund request's invoice.
  */
+
 import { computed, type Signal, signal } from '@preact/signals';
 import { decodeEnvelope } from '../../contract/answers.ts';
 import {
@@ -19,6 +20,8 @@ import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { dateFormat2 } from '../shell/dates.ts';
 import { createModal } from '../shell/feedback.ts';
+import { type PlainMessageKey, t } from '../shell/i18n.ts';
+import { en } from '../shell/messages.en.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { RECEIPT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { KEYS } from '../shell/store.ts';
@@ -33,8 +36,8 @@ import {
 
 /** The start of the default period; it does not move with today's date. */
 export const DEFAULT_FROM_DATE = '2025-01-01';
-export const SEARCH_IDLE = 'View transaction';
-export const SEARCH_BUSY = 'Please waiting...';
+export const SEARCH_IDLE = en['reports.viewTransaction'];
+export const SEARCH_BUSY = en['reports.waiting'];
 export const COMPLAINT_SUBJECT = 'Recharge Problem';
 /** Only the first page is asked for; the screen has no paging. */
 const FIRST_PAGE = 1;
@@ -44,10 +47,10 @@ export type ReportTab = 1 | 2 | 3;
 
 /** The tabs left to right: tab 3 is the wallet ledger, labelled "Reports". */
 export const TABS = [
-  { tab: 1, label: 'Transaction', slot: 'trasaction-list' },
-  { tab: 2, label: 'Fund', slot: 'fund-list' },
-  { tab: 3, label: 'Reports', slot: 'ledger-list' },
-] as const satisfies readonly { tab: ReportTab; label: string; slot: string }[];
+  { tab: 1, label: 'reports.tabTransaction', slot: 'trasaction-list' },
+  { tab: 2, label: 'reports.tabFund', slot: 'fund-list' },
+  { tab: 3, label: 'reports.tabReports', slot: 'ledger-list' },
+] as const satisfies readonly { tab: ReportTab; label: PlainMessageKey; slot: string }[];
 
 function storedTab(text: string | undefined): ReportTab | null {
   if (text === '1') return 1;
@@ -88,7 +91,7 @@ export function createReports(ctx: ScreenContext) {
   const selectedTab = signal<ReportTab>(1);
   /** Whether `searchBtn` reads "Please waiting..." and is disabled. */
   const busy = signal(false);
-  const searchLabel = computed(() => (busy.value ? SEARCH_BUSY : SEARCH_IDLE));
+  const searchLabel = computed(() => t(busy.value ? 'reports.waiting' : 'reports.viewTransaction'));
 
   /** `period` */
   const period = createModal();

@@ -17,11 +17,11 @@ const TAB_PREFIX = 'reports';
 
 function DayBookCard({ model }: { model: ReportsModel }) {
   return (
-    <section class="card daybook" aria-label="Day book">
+    <section class="card daybook" aria-label={t('reports.dayBook')}>
       <div class="daybook-half">
         <span class="daybook-caption">
           <img src="assets/images/svg/income.svg" alt="" width={28} height={28} />
-          Profit
+          {t('reports.profit')}
         </span>
         <strong id="rc_commission_amount" class="daybook-figure">
           {model.profit}
@@ -30,7 +30,7 @@ function DayBookCard({ model }: { model: ReportsModel }) {
       <div class="daybook-half">
         <span class="daybook-caption">
           <img src="assets/images/svg/expense.svg" alt="" width={28} height={28} />
-          Recharge
+          {t('reports.recharge')}
         </span>
         <strong id="rc_success_amount" class="daybook-figure">
           {model.rechargeTotal}
@@ -41,7 +41,7 @@ function DayBookCard({ model }: { model: ReportsModel }) {
 }
 
 function NoRecord() {
-  return <h3 class="report-empty">No Record Found</h3>;
+  return <h3 class="report-empty">{t('reports.noRecord')}</h3>;
 }
 
 function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }) {
@@ -146,7 +146,7 @@ function LedgerList({ model }: { model: ReportsModel }) {
 
 function PeriodDialog({ model }: { model: ReportsModel }) {
   return (
-    <Modal id="period" modal={model.period} title="Select Period">
+    <Modal id="period" modal={model.period} title={t('reports.selectPeriod')}>
       <form
         class="period-form"
         onSubmit={(e) => {
@@ -155,8 +155,8 @@ function PeriodDialog({ model }: { model: ReportsModel }) {
         }}
       >
         <div class="period-dates">
-          <DateField field="date_from" label="From date" value={model.date_from} />
-          <DateField field="date_to" label="To date" value={model.date_to} />
+          <DateField field="date_from" label={t('reports.fromDate')} value={model.date_from} />
+          <DateField field="date_to" label={t('reports.toDate')} value={model.date_to} />
         </div>
         <button type="submit" id="searchBtn" class="btn btn-primary btn-block" disabled={model.busy.value}>
           {model.searchLabel}
@@ -189,19 +189,19 @@ function ReceiptDialog({ model }: { model: ReportsModel }) {
         {image !== null && <img id="cr_status_img" src={image} alt="" width={84} height={84} />}
       </div>
       <dl class="detail-rows">
-        <Slot label="Mobile Number" slot="cr_number" value={r.cr_number} />
-        <Slot label="Provider" slot="cr_provider" value={r.cr_provider} />
-        <Slot label="Amount" slot="cr_amount" value={r.cr_amount} />
-        <Slot label="Order Id" slot="cr_order_id" value={r.cr_order_id} />
-        <Slot label="Operator Id" slot="cr_operator_id" value={r.cr_operator_id} />
-        <Slot label="Commission" slot="cr_commission" value={r.cr_commission} />
-        <Slot label="Date & Time" slot="cr_date_time" value={r.cr_date_time} />
+        <Slot label={t('recharge.mobileNumber')} slot="cr_number" value={r.cr_number} />
+        <Slot label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
+        <Slot label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
+        <Slot label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
+        <Slot label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
+        <Slot label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
+        <Slot label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
       </dl>
       <input type="hidden" id="complaint_id" name="complaint_id" value={model.complaint_id.value} />
       <div class="complaint-line">
-        <span>Have any complaint ?</span>
+        <span>{t('reports.complaintQuestion')}</span>
         <button type="button" class="btn btn-small btn-outline" onClick={() => void model.sendCompalint()}>
-          Complaint
+          {t('reports.complaint')}
         </button>
       </div>
       <div class="receipt-actions">
@@ -224,13 +224,13 @@ function ReceiptDialog({ model }: { model: ReportsModel }) {
 function FundDetailsDialog({ model }: { model: ReportsModel }) {
   const f = model.fundSlots.value;
   return (
-    <Modal id="fund_deatils" modal={model.fundDetails} title="Invoice" class="report-dialog">
+    <Modal id="fund_deatils" modal={model.fundDetails} title={t('reports.invoice')} class="report-dialog">
       <dl class="detail-rows">
-        <Slot label="Status" slot="fd_status" value={f.fd_status} />
-        <Slot label="Amount" slot="fd_amount" value={f.fd_amount} />
-        <Slot label="Order Id" slot="fd_order_id" value={f.fd_order_id} />
-        <Slot label="UTR/Ref" slot="fd_utr" value={f.fd_utr} />
-        <Slot label="Date & Time" slot="fd_date_time" value={f.fd_date_time} />
+        <Slot label={t('reports.status')} slot="fd_status" value={f.fd_status} />
+        <Slot label={t('recharge.amount')} slot="fd_amount" value={f.fd_amount} />
+        <Slot label={t('pay.orderId')} slot="fd_order_id" value={f.fd_order_id} />
+        <Slot label={t('reports.utr')} slot="fd_utr" value={f.fd_utr} />
+        <Slot label={t('pay.dateTime')} slot="fd_date_time" value={f.fd_date_time} />
       </dl>
     </Modal>
   );
@@ -241,13 +241,13 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
   return (
     <BackFrame
       ctx={ctx}
-      title="Reports"
+      title={t('reports.title')}
       back="home"
       right={
         <button
           type="button"
           class="icon-btn"
-          aria-label="Select Period"
+          aria-label={t('reports.selectPeriod')}
           aria-controls="period"
           onClick={() => model.period.show()}
         >
@@ -261,19 +261,19 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
         prefix={TAB_PREFIX}
         class="report-tabs"
         layout="fill"
-        labels={TABS.map((t) => t.label)}
+        labels={TABS.map((tab) => t(tab.label))}
         active={active}
         onSelect={(index) => {
           const tab = TABS[index]?.tab;
           if (tab !== undefined) void model.selectTab(tab);
         }}
       />
-      {TABS.map((t, index) => (
-        <TabPane key={t.tab} prefix={TAB_PREFIX} index={index} active={active} class="card report-pane">
-          <div id={t.slot} class="report-list">
-            {t.tab === 1 && <RechargeList model={model} ctx={ctx} />}
-            {t.tab === 2 && <FundList model={model} />}
-            {t.tab === 3 && <LedgerList model={model} />}
+      {TABS.map((tab, index) => (
+        <TabPane key={tab.tab} prefix={TAB_PREFIX} index={index} active={active} class="card report-pane">
+          <div id={tab.slot} class="report-list">
+            {tab.tab === 1 && <RechargeList model={model} ctx={ctx} />}
+            {tab.tab === 2 && <FundList model={model} />}
+            {tab.tab === 3 && <LedgerList model={model} />}
           </div>
         </TabPane>
       ))}

@@ -2,8 +2,10 @@
  * What each report row shows, and the receipt and invoice built from a row, as plain values:
  * every figure taken from the row's own members, with no request.
  */
+
 import type { FundReportRow, LedgerRow, RechargeReportRow } from '../../contract/reports.ts';
 import type { Config } from '../shell/config.ts';
+import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { logoAddress } from '../shell/logos.ts';
 import { paymentTone, type StatusTone } from '../shell/status.ts';
 
@@ -26,7 +28,7 @@ export interface RechargeRowView {
 export function rechargeRowView(config: Config, row: RechargeReportRow): RechargeRowView {
   return {
     logo: row.provider_logo === '' ? '' : logoAddress(config, row.provider_logo),
-    title: `Recharge ${row.status}`,
+    title: t('pay.status', { status: row.status }),
     amount: prefixed('₹ ', row.total_amount),
     order_id: row.order_id,
     tone: paymentTone(row.status),
@@ -58,7 +60,7 @@ export const NO_RECEIPT: ReceiptRows = {
 
 export function receiptRows(row: RechargeReportRow): ReceiptRows {
   return {
-    cr_status: `Recharge ${row.status}`,
+    cr_status: t('pay.status', { status: row.status }),
     cr_number: prefixed('+91-', row.number),
     cr_provider: row.provider_name,
     cr_amount: prefixed('₹ ', row.total_amount),
@@ -113,10 +115,16 @@ export const NO_FUND_DETAILS: FundDetailRows = {
   fd_date_time: '',
 };
 
+const FUND_STATUS_TEXTS: Record<ReturnType<typeof fundStatus>['text'], PlainMessageKey> = {
+  Success: 'reports.fundSuccess',
+  Failed: 'reports.fundFailed',
+  Pending: 'reports.fundPending',
+};
+
 /** The invoice shows the amount bare, without the currency sign of the row. */
 export function fundDetailRows(row: FundReportRow): FundDetailRows {
   return {
-    fd_status: fundStatus(row.status).text,
+    fd_status: t(FUND_STATUS_TEXTS[fundStatus(row.status).text]),
     fd_amount: row.amount,
     fd_order_id: row.order_id,
     fd_utr: row.transaction_number,

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../../tests/support/harness.ts';
+import type { PolicyDocument } from '../assets/policy/document.ts';
+import { privacyPolicy } from '../assets/policy/privacy-policy.ts';
+import { refundPolicy } from '../assets/policy/refund-policy.ts';
+import { termsCondition } from '../assets/policy/terms-condition.ts';
 import { createLogin } from '../auth/login.model.ts';
 import type { Fetch } from './api.ts';
 import { applyLanguage, chooseLanguage, language, loadLanguage, t, tParts } from './i18n.ts';
 import { en } from './messages.en.ts';
-import { hi } from './messages.hi.ts';
+import { hi, hiPolicies } from './messages.hi.ts';
 import { createDeviceStore, KEYS, memoryBackend } from './store.ts';
 
 const nothingSent: Fetch = () => {
@@ -42,6 +46,36 @@ describe('the Hindi catalogue', () => {
         if (slotsOf(text).join() !== slotsOf(en[key]).join()) problems.push(`slots differ: ${text}`);
       }
       return problems.map((problem) => `${key}: ${problem}`);
+    });
+    expect(faults).toEqual([]);
+  });
+});
+
+/** A document's texts in reading order, so two languages can be laid side by side. */
+const texts = (doc: PolicyDocument) => [
+  doc.heading,
+  ...doc.intro,
+  ...doc.sections.flatMap((section) => [section.heading, ...section.paragraphs]),
+];
+
+describe('the Hindi policy texts', () => {
+  it.each([
+    ['privacy', privacyPolicy],
+    ['terms', termsCondition],
+    ['refund', refundPolicy],
+  ] as const)("%s has the English one's shape, slots and numbered items, all in Hindi", (name, english) => {
+    const hindi = hiPolicies[name];
+    expect(hindi.sections.map((s) => s.paragraphs.length)).toEqual(
+      english.sections.map((s) => s.paragraphs.length),
+    );
+    expect(hindi.intro).toHaveLength(english.intro.length);
+    const pairs = texts(english).map((text, index) => [text, texts(hindi)[index] ?? ''] as const);
+    const faults = pairs.flatMap(([en, hi]) => {
+      const problems: string[] = [];
+      if (!/[\u0900-\u097F]/.test(hi)) problems.push(`not Hindi: ${hi}`);
+      if (slotsOf(hi).join() !== slotsOf(en).join()) problems.push(`slots differ: ${hi}`);
+      if (/^\d+\.\s/.test(en) !== /^\d+\.\s/.test(hi)) problems.push(`numbering differs: ${hi}`);
+      return problems;
     });
     expect(faults).toEqual([]);
   });

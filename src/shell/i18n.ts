@@ -5,6 +5,7 @@
  */
 
 import { signal } from '@preact/signals';
+import type { PolicyDocument } from '../assets/policy/document.ts';
 import { en, type MessageKey, type Messages } from './messages.en.ts';
 import { type DeviceStore, KEYS } from './store.ts';
 
@@ -18,7 +19,18 @@ export const LANGUAGES: readonly { code: Language; name: string }[] = [
   { code: 'hi', name: 'हिन्दी' },
 ];
 
-const catalogue = signal<Messages>(en);
+/** The legal texts of the policy screens; English ones come with their screen. */
+export type PolicyName = 'privacy' | 'terms' | 'refund';
+export type Policies = Readonly<Record<PolicyName, PolicyDocument>>;
+
+interface Catalogue {
+  readonly messages: Messages;
+  /** Absent for English, whose policy texts the policy screens hold. */
+  readonly policies?: Policies;
+}
+
+const english: Catalogue = { messages: en };
+const catalogue = signal<Catalogue>(english);
 
 /** The language the shown texts are in; views that read it follow a change at once. */
 export const language = signal<Language>('en');
@@ -37,7 +49,7 @@ type SlotArgs<K extends MessageKey> = [Slots<(typeof en)[K]>] extends [never]
 
 /** The message `key` in the current language, with its `{slots}` filled in. */
 export function t<K extends MessageKey>(key: K, ...args: SlotArgs<K>): string {
-  const text: string = catalogue.value[key];
+  const text: string = catalogue.value.messages[key];
   const values = args[0] as Record<string, string | number> | undefined;
   if (values === undefined) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
@@ -51,29 +63,39 @@ export function t<K extends MessageKey>(key: K, ...args: SlotArgs<K>): string {
  */
 export function tParts<K extends MessageKey, V>(
   key: K,
-  values: Record<Slots<(typeof en)[K]>, V>,
+  values: Record<Slots<(typeof en)[K]>, V | (() => V)>,
 ): (string | V)[] {
-  const text: string = catalogue.value[key];
-  const filled = values as Record<string, V>;
+  const text: string = catalogue.value.messages[key];
+  const filled = values as Record<string, V | (() => V)>;
   const parts: (string | V)[] = [];
   let last = 0;
   for (const match of text.matchAll(/\{(\w+)\}/g)) {
     const name = match[1] ?? '';
     if (!Object.hasOwn(filled, name)) continue;
     if (match.index > last) parts.push(text.slice(last, match.index));
-    parts.push(filled[name] as V);
+    // A slot that stands twice takes a maker, so each place gets an element of its own.
+    const value = filled[name] as V | (() => V);
+    parts.push(typeof value === 'function' ? (value as () => V)() : value);
     last = match.index + match[0].length;
   }
   if (last < text.length) parts.push(text.slice(last));
   return parts;
 }
 
-const loaders: Record<Language, () => Promise<Messages>> = {
-  en: async () => en,
-  hi: async () => (await import('./messages.hi.ts')).hi,
+/** A policy text in the language shown; `english` when the language has none of its own. */
+export function policyText(name: PolicyName, english: PolicyDocument): PolicyDocument {
+  return catalogue.value.policies?.[name] ?? english;
+}
+
+const loaders: Record<Language, () => Promise<Catalogue>> = {
+  en: async () => english,
+  hi: async () => {
+    const { hi, hiPolicies } = await import('./messages.hi.ts');
+    return { messages: hi, policies: hiPolicies };
+  },
 };
 
-const loaded = new Map<Language, Messages>([['en', en]]);
+const loaded = new Map<Language, Catalogue>([['en', english]]);
 
 /** The language asked for last: a catalogue that arrives after a later choice is not shown. */
 let wanted: Language = 'en';
@@ -82,7 +104,7 @@ export function storedLanguage(store: DeviceStore): Language {
   return store.get(KEYS.app_language) === 'hi' ? 'hi' : 'en';
 }
 
-function show(code: Language, messages: Messages, root: HTMLElement | undefined) {
+function show(code: Language, messages: Catalogue, root: HTMLElement | undefined) {
   catalogue.value = messages;
   language.value = code;
   if (root) root.lang = code;
