@@ -163,7 +163,9 @@ export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
       </nav>
 
       <main class="frame-body">
-        <h1 class="visually-hidden">{BOTTOM_NAV.find((entry) => entry.screen === current)?.label}</h1>
+        <h1 class="visually-hidden">
+          {t(BOTTOM_NAV.find((entry) => entry.screen === current)?.label ?? 'frame.home')}
+        </h1>
         {children}
       </main>
 
