@@ -319,5 +319,10 @@ test.describe('the app in Hindi shows no English text of its own', () => {
     await page.locator('.back-header .icon-btn[aria-controls=period]').click();
     await expect(page.locator('#period')).toBeVisible();
     await expectNoEnglish(page, 'reports with the period dialog');
+
+    // The mobile screen again, now with its recent customers.
+    await openScreen(page, '#/mobile');
+    await expect(page.getByText('9810012345').first()).toBeVisible();
+    await expectNoEnglish(page, 'mobile with its recent customers');
   });
 });
