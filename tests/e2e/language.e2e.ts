@@ -299,7 +299,8 @@ test.describe('the app in Hindi shows no English text of its own', () => {
     await page.locator('#provider_div_data .p_name', { hasText: '(MSEDCL)' }).click();
     await expect(page.locator('#bill_fatch')).toBeVisible();
     await withError(page, 'bbps', () => page.locator('#bill_fatch').click());
-    await page.locator('#filed_0').pressSequentially('170014528963');
+    // An account of its own: a bill another test paid is no longer due.
+    await page.locator('#filed_0').pressSequentially(`1700${String(Date.now()).slice(-8)}`);
     await page.locator('#filed_1').pressSequentially('4637');
     await page.locator('#bill_fatch').click();
     await expect(page.locator('#bill_details_div')).toBeVisible();
