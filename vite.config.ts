@@ -7,7 +7,24 @@ export default defineConfig({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { outDir: process.env.APP_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: process.env.APP_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Whatever every launch runs is one file: the shell, the web platform, Preact.
+            { name: 'shell', tags: ['$initial'], priority: 2 },
+            // The shell pieces only screens use, and the answers' contracts, in one shared file
+            // rather than a dozen tiny ones.
+            { name: 'screen-parts', test: /[\\/](src[\\/]shell|contract)[\\/]/, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   plugins: [
     // The installable web app: its manifest and a worker that keeps the app's own files.
     VitePWA({

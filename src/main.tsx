@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { closeTopOverlay, pressBack } from './platform/back-button.ts';
 import { createPlatform } from './platform/index.ts';
-import { screens } from './screens.ts';
+import { likelyNext, screens } from './screens.ts';
 import { App } from './shell/app.tsx';
 import { createConfig } from './shell/config.ts';
 import { loadLanguage, storedLanguage } from './shell/i18n.ts';
@@ -16,6 +16,7 @@ const store = createDeviceStore(platform.storeBackend);
 await loadLanguage(storedLanguage(store));
 const router = createRouter({
   screens,
+  likelyNext,
   config: createConfig(import.meta.env),
   store,
   platform,

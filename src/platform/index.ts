@@ -1,7 +1,4 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './definitions.ts';
-import { startNativePlatform } from './native.ts';
-import { nativePlugins } from './native-plugins.ts';
 import { createWebPlatform } from './web.ts';
 
 export interface PlatformChoice {
@@ -10,9 +7,31 @@ export interface PlatformChoice {
   web(): Platform;
 }
 
+interface NativeGlobals {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  androidBridge?: unknown;
+}
+
+/**
+ * Inside the Android app the native bridge is in the page before any script of the app runs
+ * (`window.Capacitor`, the `androidBridge` interface); in a browser neither is there. Reading
+ * them directly keeps Capacitor's own code out of the browser's launch.
+ */
+export function runsNative(win: Window = window): boolean {
+  const globals = win as Window & NativeGlobals;
+  return globals.Capacitor?.isNativePlatform?.() === true || globals.androidBridge !== undefined;
+}
+
 const DEVICE: PlatformChoice = {
-  isNative: () => Capacitor.isNativePlatform(),
-  native: () => startNativePlatform(nativePlugins()),
+  isNative: () => runsNative(),
+  // The native layer and its plugins are fetched only inside the Android app.
+  native: async () => {
+    const [{ startNativePlatform }, { nativePlugins }] = await Promise.all([
+      import('./native.ts'),
+      import('./native-plugins.ts'),
+    ]);
+    return startNativePlatform(nativePlugins());
+  },
   web: () => createWebPlatform(),
 };
 

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Window as HappyWindow } from 'happy-dom';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
+import { NO_CONNECTION } from './api.ts';
 import { logoutScreen } from './logout.ts';
 import { SCREEN_NAMES, type ScreenName } from './navigation.ts';
 import { createRouter } from './router.ts';
-import { defineScreen, type ScreenDefinition } from './screen.ts';
+import { defineScreen, lazyScreen, type ScreenDefinition, type ScreenEntry } from './screen.ts';
 
 function probe(guarded: boolean, started: string[]): ScreenDefinition {
   return defineScreen({
@@ -111,5 +113,112 @@ describe('the router and the login guard', () => {
     expect(window.location.hash).toBe('#/login');
     router.open('home');
     expect(router.current.value?.ctx.screen).toBe('login');
+  });
+});
+
+describe('screens whose code is fetched when opened', () => {
+  // A window of its own: the routers of the other tests still follow the shared one.
+  let win: Window;
+  beforeEach(() => {
+    win = new HappyWindow({ url: 'http://127.0.0.1/' }) as unknown as Window;
+  });
+
+  /** A screen whose code arrives when the test says so, or fails. */
+  function deferred(name: string, started: string[]) {
+    let arrive: () => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    let fetches = 0;
+    const entry = lazyScreen(() => {
+      fetches += 1;
+      return new Promise<ScreenDefinition>((resolve, reject) => {
+        arrive = () => resolve(probe(false, started));
+        fail = reject;
+      });
+    });
+    return {
+      entry,
+      name,
+      arrive: () => arrive(),
+      fail: (e: Error) => fail(e),
+      get fetches() {
+        return fetches;
+      },
+    };
+  }
+
+  function lazySetup(likelyNext: Partial<Record<ScreenName, readonly ScreenName[]>> = {}) {
+    const started: string[] = [];
+    const screens = Object.fromEntries(SCREEN_NAMES.map((n) => [n, probe(false, started)])) as Record<
+      ScreenName,
+      ScreenEntry
+    >;
+    const mobile = deferred('mobile', started);
+    const dth = deferred('dth', started);
+    screens.mobile = mobile.entry;
+    screens.dth = dth.entry;
+    const h = createHarness({ fetch: scriptedFetch(() => json({ type: 'success' })).fetch, store: {} });
+    const router = createRouter({
+      screens,
+      likelyNext,
+      window: win,
+      store: h.store,
+      platform: h.platform,
+      config: h.config,
+      fetch: async () => json({}),
+    });
+    return { router, started, mobile, dth };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('keeps the current screen until the code arrives, and shows only the latest one asked for', async () => {
+    const { router, started, mobile, dth } = lazySetup();
+    router.start();
+    const home = router.current.value;
+    router.open('mobile');
+    router.open('dth');
+    await settle();
+    expect(router.current.value).toBe(home);
+    expect(home?.ctx.lifetime.ended).toBe(false);
+    // The code of the screen left behind arrives last of all: it is not shown.
+    dth.arrive();
+    await settle();
+    mobile.arrive();
+    await settle();
+    expect(router.current.value?.ctx.screen).toBe('dth');
+    expect(started).toEqual(['home', 'dth']);
+    // The second opening mounts at once from the fetched code.
+    router.open('mobile');
+    expect(router.current.value?.ctx.screen).toBe('mobile');
+    expect(mobile.fetches).toBe(1);
+  });
+
+  it('says so on the current screen when the code cannot be fetched, and fetches it again next time', async () => {
+    const { router, mobile } = lazySetup();
+    router.start();
+    router.open('mobile');
+    mobile.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(router.current.value?.ctx.screen).toBe('home');
+    expect(router.current.value?.ctx.dialogs.error.message.value).toBe(NO_CONNECTION);
+    router.open('mobile');
+    expect(mobile.fetches).toBe(2);
+  });
+
+  it('says so in place of a first screen whose code cannot be fetched', async () => {
+    win.history.replaceState(null, '', '#/mobile');
+    const { router, mobile } = lazySetup();
+    router.start();
+    mobile.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(router.current.value).toBeNull();
+    expect(router.startFailed.value).toBe(NO_CONNECTION);
+  });
+
+  it('fetches the likely next screens once the browser is idle', async () => {
+    const { router, mobile, dth } = lazySetup({ home: ['mobile'] });
+    router.start();
+    await vi.waitFor(() => expect(mobile.fetches).toBe(1));
+    expect(dth.fetches).toBe(0);
   });
 });

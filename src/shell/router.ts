@@ -1,8 +1,9 @@
 import { type Signal, signal } from '@preact/signals';
+import { NO_CONNECTION } from './api.ts';
 import { type AppServices, createScreenContext, type ScreenContext } from './context.ts';
 import { applyLanguage } from './i18n.ts';
 import { fragmentOf, type Location, type Navigator, parseFragment, type ScreenName } from './navigation.ts';
-import type { MountedScreen, ScreenDefinition } from './screen.ts';
+import type { MountedScreen, ScreenDefinition, ScreenEntry } from './screen.ts';
 import { isSignedIn, KEYS } from './store.ts';
 import { applyFrame } from './theme.ts';
 
@@ -15,17 +16,29 @@ export interface OpenedScreen {
 
 export interface Router extends Navigator {
   readonly current: Signal<OpenedScreen | null>;
+  /** Set when the code of the first screen could not be fetched, so there is nothing to show. */
+  readonly startFailed: Signal<string | null>;
   /** Opens the screen the address names (`home` when it names none) and follows the history. */
   start(): void;
 }
 
 export interface RouterDeps extends Omit<AppServices, 'nav'> {
-  screens: Readonly<Record<ScreenName, ScreenDefinition>>;
+  screens: Readonly<Record<ScreenName, ScreenEntry>>;
+  /** The screens an agent is likely to open from each screen; their code is fetched when the browser is idle. */
+  likelyNext?: Readonly<Partial<Record<ScreenName, readonly ScreenName[]>>>;
   window?: Window;
 }
 
-export function createRouter({ screens, window: win = window, ...services }: RouterDeps): Router {
+export function createRouter({
+  screens,
+  likelyNext = {},
+  window: win = window,
+  ...services
+}: RouterDeps): Router {
   const current = signal<OpenedScreen | null>(null);
+  const startFailed = signal<string | null>(null);
+  // Only the latest asked-for screen is shown when screens' code arrives out of order.
+  let asked = 0;
   let active: ScreenContext | null = null;
   let opened = 0;
   // Each history entry the app makes carries its own number, so that a return to an entry
@@ -52,10 +65,50 @@ export function createRouter({ screens, window: win = window, ...services }: Rou
     show(parseFragment(win.location.hash));
   }
 
-  function show({ screen, params }: Location): void {
+  function show(location: Location): void {
     shownEntry = entryKey();
+    asked += 1;
+    const entry = screens[location.screen];
+    if (!('lazy' in entry)) {
+      present(entry, location);
+      return;
+    }
+    if (entry.loaded) {
+      present(entry.loaded, location);
+      return;
+    }
+    // The screen shown so far stays until the code of the next one has arrived.
+    const ticket = asked;
+    entry.load().then(
+      (definition) => {
+        if (ticket === asked) present(definition, location);
+      },
+      (error: unknown) => {
+        if (ticket !== asked) return;
+        services.platform.log.error('The code of a screen could not be fetched', error);
+        if (active) active.dialogs.error.say(NO_CONNECTION);
+        else startFailed.value = NO_CONNECTION;
+      },
+    );
+  }
+
+  function prefetchLikelyNext(screen: ScreenName): void {
+    const next = likelyNext[screen];
+    if (!next?.length) return;
+    const fetchAll = () => {
+      for (const name of next) {
+        const entry = screens[name];
+        // A prefetch that fails is tried again when the screen is opened.
+        if ('lazy' in entry) entry.load().catch(() => {});
+      }
+    };
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fetchAll, { timeout: 3000 });
+    else win.setTimeout(fetchAll, 200);
+  }
+
+  function present(definition: ScreenDefinition, { screen, params }: Location): void {
+    startFailed.value = null;
     active?.lifetime.end();
-    const definition = screens[screen];
     applyFrame(services.store, win.document.documentElement);
     applyLanguage(services.store, win.document.documentElement);
     const ctx = createScreenContext({ ...services, nav }, screen, params, { overlay: definition.overlay });
@@ -66,6 +119,7 @@ export function createRouter({ screens, window: win = window, ...services }: Rou
     opened += 1;
     current.value = { key: opened, definition, ctx, mounted };
     win.scrollTo?.(0, 0);
+    prefetchLikelyNext(screen);
     mounted.built?.();
     if (ctx.lifetime.ended || !definition.guarded) return;
     if (!isSignedIn(services.store)) {
@@ -78,6 +132,7 @@ export function createRouter({ screens, window: win = window, ...services }: Rou
   return {
     ...nav,
     current,
+    startFailed,
     start() {
       win.addEventListener('popstate', follow);
       win.addEventListener('hashchange', follow);

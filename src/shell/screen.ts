@@ -50,3 +50,38 @@ export function defineView(
   const View = spec.View;
   return defineScreen({ ...spec, start: () => null, View: ({ ctx }) => h(View, { ctx }) });
 }
+
+/** A screen whose code is fetched the first time it is opened (or prefetched). */
+export interface LazyScreen {
+  readonly lazy: true;
+  /** The definition once its code has arrived; undefined before. */
+  readonly loaded: ScreenDefinition | undefined;
+  /** Fetches the code once; every later call shares the first fetch. A failed fetch is tried again. */
+  load(): Promise<ScreenDefinition>;
+}
+
+export type ScreenEntry = ScreenDefinition | LazyScreen;
+
+export function lazyScreen(fetchCode: () => Promise<ScreenDefinition>): LazyScreen {
+  let pending: Promise<ScreenDefinition> | null = null;
+  let loaded: ScreenDefinition | undefined;
+  return {
+    lazy: true,
+    get loaded() {
+      return loaded;
+    },
+    load() {
+      pending ??= fetchCode().then(
+        (definition) => {
+          loaded = definition;
+          return definition;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}
