@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { contentPolicyPlugin } from './scripts/content-policy.ts';
 import { PAGE_BACKGROUNDS, SYSTEM_BAR_COLOURS } from './src/platform/colours.ts';
 
 export default defineConfig({
@@ -26,6 +27,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    contentPolicyPlugin(),
     // The installable web app: its manifest and a worker that keeps the app's own files.
     VitePWA({
       // The app registers the worker itself, and only in a browser (see the web platform).

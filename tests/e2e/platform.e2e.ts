@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { E2E } from './ports.ts';
-import { closeError, expect, signIn, test } from './support.ts';
+import { closeError, expect, openScreen, sandbox, signIn, test } from './support.ts';
 
 const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
 
@@ -101,5 +101,93 @@ test.describe('the installable web app', () => {
     // The shell comes from the cache; the home answer does not.
     await closeError(page, NO_CONNECTION);
     await expect(page.locator('#news_text')).toContainText('Welcome');
+  });
+});
+
+/** Every content-policy refusal the page reports, from its first script on. */
+async function recordPolicyViolations(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __policyViolations: seen });
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI || '(inline)'}`),
+    );
+  });
+  const consoleRefusals: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) consoleRefusals.push(message.text());
+  });
+  return async () => {
+    const reported = await page.evaluate(
+      () => (window as unknown as { __policyViolations: string[] }).__policyViolations,
+    );
+    return [...reported, ...consoleRefusals];
+  };
+}
+
+test.describe('the content policy', () => {
+  test('is broken nowhere on a road through sign-in, home, a recharge, a bill and reports', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '5000.00' });
+    const violations = await recordPolicyViolations(page);
+    await signIn(page, agent);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).not.toMatch(/(^|\s)https?:(\s|;|$)|'unsafe-inline'|'unsafe-eval'/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'self'");
+    // The banners and the provider logos of home are drawn.
+    await expect(page.locator('#carousel_inner img').first()).toBeVisible();
+
+    await page
+      .getByRole('region', { name: 'Services' })
+      .getByRole('button', { name: 'Mobile', exact: true })
+      .click();
+    await page.locator('#recharge_number').pressSequentially('9810012345');
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(page.locator('#provider_logo')).toBeVisible();
+    await page.locator('#recharge_amount').fill('49');
+    await page.locator('#btn_submit').click();
+    await page.locator('#recharge_confirm #recharge_pin').fill(agent.pin);
+    await page.locator('#recharge_confirm').getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(page.locator('#recharge_receipt #cr_status')).toHaveText('Recharge Success');
+    await page.locator('#recharge_receipt').getByRole('button', { name: 'Back to home' }).click();
+
+    await page.getByRole('region', { name: 'Services' }).getByRole('button', { name: 'See All >' }).click();
+    await page
+      .getByRole('region', { name: 'Bill Payments' })
+      .getByRole('button', { name: 'Water', exact: true })
+      .click();
+    await expect(page.locator('#loader')).toBeHidden();
+    await page.locator('#provider_div_data .p_name').first().click();
+    await expect(page.locator('#recharge_div')).toBeVisible();
+
+    await openScreen(page, '#/home');
+    await page.getByRole('region', { name: 'Shortcuts' }).getByRole('button', { name: 'Reports' }).click();
+    await expect(page.locator('#loader')).toBeHidden();
+    await page.locator('#trasaction-list .report-row').first().click();
+    await expect(page.locator('#recharge_receipt')).toBeVisible();
+    expect(await violations()).toEqual([]);
+  });
+
+  test('lets the Android bridge put in right after <head> run, and refuses an inline script later on', async ({
+    page,
+  }) => {
+    const violations = await recordPolicyViolations(page);
+    // Where the web view has no document-start scripts, Capacitor writes its bridge into the
+    // page as an inline script just after "<head>".
+    await page.route(`${E2E.appUrl}`, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text())
+        .replace('<head>', '<head>\n<script type="text/javascript">window.__bridge = "in";</script>')
+        .replace('</body>', '<script>window.__later = "ran";</script></body>');
+      await route.fulfill({ response, body: html });
+    });
+    await page.goto(`${E2E.appUrl}#/login`);
+    await expect(page.locator('#mobile_number')).toBeEditable();
+    expect(await page.evaluate(() => (window as unknown as { __bridge?: string }).__bridge)).toBe('in');
+    expect(await page.evaluate(() => (window as unknown as { __later?: string }).__later)).toBeUndefined();
+    expect((await violations()).filter((v) => v.startsWith('script-src'))).toHaveLength(1);
   });
 });
