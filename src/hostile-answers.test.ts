@@ -13,11 +13,13 @@ import { createChangePassword, createChangePin } from './account/password-pin.mo
 import { createForgotPinPassword } from './auth/forgot-pin-password.model.ts';
 import { createLogin } from './auth/login.model.ts';
 import { createRegister } from './auth/register.model.ts';
+import { createBbps } from './billpay/bbps.model.ts';
 import { createAddMoney } from './home/add-money.model.ts';
 import { createCommission } from './home/commission.model.ts';
 import { createDistributor } from './home/distributor.model.ts';
 import { createHome } from './home/home.model.ts';
 import { createMobile } from './recharge/mobile.model.ts';
+import { createReports } from './reports/reports.model.ts';
 import type { Fetch } from './shell/api.ts';
 import { UNREADABLE_ANSWER } from './shell/api.ts';
 import type { ScreenContext } from './shell/context.ts';
@@ -82,7 +84,7 @@ interface Case {
    * inline alert where the screen answers in one instead of a dialog.
    */
   run(
-    open: (screen: Parameters<Harness['open']>[0]) => Screen,
+    open: (screen: Parameters<Harness['open']>[0], params?: Record<string, string>) => Screen,
     agent: TestAgent,
   ): Promise<InlineAlert | undefined>;
 }
@@ -237,6 +239,57 @@ const CASES: Case[] = [
       },
     }),
   ),
+  ...(['fetch-provider', 'bbps/fetch-params-provider', 'bbps/fetch-bill-details'] as const).map(
+    (endpoint): Case => ({
+      endpoint,
+      agent: { signedIn: true },
+      run: async (open) => {
+        const { ctx } = open('bbps', { service_id: '3' });
+        const m = createBbps(ctx);
+        await vi.waitFor(() => expect(ctx.overlay.shown.value).toBe(false));
+        const biller = m.providerPicker.rows.value[0];
+        if (endpoint === 'fetch-provider' || !biller) return;
+        await m.changeProvider(biller.id, biller.provider_name, biller.provider_logo);
+        if (endpoint !== 'bbps/fetch-bill-details') return;
+        // The sandbox's first electricity biller asks for a consumer number and a billing unit.
+        for (const [i, value] of ['170014528963', '4637'].entries()) {
+          const field = m.fields.value[i];
+          if (field) field.value.value = value;
+        }
+        await m.BillFetchNow();
+      },
+    }),
+  ),
+  ...(['daybook-reports', 'recharge-reports', 'fund-request-reports', 'account-reports'] as const).map(
+    (endpoint): Case => ({
+      endpoint,
+      agent: { signedIn: true },
+      run: async (open) => {
+        const m = createReports(open('reports').ctx);
+        if (endpoint === 'fund-request-reports') await m.selectTab(2);
+        if (endpoint === 'account-reports') await m.selectTab(3);
+        await vi.waitFor(() => expect(m.busy.value).toBe(false));
+      },
+    }),
+  ),
+  {
+    endpoint: 'send-complaint',
+    agent: { signedIn: true },
+    run: async (open, agent) => {
+      const mobile = createMobile(open('mobile').ctx);
+      mobile.recharge_number.value = '9810012345';
+      await mobile.checkNumber();
+      mobile.recharge_amount.value = '10';
+      mobile.RechargeConfirmModal();
+      mobile.submission.recharge_pin.value = agent.pin;
+      await mobile.submission.submit();
+      const m = createReports(open('reports').ctx);
+      await vi.waitFor(() => expect(m.transactions.value?.length).toBeGreaterThan(0));
+      const row = m.transactions.value?.[0];
+      if (row) m.RechargeReceipt(row);
+      await m.sendCompalint();
+    },
+  },
 ];
 
 let sandbox: Sandbox;
@@ -275,8 +328,8 @@ describe('answers of the wrong shape', () => {
       const back = bending(c.endpoint, shape);
       const h = createHarness({ fetch: back.fetch, store });
       const contexts: ScreenContext[] = [];
-      const open = (screen: Parameters<Harness['open']>[0]) => {
-        const ctx = h.open(screen);
+      const open = (screen: Parameters<Harness['open']>[0], params?: Record<string, string>) => {
+        const ctx = h.open(screen, params);
         contexts.push(ctx);
         return { ctx, h };
       };

@@ -11,6 +11,7 @@ import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
+import { singleFlight } from '../shell/single-flight.ts';
 import {
   type BillerParameter,
   billerForm,
@@ -150,7 +151,7 @@ export function createBbps(ctx: ScreenContext) {
   }
 
   /** A biller tapped in the list: its parameters are asked for anew, every time. */
-  async function changeProvider(id: string, name: string, logo: string) {
+  const changeProvider = singleFlight(async (id: string, name: string, logo: string) => {
     setState({ step: 'list' });
     provider.choose(id, name, logo);
     fields.value = [];
@@ -164,14 +165,14 @@ export function createBbps(ctx: ScreenContext) {
     bill.value = NO_BILL;
     recharge_amount.value = '';
     setState({ step: 'form', bill: built.form.fetchFirst ? 'to-fetch' : 'pay' });
-  }
+  });
 
   /** The card's number slot follows the first field. */
   function checkNumber() {
     provider.number.value = fields.value[0]?.value.value ?? '';
   }
 
-  async function BillFetchNow() {
+  const BillFetchNow = singleFlight(async () => {
     // A fetched bill is not fetched again on the same form.
     if (!sections.value.fetchNow) return;
     const problem = firstFieldProblem(typedValues());
@@ -186,7 +187,7 @@ export function createBbps(ctx: ScreenContext) {
     bill.value = outcome.answer.data;
     recharge_amount.value = outcome.answer.data.minBillAmount;
     setState({ bill: 'fetched' });
-  }
+  });
 
   /** "Pay Now" */
   function BillPayNowConfirm() {

@@ -171,6 +171,18 @@ describe('the bbps screen opening', () => {
   });
 
   it.each([
+    ['not JSON', '{"service":"Electricity","providers":['],
+    ['a list', '[1,2]'],
+    ['a record without a list of billers', '{"service":"Electricity","providers":"none"}'],
+    ['a number', '42'],
+  ])('reads a stored list that is %s as absent: asks for it again and replaces it', async (_case, stored) => {
+    const { model, sent, h } = await openBbps({ store: { ...STORE, '3_provider': stored } });
+    expect(sent.map((s) => s.url.replace(/^.*\/v1\//, ''))).toEqual(['home', 'fetch-provider']);
+    expect(model.providerPicker.rows.value.map((r) => r.id)).toEqual(['301', '302', '303']);
+    expect(JSON.parse(h.store.get('3_provider') ?? '')).toEqual(ELECTRICITY);
+  });
+
+  it.each([
     ['a refusal', { type: 'error', message: 'Service not available' }, 'Service not available'],
     ['a transport failure', new Response('', { status: 503 }), 'Service Unavailable'],
   ])('shows the header alone after %s, storing nothing', async (_case, failure, message) => {

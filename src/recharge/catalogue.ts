@@ -10,7 +10,7 @@ import {
   type ProviderRecord,
   type StateRecord,
 } from '../../contract/answers.ts';
-import { list } from '../../contract/decode.ts';
+import { isObject, list } from '../../contract/decode.ts';
 import {
   decodeBillerListAnswer,
   decodeServiceBillerList,
@@ -44,8 +44,10 @@ export async function loadBillerList(
   serviceId: string | undefined,
 ): Promise<ServiceBillerList | null> {
   const key = billerListKey(serviceId ?? '');
-  const cached = ctx.store.get(key);
-  if (cached !== undefined && cached !== '') return decodeServiceBillerList(ctx.store.getJson(key));
+  // A stored list that is not JSON, or not a record with a list of billers, reads as absent:
+  // it is fetched again and replaced, rather than showing an empty list for good.
+  const cached = ctx.store.getJson(key);
+  if (isObject(cached) && Array.isArray(cached.providers)) return decodeServiceBillerList(cached);
 
   const outcome = await ctx.api.post(
     'fetch-provider',

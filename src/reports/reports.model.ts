@@ -23,6 +23,7 @@ import { createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { en } from '../shell/messages.en.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
+import { singleFlight } from '../shell/single-flight.ts';
 import { RECEIPT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { KEYS } from '../shell/store.ts';
 import {
@@ -70,13 +71,15 @@ interface ReportList<Row> {
   readonly decode: (raw: unknown) => ReportListAnswer<Row>;
   readonly rows: Signal<readonly Row[] | null>;
   latest: number;
+  /** The period whose request is out, so that a repeated tap for it sends nothing more. */
+  outFor: string | null;
 }
 
 function reportList<Row>(
   endpoint: ListEndpoint,
   decode: (raw: unknown) => ReportListAnswer<Row>,
 ): ReportList<Row> {
-  return { endpoint, decode, rows: signal<readonly Row[] | null>(null), latest: 0 };
+  return { endpoint, decode, rows: signal<readonly Row[] | null>(null), latest: 0, outFor: null };
 }
 
 export function createReports(ctx: ScreenContext) {
@@ -117,6 +120,9 @@ export function createReports(ctx: ScreenContext) {
   /** The report list road, the same for the three tabs but for the endpoint and the rows. */
   async function fetchList<Row>(tab: ReportTab, list: ReportList<Row>) {
     store.set(KEYS.reports_tab, String(tab));
+    const period = JSON.stringify(period_fields());
+    if (list.outFor === period) return;
+    list.outFor = period;
     const asked = ++list.latest;
     busy.value = true;
     const outcome = await ctx.api.post(
@@ -124,6 +130,7 @@ export function createReports(ctx: ScreenContext) {
       { page: FIRST_PAGE, limit: PAGE_LIMIT, order_id: '', request_order_id: '', ...period_fields() },
       list.decode,
     );
+    if (list.outFor === period) list.outFor = null;
     busy.value = false;
     if (asked !== list.latest) return;
     if (outcome.kind === 'answer') list.rows.value = outcome.answer.data;
@@ -175,7 +182,7 @@ export function createReports(ctx: ScreenContext) {
     ctx.nav.open(target.screen, target.params);
   }
 
-  async function sendCompalint() {
+  const sendCompalint = singleFlight(async () => {
     receipt.close();
     const outcome = await ctx.api.post(
       'send-complaint',
@@ -184,7 +191,7 @@ export function createReports(ctx: ScreenContext) {
     );
     if (outcome.kind === 'answer') ctx.dialogs.success.say(outcome.answer.message);
     else ctx.dialogs.error.say(failureText(outcome));
-  }
+  });
 
   /** Hands the customer the receipt as plain text; nothing goes to the back-end. */
   function shareReceipt() {

@@ -184,7 +184,79 @@ const FORMS: Form[] = [
     },
     tap: '#warning-modal .price_btn',
   },
+  {
+    name: 'bill fetch',
+    endpoint: 'bbps/fetch-bill-details',
+    by: 'user_id',
+    arrange: async (page, agent) => {
+      await electricityForm(page, agent);
+    },
+    tap: '#bill_fatch',
+  },
+  {
+    name: 'bill payment',
+    endpoint: 'run-recharge-api',
+    by: 'user_id',
+    arrange: async (page, agent) => {
+      await electricityForm(page, agent);
+      await page.locator('#bill_fatch').click();
+      await expect(page.locator('#bill_pay')).toBeVisible();
+      await page.locator('#bill_pay').click();
+      await page.locator('#recharge_confirm #recharge_pin').fill(agent.pin);
+    },
+    enterIn: '#recharge_confirm #recharge_pin',
+    tap: '#recharge_confirm button[type=submit]',
+  },
+  {
+    name: 'complaint',
+    endpoint: 'send-complaint',
+    by: 'user_id',
+    arrange: async (page, agent) => {
+      await signIn(page, agent);
+      await rechargeTen(page, agent);
+      await openScreen(page, '#/reports');
+      await expect(page.locator('#loader')).toBeHidden();
+      await page.locator('#trasaction-list .report-row').first().click();
+    },
+    tap: '#recharge_receipt button:text-is("Complaint")',
+  },
+  {
+    name: 'report tab',
+    endpoint: 'fund-request-reports',
+    by: 'user_id',
+    arrange: async (page, agent) => {
+      await signIn(page, agent);
+      await openScreen(page, '#/reports');
+      await expect(page.locator('#loader')).toBeHidden();
+      await expect(page.locator('#trasaction-list')).toBeVisible();
+    },
+    tap: '[role=tab]:text-is("Fund")',
+  },
 ];
+
+/** Signed in, on the bill form of the sandbox's first electricity biller with its numbers typed. */
+async function electricityForm(page: Page, agent: Agent) {
+  await signIn(page, agent);
+  await openScreen(page, '#/bbps?service_id=3');
+  await expect(page.locator('#loader')).toBeHidden();
+  await page.locator('#search_provider').pressSequentially('maha');
+  await page.locator('#provider_div_data .p_name').first().click();
+  await expect(page.locator('#recharge_div')).toBeVisible();
+  await page.locator('#filed_0').fill('170014528963');
+  await page.locator('#filed_1').fill('4637');
+}
+
+/** A recharge of ten rupees, closed at its result, for a receipt to complain about. */
+async function rechargeTen(page: Page, agent: Agent) {
+  await openScreen(page, '#/mobile');
+  await page.locator('#recharge_number').pressSequentially('9810012345');
+  await page.locator('#recharge_amount').fill('10');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.locator('#recharge_pin').fill(agent.pin);
+  await page.getByRole('button', { name: 'Confirm Now' }).click();
+  await expect(page.locator('#recharge_receipt #cr_status')).toHaveText('Recharge Success');
+  await page.locator('#recharge_receipt').getByRole('button', { name: 'Back to home' }).click();
+}
 
 async function sentCount(page: Page, form: Form, agent: Agent) {
   const match = form.by === 'user_id' ? { user_id: agent.user_id } : { mobile_number: agent.mobile };
@@ -337,6 +409,10 @@ test.describe('a corrupted device store', () => {
     'login',
     'register',
     'forgot-pin-password',
+    'bbps-service',
+    'bbps?service_id=3',
+    'bbps?service_id=4',
+    'reports',
   ];
   /** Every list and record key holds what no reader can use; the sign-in keys stay valid. */
   const CORRUPT = {
@@ -349,6 +425,10 @@ test.describe('a corrupted device store', () => {
     u_balance: '{"a":1}',
     slider_count: 'many',
     theme: '<script>x</script>',
+    // A cached biller list that is not JSON, and one whose members are of the wrong kinds.
+    '3_provider': '{not json',
+    '4_provider': '{"service":7,"providers":{"0":"x"},"data":"none"}',
+    reports_tab: 'seven',
   };
 
   test('opens every screen, reading the bad keys as absent', async ({ page, agent }) => {
@@ -370,5 +450,64 @@ test.describe('a corrupted device store', () => {
       await expect(page.locator('#app > *').first(), screen).toBeVisible();
       expect(errors, screen).toEqual([]);
     }
+  });
+});
+
+test.describe('markup in every text of an answer', () => {
+  const PAYLOAD = '<img src=x onerror="window.__ran=1"><script>window.__ran=2</script><b data-payload>B</b>';
+  /** Members the screens compute with, look up by, or parse keep their value. */
+  const KEPT =
+    /^(type|id|.*_id|status|biller_data|bill_fetch|.*[aA]mount.*|.*_date|date.*|.*logo|image|page|limit)$/;
+
+  test('is drawn as text on the bill and report screens and their dialogs, and never runs', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '20000.00' });
+    await signIn(page, agent);
+    await rechargeTen(page, agent);
+    await page.route(
+      /\/api\/v1\/(fetch-provider|bbps\/[\w-]+|[\w-]+-reports|send-complaint)$/,
+      async (route) => {
+        const response = await route.fetch();
+        const poison = (value: unknown, key = ''): unknown => {
+          if (Array.isArray(value)) return value.map((v) => poison(v));
+          if (typeof value === 'object' && value !== null)
+            return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, poison(v, k)]));
+          return typeof value === 'string' && !KEPT.test(key) ? PAYLOAD : value;
+        };
+        await route.fulfill({ response, json: poison(await response.json()) });
+      },
+    );
+    const drawnAsMarkup = () =>
+      page.evaluate(() => ({
+        ran: (window as unknown as { __ran?: number }).__ran,
+        elements: document.querySelectorAll('[data-payload], script:not([src]), img[src="x"]').length,
+      }));
+
+    await openScreen(page, '#/bbps?service_id=3');
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(page.locator('#services')).toHaveText(PAYLOAD);
+    await page.locator('#provider_div_data .p_name').first().click();
+    await expect(page.locator('#recharge_div .provider_name')).toHaveText(PAYLOAD);
+    await page.locator('#filed_0').fill('170014528963');
+    await page.locator('#filed_1').fill('4637');
+    await page.locator('#bill_fatch').click();
+    await expect(page.locator('#userName')).toHaveValue(PAYLOAD);
+    expect(await drawnAsMarkup()).toEqual({ ran: undefined, elements: 0 });
+
+    await openScreen(page, '#/reports');
+    await expect(page.locator('#loader')).toBeHidden();
+    await page.locator('#trasaction-list .report-row').first().click();
+    await expect(page.locator('#recharge_receipt')).toContainText(PAYLOAD);
+    await page.locator('#recharge_receipt').getByRole('button', { name: 'Complaint' }).click();
+    const spoken = page.locator('#success-modal, #error-modal').filter({ visible: true });
+    await expect(spoken).toContainText(PAYLOAD);
+    await spoken.locator('.modal-close').click();
+    // The agent has made no fund request; the ledger holds the opening balance and the recharge.
+    await page.getByRole('tab', { name: 'Fund' }).click();
+    await page.getByRole('tab', { name: 'Reports' }).click();
+    await expect(page.getByRole('tabpanel', { name: 'Reports' })).toContainText(PAYLOAD);
+    expect(await drawnAsMarkup()).toEqual({ ran: undefined, elements: 0 });
   });
 });
