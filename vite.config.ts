@@ -19,8 +19,14 @@ export default defineConfig({
             // Whatever every launch runs is one file: the shell, the web platform, Preact.
             { name: 'shell', tags: ['$initial'], priority: 2 },
             // The shell pieces only screens use, and the answers' contracts, in one shared file
-            // rather than a dozen tiny ones.
-            { name: 'screen-parts', test: /[\\/](src[\\/]shell|contract)[\\/]/, priority: 1 },
+            // rather than a dozen tiny ones. A language's texts keep a file of their own: they
+            // are fetched before the first screen, and only by an agent who chose them.
+            {
+              name: 'screen-parts',
+              test: (id) =>
+                /[\\/](src[\\/]shell|contract)[\\/]/.test(id) && !/[\\/]messages\.\w+\.ts$/.test(id),
+              priority: 1,
+            },
           ],
         },
       },

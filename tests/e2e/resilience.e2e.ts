@@ -241,9 +241,20 @@ async function electricityForm(page: Page, agent: Agent) {
   await expect(page.locator('#loader')).toBeHidden();
   await page.locator('#search_provider').pressSequentially('maha');
   await page.locator('#provider_div_data .p_name').first().click();
+  await expect(page.locator('#loader')).toBeHidden();
+  await billNumbers(page);
+}
+
+/**
+ * A consumer number and billing unit for the sandbox's first electricity biller, typed key by
+ * key. The number is new to every test: a bill another test has paid is not due any more.
+ */
+async function billNumbers(page: Page) {
+  const consumer = `17${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}1`;
   await expect(page.locator('#recharge_div')).toBeVisible();
-  await page.locator('#filed_0').fill('170014528963');
-  await page.locator('#filed_1').fill('4637');
+  await page.locator('#filed_0').pressSequentially(consumer);
+  await expect(page.locator('#number')).toHaveText(consumer);
+  await page.locator('#filed_1').pressSequentially('4637');
 }
 
 /** A recharge of ten rupees, closed at its result, for a receipt to complain about. */
@@ -490,9 +501,10 @@ test.describe('markup in every text of an answer', () => {
     await expect(page.locator('#services')).toHaveText(PAYLOAD);
     await page.locator('#provider_div_data .p_name').first().click();
     await expect(page.locator('#recharge_div .provider_name')).toHaveText(PAYLOAD);
-    await page.locator('#filed_0').fill('170014528963');
-    await page.locator('#filed_1').fill('4637');
+    await expect(page.locator('#loader')).toBeHidden();
+    await billNumbers(page);
     await page.locator('#bill_fatch').click();
+    await expect(page.locator('#bill_details_div')).toBeVisible();
     await expect(page.locator('#userName')).toHaveValue(PAYLOAD);
     expect(await drawnAsMarkup()).toEqual({ ran: undefined, elements: 0 });
 
