@@ -180,12 +180,15 @@ describe('screens whose code is fetched when opened', () => {
     await settle();
     expect(router.current.value).toBe(home);
     expect(home?.ctx.lifetime.ended).toBe(false);
+    // The address names the screen that is shown, not the one on its way.
+    expect(win.location.hash).toBe('#/home');
     // The code of the screen left behind arrives last of all: it is not shown.
     dth.arrive();
     await settle();
     mobile.arrive();
     await settle();
     expect(router.current.value?.ctx.screen).toBe('dth');
+    expect(win.location.hash).toBe('#/dth');
     expect(started).toEqual(['home', 'dth']);
     // The second opening mounts at once from the fetched code.
     router.open('mobile');

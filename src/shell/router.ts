@@ -49,39 +49,49 @@ export function createRouter({
 
   const nav: Navigator = {
     open(screen, params) {
-      entries += 1;
-      win.history.pushState({ entry: entries }, '', fragmentOf(screen, params));
-      show({ screen, params: params ?? {} });
+      show({ screen, params: params ?? {} }, 'push');
     },
     replace(screen, params) {
-      entries += 1;
-      win.history.replaceState({ entry: entries }, '', fragmentOf(screen, params));
-      show({ screen, params: params ?? {} });
+      show({ screen, params: params ?? {} }, 'replace');
     },
   };
 
   function follow() {
     if (entryKey() === shownEntry) return;
+    shownEntry = entryKey();
     show(parseFragment(win.location.hash));
   }
 
-  function show(location: Location): void {
-    shownEntry = entryKey();
+  /**
+   * Shows a screen; the address changes (`history`) when the screen does, so the address
+   * never names a screen whose code is still on its way.
+   */
+  function show(location: Location, history?: 'push' | 'replace'): void {
     asked += 1;
+    const commit = (definition: ScreenDefinition) => {
+      if (history) {
+        entries += 1;
+        const address = fragmentOf(location.screen, location.params);
+        if (history === 'push') win.history.pushState({ entry: entries }, '', address);
+        else win.history.replaceState({ entry: entries }, '', address);
+      }
+      shownEntry = entryKey();
+      present(definition, location);
+    };
     const entry = screens[location.screen];
     if (!('lazy' in entry)) {
-      present(entry, location);
+      commit(entry);
       return;
     }
     if (entry.loaded) {
-      present(entry.loaded, location);
+      commit(entry.loaded);
       return;
     }
     // The screen shown so far stays until the code of the next one has arrived.
     const ticket = asked;
     entry.load().then(
       (definition) => {
-        if (ticket === asked) present(definition, location);
+        if (ticket === asked) commit(definition);
       },
       (error: unknown) => {
         if (ticket !== asked) return;
