@@ -157,3 +157,25 @@ describe('the language setting', () => {
     expect(language.value).toBe('en');
   });
 });
+
+describe('a language that cannot be fetched', () => {
+  it('leaves the texts and the store as they were and says so in the error dialog', async () => {
+    vi.resetModules();
+    vi.doMock('./messages.hi.ts', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { createSettingPage } = await import('../account/setting-page.model.ts');
+    const fresh = await import('./i18n.ts');
+    const h = createHarness({ fetch: nothingSent });
+    const ctx = h.open('settings');
+    const model = createSettingPage(ctx);
+    await model.chooseLanguage('hi');
+    expect([fresh.language.value, fresh.t('frame.home'), h.store.get(KEYS.app_language)]).toEqual([
+      'en',
+      'Home',
+      undefined,
+    ]);
+    expect(ctx.dialogs.error.message.value).toBe(en['settings.languageUnavailable']);
+    vi.doUnmock('./messages.hi.ts');
+  });
+});
