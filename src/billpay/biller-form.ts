@@ -81,7 +81,7 @@ export function billerForm(answer: Pick<BillerParamsAnswer, 'biller_data' | 'bil
     const k = index + 1;
     const member = (key: string) => (Object.hasOwn(data, key) ? data[key] : undefined);
     // A parameter the biller left unnamed still needs a name the agent can read in a message.
-    const label = text(member(`label_${k}`)) || `Parameter ${k}`;
+    const label = text(member(`label_${k}`)) || t('bill.parameter', { number: k });
     const pattern = text(member(`regex_${k}`));
     const name = fieldName(index);
     if (pattern !== '') {

@@ -286,6 +286,7 @@ export const en = {
   'bill.payAmount': 'Pay Amount',
   'bill.payNow': 'Pay Now',
   'bill.fetchNow': 'Bill Fetch Now',
+  'bill.parameter': 'Parameter {number}',
   'bill.unusable': 'This biller cannot be paid from the app right now.',
 
   // Reports

@@ -284,6 +284,7 @@ export const hi: Messages = {
   'bill.payAmount': 'भुगतान राशि',
   'bill.payNow': 'अभी भुगतान करें',
   'bill.fetchNow': 'बिल देखें',
+  'bill.parameter': 'पैरामीटर {number}',
   'bill.unusable': 'इस बिलर का भुगतान अभी ऐप से नहीं हो सकता।',
 
   'reports.title': 'रिपोर्ट्स',
