@@ -58,6 +58,10 @@ function files(dir: string): string[] {
 
 const FIRST_LOAD_BUDGET_KB = 34;
 const WHOLE_APP_BUDGET_KB = 84;
+const HINDI_TEXTS_BUDGET_KB = 14;
+
+/** The Hindi texts: fetched only by an agent who chooses Hindi, so weighed on their own. */
+const isHindiTexts = (path: string) => /(^|\/)messages\.hi-[\w-]+\.js$/.test(path);
 
 /** The service worker and its helpers are fetched by the browser for itself, not for a screen. */
 const isServiceWorker = (path: string) => /(^|\/)(sw|workbox-[\w-]+|registerSW)\.js$/.test(path);
@@ -80,7 +84,9 @@ function weigh(outDir: string): Figure[] {
   const firstLoad =
     gzipKb(join(outDir, 'index.html')) + [...upFront].reduce((sum, p) => sum + gzipKb(join(outDir, p)), 0);
   const whole =
-    gzipKb(join(outDir, 'index.html')) + code.reduce((sum, p) => sum + gzipKb(join(outDir, p)), 0);
+    gzipKb(join(outDir, 'index.html')) +
+    code.filter((p) => !isHindiTexts(p)).reduce((sum, p) => sum + gzipKb(join(outDir, p)), 0);
+  const hindi = code.filter(isHindiTexts).reduce((sum, p) => sum + gzipKb(join(outDir, p)), 0);
   return [
     {
       name: 'first load (HTML, script and style)',
@@ -89,6 +95,12 @@ function weigh(outDir: string): Figure[] {
       budget: { max: FIRST_LOAD_BUDGET_KB },
     },
     { name: 'whole app, pictures aside', value: whole, unit: 'KB', budget: { max: WHOLE_APP_BUDGET_KB } },
+    {
+      name: 'Hindi texts, fetched when chosen',
+      value: hindi,
+      unit: 'KB',
+      budget: { max: HINDI_TEXTS_BUDGET_KB },
+    },
   ];
 }
 
