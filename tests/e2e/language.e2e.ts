@@ -200,6 +200,10 @@ test.describe('the app in Hindi shows no English text of its own', () => {
     await withError(page, 'login', () => page.locator('#submit_btn').click());
     await page.locator('#mobile_number').fill(agent.mobile);
     await page.locator('#checkbox').check();
+    // The request road's own text, with no connection to be had.
+    await page.route('**/api/v1/user-check', (route) => route.abort('internetdisconnected'));
+    await withError(page, 'login without a connection', () => page.locator('#submit_btn').click());
+    await page.unroute('**/api/v1/user-check');
     await page.locator('#submit_btn').click();
     await expect(page.locator('#password')).toBeVisible();
     await withError(page, 'login at the password', () => page.locator('#submit_btn').click());
