@@ -14,6 +14,10 @@ const config = {
   appName: 'KAVORI PAY',
   webDir: 'dist',
   backgroundColor: BACKGROUND,
+  // The bridge's own trace (every plugin call with its answer) would put the one-time code and
+  // the sign-in secret into a debug build's system log; the web inspector still shows the app's
+  // console.
+  loggingBehavior: 'none',
   android: {
     // The app's pages come from https://localhost; a back-end over plain http (the sandbox of a
     // debug build) is mixed content. Only a build pointed at an http back-end allows it, and
@@ -26,6 +30,10 @@ const config = {
     SplashScreen: {
       launchShowDuration: 600,
       backgroundColor: BACKGROUND,
+      // The bridge's own trace (every plugin call with its answer) would put the one-time code and
+      // the sign-in secret into a debug build's system log; the web inspector still shows the app's
+      // console.
+      loggingBehavior: 'none',
       showSpinner: false,
       androidScaleType: 'CENTER_INSIDE',
     },

@@ -1,10 +1,11 @@
 /**
  * Checks what `npx cap sync android` left in the Android project: every device plugin of
  * package.json registered, the Cordova in-app browser copied in, the configuration and the
- * web build in place, and the manifest and network settings the app relies on. No Gradle
- * and no Android SDK are needed.
+ * web build in place, the manifest and network settings the app relies on, and the app's
+ * own SMS User Consent plugin declared, registered and built on. No Gradle and no Android
+ * SDK are needed.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -87,6 +88,40 @@ expectThat(
   ['127.0.0.1', 'localhost', '10.0.2.2'].every((host) => debugNetwork.includes(`>${host}</domain>`)),
   'debug builds cannot reach a local sandbox',
 );
+
+// Capacitor's trace of plugin answers would log the one-time code and the sign-in secret.
+expectThat(config.loggingBehavior === 'none', "Capacitor's bridge trace is not off");
+
+const JAVA = join(MAIN, 'java/com/pay/velantra');
+const consentPlugin = read(join(JAVA, 'SmsUserConsentPlugin.java'));
+const consentName = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(consentPlugin)?.[1];
+expectThat(consentName !== undefined, 'the SMS User Consent plugin class is missing');
+const onCreate =
+  /void onCreate\([^)]*\)\s*\{([^}]*)\}/.exec(read(join(JAVA, 'MainActivity.java')))?.[1] ?? '';
+const registration = onCreate.indexOf('registerPlugin(SmsUserConsentPlugin.class);');
+expectThat(
+  registration >= 0 && registration < onCreate.indexOf('super.onCreate('),
+  'MainActivity does not register the SMS User Consent plugin before the bridge starts',
+);
+const webBuild = join(MAIN, 'assets/public/assets');
+const scripts = existsSync(webBuild) ? readdirSync(webBuild).filter((name) => name.endsWith('.js')) : [];
+expectThat(
+  consentName !== undefined &&
+    scripts.some((name) => new RegExp(`["'\`]${consentName}["'\`]`).test(read(join(webBuild, name)))),
+  'the web build does not call the SMS User Consent plugin by its native name',
+);
+const variables = read(join(ANDROID, 'variables.gradle'));
+for (const [library, version] of [
+  ['com.google.android.gms:play-services-auth-api-phone', 'playServicesAuthApiPhoneVersion'],
+  ['androidx.core:core', 'androidxCoreVersion'],
+  ['androidx.activity:activity', 'androidxActivityVersion'],
+] as const) {
+  expectThat(
+    gradle.includes(`implementation "${library}:$${version}"`) &&
+      new RegExp(`${version}\\s*=\\s*'\\d+\\.\\d+\\.\\d+'`).test(variables),
+    `the app does not build on ${library} at a version of variables.gradle`,
+  );
+}
 
 if (problems.length > 0) {
   console.error(`The Android project is not as the app needs it:\n- ${problems.join('\n- ')}`);

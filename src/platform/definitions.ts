@@ -91,7 +91,8 @@ export interface SmsCodeOptions {
 
 /**
  * The one-time code of an SMS meant for the app, read as it arrives: the browser's WebOTP
- * in the web build, where the browser has it. Where the platform cannot read messages the
+ * in the web build, where the browser has it; Google Play services' SMS User Consent in the
+ * Android app, once the agent allows the message. Where the platform cannot read messages the
  * capability is inert: `available` is false and every wait ends with null at once.
  */
 export interface SmsCode {

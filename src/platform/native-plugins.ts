@@ -1,12 +1,18 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import type { CordovaInAppBrowser, NativePlugins } from './native.ts';
+import type { SmsUserConsentPlugin } from './sms-code.ts';
+
+/** The app's own plugin, in the Android project (SmsUserConsentPlugin.java). */
+const SMS_USER_CONSENT = 'SmsUserConsent';
+const SmsUserConsent = registerPlugin<SmsUserConsentPlugin>(SMS_USER_CONSENT);
 
 interface CordovaGlobal {
   cordova?: { InAppBrowser?: CordovaInAppBrowser };
@@ -24,6 +30,7 @@ export function nativePlugins(win: Window = window): NativePlugins {
     app: App,
     launcher: AppLauncher,
     statusBar: StatusBar,
+    smsUserConsent: Capacitor.isPluginAvailable(SMS_USER_CONSENT) ? SmsUserConsent : undefined,
     inAppBrowser: () => cordova()?.InAppBrowser,
     whenDeviceReady(callback) {
       // Cordova's "deviceready" is sticky: a listener added after it fired is called at once.

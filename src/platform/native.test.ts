@@ -324,7 +324,9 @@ describe('the back button', () => {
 });
 
 /** Every plugin of the native platform as a fake that records what it was asked. */
-function fakePlugins(options: { operatingSystem?: string } = {}) {
+function fakePlugins(
+  options: { operatingSystem?: string; smsUserConsent?: NativePlugins['smsUserConsent'] } = {},
+) {
   const asked: string[] = [];
   const plugins: NativePlugins = {
     preferences: fakePreferences({ islogin: '1', u_name: 'Ravi' }),
@@ -355,6 +357,7 @@ function fakePlugins(options: { operatingSystem?: string } = {}) {
       setBackgroundColor: async ({ color }) => void asked.push(`bar ${color}`),
       setStyle: async ({ style }) => void asked.push(`style ${style}`),
     },
+    smsUserConsent: options.smsUserConsent,
     inAppBrowser: () => undefined,
     whenDeviceReady: (callback) => callback(),
   };
@@ -370,11 +373,16 @@ describe('the native platform', () => {
     expect(platform.notifications.available).toBe(true);
   });
 
-  it('reads no code messages: nothing is asked of the device and a wait ends empty at once', async () => {
+  it('reads the code of an SMS through the SMS User Consent plugin, and none in a build without it', async () => {
+    const consent = { receive: vi.fn(async () => ({ code: '123456' })), stop: vi.fn(async () => {}) };
+    const withPlugin = await startNativePlatform(fakePlugins({ smsUserConsent: consent }).plugins);
+    expect(withPlugin.smsCode.available).toBe(true);
+    expect(await withPlugin.smsCode.receive({ signal: new AbortController().signal })).toBe('123456');
+
     const { plugins, asked } = fakePlugins();
-    const platform = await startNativePlatform(plugins);
-    expect(platform.smsCode.available).toBe(false);
-    expect(await platform.smsCode.receive({ signal: new AbortController().signal })).toBeNull();
+    const without = await startNativePlatform(plugins);
+    expect(without.smsCode.available).toBe(false);
+    expect(await without.smsCode.receive({ signal: new AbortController().signal })).toBeNull();
     expect(asked).toEqual([]);
   });
 

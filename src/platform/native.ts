@@ -3,7 +3,7 @@ import { Style } from '@capacitor/status-bar';
 import { SYSTEM_BAR_COLOURS } from './colours.ts';
 import type { InAppBrowser, Platform, Share, StoreBackend } from './definitions.ts';
 import { loadNativeStore, type PreferencesStore, type SecretStore } from './native-store.ts';
-import { NO_SMS_CODE } from './sms-code.ts';
+import { createNativeSmsCode, type SmsUserConsentPlugin } from './sms-code.ts';
 import { isWebAddress } from './web-address.ts';
 
 /** The browser window of the Cordova in-app browser plugin, as far as the app uses it. */
@@ -37,6 +37,8 @@ export interface NativePlugins {
     setBackgroundColor(options: { color: string }): Promise<void>;
     setStyle(options: { style: Style }): Promise<void>;
   };
+  /** The app's own SMS User Consent plugin; missing from a build without it. */
+  smsUserConsent: SmsUserConsentPlugin | undefined;
   /** The Cordova in-app browser, once Cordova has loaded its plugins. */
   inAppBrowser(): CordovaInAppBrowser | undefined;
   /** Calls back once Cordova reports its plugins ready. */
@@ -173,9 +175,7 @@ export function createNativePlatform(
       },
       exit: () => void plugins.app.exitApp(),
     },
-    // The web view has no WebOTP, and no kept-up plugin reads Android's code messages yet:
-    // the agent types the code.
-    smsCode: NO_SMS_CODE,
+    smsCode: createNativeSmsCode(plugins.smsUserConsent),
     applyTheme(theme) {
       const bars = plugins.statusBar;
       // Dark style: light icons, for the dark header; light style: dark icons.
