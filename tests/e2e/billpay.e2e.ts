@@ -72,13 +72,19 @@ test.describe('the service menu', () => {
       const tiles = menuSection(page, title as keyof typeof MENU_TILES).locator('.tile');
       await expect(tiles).toHaveText([...labels]);
       // Every picture is there: a missing file would draw as a broken image of no width.
-      const widths = await tiles
-        .locator('img')
-        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
-      expect(
-        widths.every((w) => w > 0),
-        `${title} pictures`,
-      ).toBe(true);
+      await expect
+        .poll(
+          () =>
+            tiles
+              .locator('img')
+              .evaluateAll((imgs) =>
+                imgs.every(
+                  (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+                ),
+              ),
+          { message: `${title} pictures` },
+        )
+        .toBe(true);
     }
 
     await menuSection(page, 'Recharges').getByRole('button', { name: 'Mobile', exact: true }).click();

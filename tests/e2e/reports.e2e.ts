@@ -20,6 +20,8 @@ async function rechargeMobile(page: Page, pin: string, number: string, amount: s
     .getByRole('region', { name: 'Services' })
     .getByRole('button', { name: 'Mobile', exact: true })
     .click();
+  // The address changes once the screen is there; it takes no keys while its overlay covers it.
+  await expect(page).toHaveURL(/#\/mobile$/);
   await expect(page.locator('#loader')).toBeHidden();
   await page.locator('#recharge_number').pressSequentially(number);
   await expect(page.locator('#recharge_div')).toBeVisible();

@@ -260,6 +260,8 @@ async function billNumbers(page: Page) {
 /** A recharge of ten rupees, closed at its result, for a receipt to complain about. */
 async function rechargeTen(page: Page, agent: Agent) {
   await openScreen(page, '#/mobile');
+  // The screen takes no keys while its opening overlay covers it.
+  await expect(page.locator('#loader')).toBeHidden();
   await page.locator('#recharge_number').pressSequentially('9810012345');
   await page.locator('#recharge_amount').fill('10');
   await page.getByRole('button', { name: 'Continue' }).click();

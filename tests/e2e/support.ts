@@ -85,6 +85,15 @@ export async function openScreen(page: Page, fragment: string) {
   await page.evaluate((f) => {
     window.location.hash = f;
   }, fragment);
+  // The screen shown so far stays until the code of the next one has arrived; a screen that
+  // moves on by itself (logout, the login guard) changes the address instead.
+  const screen = fragment.replace(/^#\//, '').split('?')[0] ?? '';
+  await page.waitForFunction(
+    (name) =>
+      document.querySelector('.screen')?.getAttribute('data-screen') === name ||
+      !window.location.hash.startsWith(`#/${name}`),
+    screen,
+  );
 }
 
 /**
