@@ -144,6 +144,9 @@ test.describe('the content policy', () => {
       .getByRole('region', { name: 'Services' })
       .getByRole('button', { name: 'Mobile', exact: true })
       .click();
+    // The address changes once the screen is there; it takes no keys while its overlay covers it.
+    await expect(page).toHaveURL(/#\/mobile$/);
+    await expect(page.locator('#loader')).toBeHidden();
     await page.locator('#recharge_number').pressSequentially('9810012345');
     await expect(page.locator('#loader')).toBeHidden();
     await expect(page.locator('#provider_logo')).toBeVisible();
