@@ -60,6 +60,8 @@ test.describe('the language setting', () => {
     // Another screen, opened from the menu, is in Hindi too.
     await page.getByRole('button', { name: 'मेन्यू खोलें' }).click();
     await page.locator('#offcanvasLeft').getByRole('button', { name: 'मेरा अकाउंट' }).click();
+    await expect(page).toHaveURL(/#\/my-account$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('मेरा अकाउंट');
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
 
     await openScreen(page, '#/settings');
