@@ -7,7 +7,7 @@ import { Modal } from '../shell/modal.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { ShareButton } from '../shell/share-button.tsx';
-import { toneClass } from '../shell/status.ts';
+import { type StatusTone, toneClass } from '../shell/status.ts';
 import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { createReports, type ReportsModel, TABS } from './reports.model.ts';
 import { FUND_PICTURE, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
@@ -40,6 +40,23 @@ function DayBookCard({ model }: { model: ReportsModel }) {
   );
 }
 
+/** A row's title and amount in its status colour, over its order id in the muted colour. */
+function RowText({ view }: { view: { title: string; amount: string; order_id: string; tone: StatusTone } }) {
+  return (
+    <span class="report-main">
+      <span class="report-top">
+        <span class="report-title">
+          <span class={toneClass(view.tone)}>{view.title}</span>
+        </span>
+        <span class="report-amount">
+          <span class={toneClass(view.tone)}>{view.amount}</span>
+        </span>
+      </span>
+      <span class="report-order">{view.order_id}</span>
+    </span>
+  );
+}
+
 function NoRecord() {
   return <h3 class="report-empty">{t('reports.noRecord')}</h3>;
 }
@@ -60,17 +77,7 @@ function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext 
             onClick={() => model.RechargeReceipt(row)}
           >
             <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" lazy />
-            <span class="report-main">
-              <span class="report-top">
-                <span class="report-title">
-                  <span class={toneClass(view.tone)}>{view.title}</span>
-                </span>
-                <span class="report-amount">
-                  <span class={toneClass(view.tone)}>{view.amount}</span>
-                </span>
-              </span>
-              <span class="report-order">{view.order_id}</span>
-            </span>
+            <RowText view={view} />
           </button>
         );
       })}
@@ -89,17 +96,7 @@ function FundList({ model }: { model: ReportsModel }) {
           <div key={index} class="report-item">
             <button type="button" class="report-row" onClick={() => model.FundDetails(row)}>
               <img class="report-picture" src={FUND_PICTURE} alt="" width={40} height={40} />
-              <span class="report-main">
-                <span class="report-top">
-                  <span class="report-title">
-                    <span class={toneClass(view.tone)}>{view.title}</span>
-                  </span>
-                  <span class="report-amount">
-                    <span class={toneClass(view.tone)}>{view.amount}</span>
-                  </span>
-                </span>
-                <span class="report-order">{view.order_id}</span>
-              </span>
+              <RowText view={view} />
             </button>
             {view.remark !== '' && <p class="report-remark">{view.remark}</p>}
           </div>
@@ -124,17 +121,7 @@ function LedgerList({ model }: { model: ReportsModel }) {
               ) : (
                 <span class="report-picture" aria-hidden="true" />
               )}
-              <span class="report-main">
-                <span class="report-top">
-                  <span class="report-title">
-                    <span class={toneClass(view.tone)}>{view.title}</span>
-                  </span>
-                  <span class="report-amount">
-                    <span class={toneClass(view.tone)}>{view.amount}</span>
-                  </span>
-                </span>
-                <span class="report-order">{view.order_id}</span>
-              </span>
+              <RowText view={view} />
             </div>
             {view.remark !== '' && <p class="report-remark">{view.remark}</p>}
           </div>
