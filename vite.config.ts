@@ -3,6 +3,16 @@ import { defineConfig } from 'vitest/config';
 import { contentPolicyPlugin } from './scripts/content-policy.ts';
 import { PAGE_BACKGROUNDS, SYSTEM_BAR_COLOURS } from './src/platform/colours.ts';
 
+/** The parts of the app that each make one file of code, by their folders under src/. */
+const APP_PARTS = {
+  auth: 'auth',
+  home: 'home',
+  account: 'account',
+  recharge: 'recharge',
+  billpay: 'billpay',
+  reports: 'reports',
+};
+
 export default defineConfig({
   base: './',
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
@@ -13,17 +23,32 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
+      // A screen's module is reached through the screen list only: no re-exporting file of its own.
+      preserveEntrySignatures: false,
       output: {
         codeSplitting: {
           groups: [
-            // Whatever every launch runs is one file: the shell, the web platform, Preact.
-            { name: 'shell', tags: ['$initial'], priority: 2 },
-            // The shell pieces only screens use, and the answers' contracts, in one shared file
-            // rather than a dozen tiny ones. A language's texts keep a file of their own: they
-            // are fetched before the first screen, and only by an agent who chose them.
+            // Whatever every launch runs is one file: the start, the shell, the web platform,
+            // Preact. The start waits for the language's texts before the first screen, so the
+            // Hindi texts (and the Hindi policies they bring) import nothing of the parts below.
+            { name: 'shell', tags: ['$initial'], priority: 3 },
+            // The Android app's own layer: Capacitor and its plugins, never fetched in a browser.
+            {
+              name: 'native',
+              test: /[\\/]node_modules[\\/](@capacitor|@aparajita)[\\/]|[\\/]src[\\/]platform[\\/]native/,
+              priority: 2,
+            },
+            // One file per part of the app rather than one per module: a handful of requests,
+            // and each file compresses as a whole. A language's texts and the sanitizer keep
+            // files of their own, fetched only by who needs them.
+            ...Object.entries(APP_PARTS).map(([name, folders]) => ({
+              name,
+              test: new RegExp(`[\\\\/]src[\\\\/](${folders})[\\\\/]`),
+              priority: 1,
+            })),
             {
               name: 'screen-parts',
-              test: (id) =>
+              test: (id: string) =>
                 /[\\/](src[\\/]shell|contract)[\\/]/.test(id) && !/[\\/]messages\.\w+\.ts$/.test(id),
               priority: 1,
             },

@@ -66,41 +66,97 @@ const isHindiTexts = (path: string) => /(^|\/)messages\.hi-[\w-]+\.js$/.test(pat
 /** The service worker and its helpers are fetched by the browser for itself, not for a screen. */
 const isServiceWorker = (path: string) => /(^|\/)(sw|workbox-[\w-]+|registerSW)\.js$/.test(path);
 
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isDynamicEntry?: boolean;
+  css?: string[];
+  imports?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+/** The files a chunk brings with it: its own, its style sheets and those of every chunk it imports. */
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk || into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const css of chunk.css ?? []) into.add(css);
+  for (const imported of chunk.imports ?? []) closure(manifest, imported, into);
+  return into;
+}
+
 function weigh(outDir: string): Figure[] {
-  const gzipKb = (path: string) => gzipSync(readFileSync(path)).length / 1024;
+  const gzipKb = (path: string) => gzipSync(readFileSync(join(outDir, path))).length / 1024;
+  const sum = (paths: Iterable<string>) => [...paths].reduce((total, p) => total + gzipKb(p), 0);
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const upFront = new Set(
-    [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? ''),
-  );
+  // What the page loads before any screen: the files index.html names (the launch script
+  // among them) and everything the entry imports.
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const upFront = new Set<string>();
+  for (const m of html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)) {
+    const file = m[1] ?? '';
+    upFront.add(file);
+    closure(manifest, keyOfFile.get(file) ?? '', upFront);
+  }
   const code = files(outDir)
     .map((path) => relative(outDir, path))
     .filter((path) => /\.(js|css)$/.test(path) && !isServiceWorker(path) && path !== BLANK_PAGE);
 
-  console.log('Bundle, gzip (* loaded before the first screen can draw):');
+  console.log('Bundle, gzip (* loaded before the first screen):');
   for (const path of code.sort()) {
     const mark = upFront.has(path) ? '*' : ' ';
-    console.log(`  ${mark} ${path.padEnd(48)} ${gzipKb(join(outDir, path)).toFixed(1).padStart(7)} KB`);
+    console.log(`  ${mark} ${path.padEnd(48)} ${gzipKb(path).toFixed(1).padStart(7)} KB`);
   }
-  const firstLoad =
-    gzipKb(join(outDir, 'index.html')) + [...upFront].reduce((sum, p) => sum + gzipKb(join(outDir, p)), 0);
-  const whole =
-    gzipKb(join(outDir, 'index.html')) +
-    code.filter((p) => !isHindiTexts(p)).reduce((sum, p) => sum + gzipKb(join(outDir, p)), 0);
-  const hindi = code.filter(isHindiTexts).reduce((sum, p) => sum + gzipKb(join(outDir, p)), 0);
+  const screens = Object.entries(manifest)
+    .filter(([key, chunk]) => chunk.isDynamicEntry && /\.screen\.tsx$/.test(key))
+    .map(([key]) => ({ key, name: key.replace(/^.*\//, '').replace(/\.screen\.tsx$/, '') }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+  /** The code a screen adds to what the page has before any screen. */
+  const ownCode = (key: string) => [...closure(manifest, key)].filter((f) => !upFront.has(f));
+  const firstLoad = (key: string) => gzipKb('index.html') + sum(upFront) + sum(ownCode(key));
+  const screenKey = (name: string) => screens.find((s) => s.name === name)?.key ?? '';
+  // The Android app's own layer (Capacitor, its plugins and their unused browser versions)
+  // is never fetched by a browser: weighed on its own, as the Hindi texts are.
+  const nativeOnly = new Set<string>();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (/src\/platform\/native/.test(key) || /node_modules\/(@capacitor|@aparajita)\//.test(chunk.src ?? key))
+      for (const f of closure(manifest, key)) if (!upFront.has(f)) nativeOnly.add(f);
+  }
+  const web = code.filter((p) => !isHindiTexts(p) && !nativeOnly.has(p));
+  const hindi = code.filter(isHindiTexts);
   return [
     {
-      name: 'first load (HTML, script and style)',
-      value: firstLoad,
+      name: 'first load, signed out (login)',
+      value: firstLoad(screenKey('login')),
       unit: 'KB',
       budget: { max: FIRST_LOAD_BUDGET_KB },
     },
-    { name: 'whole app, pictures aside', value: whole, unit: 'KB', budget: { max: WHOLE_APP_BUDGET_KB } },
+    {
+      name: 'first load, signed in (home)',
+      value: firstLoad(screenKey('home')),
+      unit: 'KB',
+      budget: { max: FIRST_LOAD_BUDGET_KB },
+    },
+    {
+      name: 'whole app, pictures aside',
+      value: gzipKb('index.html') + sum(web),
+      unit: 'KB',
+      budget: { max: WHOLE_APP_BUDGET_KB },
+    },
     {
       name: 'Hindi texts, fetched when chosen',
-      value: hindi,
+      value: sum(hindi),
       unit: 'KB',
       budget: { max: HINDI_TEXTS_BUDGET_KB },
     },
+    { name: 'Android layer, never fetched by a browser', value: sum(nativeOnly), unit: 'KB', budget: null },
+    ...screens.map(({ key, name }) => ({
+      name: `  the ${name} screen's own code`,
+      value: sum(ownCode(key)),
+      unit: 'KB' as const,
+      budget: null,
+    })),
   ];
 }
 
@@ -164,6 +220,38 @@ function planAnswer(count: number) {
   return { type: 'success', message: 'ok', data: { 'Truly Unlimited': plans } };
 }
 
+const REPORT_ROWS = 50;
+
+/** A "recharge-reports" answer of `count` rows, shaped as the back-end sends it. */
+function reportAnswer(count: number) {
+  const data = Array.from({ length: count }, (_, i) => ({
+    id: String(9000 + i),
+    status: ['Success', 'Failed', 'Pending'][i % 3],
+    number: `98100${String(10000 + i)}`,
+    provider_name: ['Airtel', 'Jio', 'Vi', 'BSNL'][i % 4],
+    provider_logo: 'airtel.svg',
+    total_amount: `${100 + i}.00`,
+    order_id: `RC${String(2612240000000000 + i)}`,
+    operator_id: `OP${String(100000 + i)}`,
+    commission: '2.50',
+    created_at: '2026-12-24 10:15:00',
+  }));
+  return { type: 'success', message: 'ok', data };
+}
+
+const BILLER_COUNT = 2_000;
+
+/** A "fetch-provider" answer of `count` billers of one service. */
+function billerAnswer(count: number) {
+  const towns = ['Pune', 'Nagpur', 'Indore', 'Surat', 'Mysuru', 'Kochi', 'Agra', 'Patna'];
+  const providers = Array.from({ length: count }, (_, i) => ({
+    id: String(10_000 + i),
+    provider_name: `${towns[i % towns.length]} Electricity Board ${Math.floor(i / towns.length) + 1}`,
+    provider_logo: 'electricity.svg',
+  }));
+  return { type: 'success', message: 'ok', data: { service: 'Electricity', providers } };
+}
+
 /**
  * The timed figures the app's screens give today. Each row is measured once per round, in
  * order; a screen added later brings its own rows (biller search, reports and the switch to
@@ -221,7 +309,139 @@ const MEASUREMENTS: Measurement[] = [
       return drawnAt - arrivedAt;
     },
   },
+  {
+    name: 'screen switch, home to reports',
+    budget: { max: 50 },
+    measure: async ({ page }) => {
+      await backHome(page);
+      return drawnAfter(page, '#reports-pane-1', 1, '#/reports');
+    },
+  },
+  {
+    name: `a report answer of ${REPORT_ROWS} rows drawn`,
+    budget: { max: 50 },
+    measure: async ({ page }) => {
+      await backHome(page);
+      const body = JSON.stringify(reportAnswer(REPORT_ROWS));
+      await page.route('**/api/v1/recharge-reports', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      const drawn = page.evaluate(
+        (count) =>
+          new Promise<number>((resolve) => {
+            const done = () => document.querySelectorAll('#trasaction-list .report-row').length >= count;
+            const observer = new MutationObserver(() => {
+              if (!done()) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now()));
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            window.location.hash = '#/reports';
+          }),
+        REPORT_ROWS,
+      );
+      const drawnAt = await drawn;
+      const arrivedAt = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return entries.filter((e) => e.name.endsWith('/recharge-reports')).at(-1)?.responseEnd ?? Number.NaN;
+      });
+      await page.unroute('**/api/v1/recharge-reports');
+      return drawnAt - arrivedAt;
+    },
+  },
+  {
+    name: `one keystroke of the biller search, ${BILLER_COUNT} billers`,
+    budget: { max: 8 },
+    measure: async ({ page }) => {
+      await backHome(page);
+      const body = JSON.stringify(billerAnswer(BILLER_COUNT));
+      await page.route('**/api/v1/fetch-provider', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      await page.evaluate(() => {
+        localStorage.removeItem('3_provider');
+        window.location.hash = '#/bbps?service_id=3';
+      });
+      await page
+        .locator('#provider_div_data li')
+        .nth(BILLER_COUNT - 1)
+        .waitFor({ state: 'attached' });
+      await page.locator('#loader').waitFor({ state: 'hidden' });
+      await page.locator('#search_provider').focus();
+      // From the key's arrival to the end of the work it causes: the filter, the redraw of
+      // the list and its layout (a frame's wait is not the app's).
+      // The listeners are in place before the key is sent.
+      await page.evaluate(() => {
+        const w = window as unknown as { __keystroke: Promise<number> };
+        w.__keystroke = new Promise<number>((resolve) => {
+          let pressedAt = 0;
+          window.addEventListener(
+            'keydown',
+            (e) => {
+              pressedAt = e.timeStamp;
+            },
+            { once: true, capture: true },
+          );
+          window.addEventListener(
+            'keyup',
+            () =>
+              setTimeout(() => {
+                void document.body.offsetHeight;
+                resolve(performance.now() - pressedAt);
+              }),
+            { once: true },
+          );
+        });
+      });
+      await page.keyboard.press('m');
+      const ms = await page.evaluate(
+        () => (window as unknown as { __keystroke: Promise<number> }).__keystroke,
+      );
+      await page.unroute('**/api/v1/fetch-provider');
+      // The later launch of the bbps screen lists the sandbox's own billers.
+      await page.evaluate(() => localStorage.removeItem('3_provider'));
+      return ms;
+    },
+  },
 ];
+
+/**
+ * The total blocking time of the page so far: every task over 50 ms counts its excess, as
+ * Lighthouse counts it. Read once the screen has drawn its answers and the network is quiet.
+ */
+async function blockingTime(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.locator('#loader').waitFor({ state: 'hidden' });
+  return page.evaluate(() =>
+    ((globalThis as unknown as { __longTasks: number[] }).__longTasks ?? []).reduce(
+      (total, ms) => total + Math.max(0, ms - 50),
+      0,
+    ),
+  );
+}
+
+/** A launch of the app straight onto a signed-in screen (`hash`), its blocking time measured. */
+function launchBlocking(screen: string, hash: string, ready: string): Measurement {
+  return {
+    name: `total blocking time, launch on ${screen}`,
+    budget: { max: 0 },
+    measure: async ({ page }) => {
+      await page.evaluate((h) => {
+        window.location.hash = h;
+      }, hash);
+      await page.reload();
+      await page.locator(ready).first().waitFor({ state: 'visible' });
+      return blockingTime(page);
+    },
+  };
+}
+
+MEASUREMENTS.push(
+  launchBlocking('home', '#/home', '#carousel_inner img'),
+  launchBlocking('mobile', '#/mobile', '#recharge_number'),
+  launchBlocking('bbps', '#/bbps?service_id=3', '#provider_div_data li'),
+  launchBlocking('reports', '#/reports', '[role=tablist]'),
+);
 
 const COLD_LAUNCH_BUDGET = 1.25;
 
@@ -229,6 +449,12 @@ async function newPage(browser: Browser) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   // tsx names the functions it compiles through a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  // Every long task of the page, from its first script on, for its total blocking time.
+  await context.addInitScript({
+    content: `globalThis.__longTasks = [];
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) globalThis.__longTasks.push(e.duration); })
+        .observe({ type: 'longtask', buffered: true });`,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -259,7 +485,7 @@ const dir = mkdtempSync(join(tmpdir(), 'kavori-bench-'));
 const outDir = join(dir, 'dist');
 process.env.VITE_SITE_URL = siteUrl;
 process.env.VITE_ADMIN_URL = adminUrl;
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
 const figures: Figure[] = weigh(outDir);
 writeFileSync(
   join(outDir, BLANK_PAGE),
@@ -285,6 +511,7 @@ const browser = await chromium.launch({
 const blankLoads: number[] = [];
 const appLoads: number[] = [];
 const signIns: number[] = [];
+const loginBlocking: number[] = [];
 const timed = new Map<Measurement, number[]>(MEASUREMENTS.map((m) => [m, []]));
 try {
   for (let run = 0; run < RUNS; run++) {
@@ -303,6 +530,7 @@ try {
     }
     if (!round) throw new Error('no app page');
     const { page, context } = round;
+    loginBlocking.push(await blockingTime(page));
     const agent = await newAgent();
     await page.locator('#mobile_number').fill(agent.mobile);
     await page.locator('#checkbox').check();
@@ -313,7 +541,10 @@ try {
     await page.locator('#carousel_inner img').first().waitFor({ state: 'visible' });
     await page.locator('#loader').waitFor({ state: 'hidden' });
     signIns.push(performance.now() - signInStart);
-    for (const m of MEASUREMENTS) timed.get(m)?.push(await m.measure({ page, agent }));
+    for (const m of MEASUREMENTS) {
+      process.stderr.write(`  round ${run + 1}/${RUNS}: ${m.name}\n`);
+      timed.get(m)?.push(await m.measure({ page, agent }));
+    }
     await context.close();
   }
 } finally {
@@ -335,6 +566,12 @@ figures.push(
     note: `${launch.toFixed(0)} ms against the blank page's ${blank.toFixed(0)} ms`,
   },
   { name: 'sign-in tap to a filled dashboard', value: median(signIns), unit: 'ms', budget: null },
+  {
+    name: 'total blocking time, launch on login',
+    value: median(loginBlocking),
+    unit: 'ms',
+    budget: { max: 0 },
+  },
   ...MEASUREMENTS.map((m) => ({
     name: m.name,
     value: median(timed.get(m) ?? []),

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { AppLogo } from '../shell/frame.tsx';
 import { t, tParts } from '../shell/i18n.ts';
+import { takeOverLaunchLogin } from '../shell/launch.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createLogin, type LoginModel } from './login.model.ts';
 
@@ -109,6 +110,11 @@ export const loginScreen = defineScreen({
   page: 'LOGIN_PAGE',
   guarded: false,
   overlay: true,
-  start: createLogin,
+  start: (ctx) => {
+    const model = createLogin(ctx);
+    // What the agent typed on the launch form of index.html before this code arrived.
+    takeOverLaunchLogin(model);
+    return model;
+  },
   View: LoginView,
 });

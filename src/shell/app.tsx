@@ -1,10 +1,19 @@
+import { useLayoutEffect } from 'preact/hooks';
 import { FeedbackDialogs, Loader } from './feedback-view.tsx';
+import { endLaunch } from './launch.ts';
 import type { Router } from './router.ts';
+import { isSignedIn } from './store.ts';
 
 /** The opened screen with its overlay and dialogs; content under the overlay takes no input. */
 export function App({ router }: { router: Router }) {
   const opened = router.current.value;
   const failed = router.startFailed.value;
+  // The launch frame of index.html goes once a screen that stays is in the page: a guarded
+  // screen opened signed out hands on to login, which takes the launch form over.
+  const staying = opened !== null && (!opened.definition.guarded || isSignedIn(opened.ctx.store));
+  useLayoutEffect(() => {
+    if (staying || failed) endLaunch();
+  });
   if (!opened && failed)
     return (
       <div class="start-failed" role="alert">

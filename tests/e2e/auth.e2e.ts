@@ -188,3 +188,66 @@ test.describe('password reset', () => {
     await signIn(page, { ...agent, password });
   });
 });
+
+test.describe('the login form of the launch', () => {
+  /** Holds back the app's code until the test lets it go. */
+  async function holdAppCode(page: import('@playwright/test').Page) {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/(index|shell)-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test("is usable before the app's code arrives, and the app keeps the number, the tick and the press of Continue", async ({
+    page,
+    agent,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto('#/login', { waitUntil: 'commit' });
+    await page.locator('#mobile_number').fill(agent.mobile);
+    await page.locator('#checkbox').check();
+    await page.locator('#submit_btn').click();
+    await expect(page.locator('#launch')).toBeVisible();
+    release();
+    // The app took the form over and sent the number on: the password step is next.
+    await expect(page.locator('#password')).toBeVisible();
+    await expect(page.locator('#launch')).toHaveCount(0);
+    await expect(page.locator('#mobile_number')).toHaveValue(agent.mobile);
+    await page.locator('#password').fill(agent.password);
+    await page.locator('#submit_btn').click();
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+
+  test('keeps the focus and the caret in the number while the agent types across the take-over', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto('#/login', { waitUntil: 'commit' });
+    await page.locator('#mobile_number').pressSequentially('98765');
+    release();
+    await expect(page.locator('#launch')).toHaveCount(0);
+    await page.keyboard.type('43210');
+    await expect(page.locator('#mobile_number')).toHaveValue('9876543210');
+    await expect(page.locator('#mobile_number')).toBeFocused();
+  });
+
+  test('is not shown to a signed-in agent, whose home comes up in the stored theme', async ({
+    page,
+    agent,
+  }) => {
+    await signIn(page, agent);
+    await page.evaluate(() => localStorage.setItem('layout_version', 'dark'));
+    const release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('#launch')).toBeHidden();
+    release();
+    await expect(page.locator('#carousel_inner img').first()).toBeVisible();
+    await expect(page.locator('#launch')).toHaveCount(0);
+  });
+});

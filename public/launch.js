@@ -1,0 +1,27 @@
+// The launch frame (see src/shell/launch.ts): the stored theme and text direction from the
+// first frame, and the login form of index.html for a signed-out agent in a browser.
+(() => {
+  const root = document.documentElement;
+  const read = (key) => {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  if (read('layout_version') === 'dark') root.dataset.theme = 'dark';
+  if (read('dir') === 'rtl') root.dir = 'rtl';
+  const native = window.Capacitor?.isNativePlatform?.() === true || window.androidBridge !== undefined;
+  const flag = read('islogin');
+  const signedIn = flag !== null && flag !== '' && flag !== '0';
+  const language = read('app_language');
+  const opensLogin = /^(#\/?)?$|^#\/(home|login)(\?|$)/.test(location.hash);
+  if (native || signedIn || !opensLogin || (language !== null && language !== 'en')) return;
+  root.dataset.launch = 'login';
+  // Continue before the app has started: the app sends it on when it takes the form over.
+  document.addEventListener('submit', (event) => {
+    if (!(event.target instanceof HTMLFormElement) || !event.target.closest('#launch')) return;
+    event.preventDefault();
+    event.target.dataset.submitted = 'true';
+  });
+})();
