@@ -46,11 +46,12 @@ export default defineConfig({
               test: new RegExp(`[\\\\/]src[\\\\/](${folders})[\\\\/]`),
               priority: 1,
             })),
+            // Taken before the parts, which would otherwise take the shell pieces they use along.
             {
               name: 'screen-parts',
               test: (id: string) =>
                 /[\\/](src[\\/]shell|contract)[\\/]/.test(id) && !/[\\/]messages\.\w+\.ts$/.test(id),
-              priority: 1,
+              priority: 2,
             },
           ],
         },
