@@ -58,7 +58,7 @@ function RowText({ view }: { view: { title: string; amount: string; order_id: st
 }
 
 function NoRecord() {
-  return <h3 class="report-empty">{t('reports.noRecord')}</h3>;
+  return <p class="report-empty">{t('reports.noRecord')}</p>;
 }
 
 function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }) {

@@ -157,3 +157,104 @@ test.describe('accessibility, signed in', () => {
     await expectAccessible(page, 'DTH form');
   });
 });
+
+test.describe('accessibility, bill payment and reports', () => {
+  test('the service menu, the biller list, a bill fetched, its confirm and its result', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '20000.00' });
+    await signIn(page, agent);
+    await services(page).getByRole('button', { name: 'See All >' }).click();
+    await expect(page).toHaveURL(/#\/bbps-service$/);
+    await expectAccessible(page, 'service menu');
+
+    await page
+      .getByRole('region', { name: 'Bill Payments' })
+      .getByRole('button', { name: 'Electricity', exact: true })
+      .click();
+    await expect(page.locator('#provider_div')).toBeVisible();
+    await expectAccessible(page, 'biller list');
+    await page.locator('#provider_div_data .p_name').first().click();
+    await expect(page.locator('#recharge_div')).toBeVisible();
+    await expectAccessible(page, 'bill form');
+    const consumer = `17${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}1`;
+    await page.locator('#filed_0').pressSequentially(consumer);
+    await page.locator('#filed_1').pressSequentially('4637');
+    await page.locator('#bill_fatch').click();
+    await expect(page.locator('#bill_details_div')).toBeVisible();
+    await expectAccessible(page, 'fetched bill');
+
+    const pay = page.locator('#bill_pay');
+    await pay.click();
+    const confirm = page.locator('#recharge_confirm');
+    await expect(confirm).toBeVisible();
+    await expectAccessible(page, 'bill confirm');
+    // The dialog holds the focus, and gives it back to Pay Now when closed.
+    await expect(confirm.locator(':focus')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(confirm).toBeHidden();
+    await expect(pay).toBeFocused();
+
+    await pay.click();
+    await confirm.locator('#recharge_pin').fill(agent.pin);
+    await confirm.getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(page.locator('#recharge_receipt')).toBeVisible();
+    await expectAccessible(page, 'bill result');
+  });
+
+  test('reports: its tabs, the period dialog, a receipt and an invoice', async ({ page, request }) => {
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    await signIn(page, agent);
+    await services(page).getByRole('button', { name: 'Mobile', exact: true }).click();
+    await page.locator('#recharge_number').pressSequentially('9810012345');
+    await page.locator('#recharge_amount').fill('10');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.locator('#recharge_pin').fill(agent.pin);
+    await page.getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(page.locator('#recharge_receipt #cr_status')).toHaveText('Recharge Success');
+    await openScreen(page, '#/reports');
+    await expect(page.locator('#trasaction-list .report-row').first()).toBeVisible();
+    await expectAccessible(page, 'reports, Transaction');
+
+    const row = page.locator('#trasaction-list .report-row').first();
+    await row.click();
+    await expect(page.locator('#recharge_receipt')).toBeVisible();
+    await expectAccessible(page, 'recharge receipt');
+    await page.keyboard.press('Escape');
+    await expect(row).toBeFocused();
+
+    const periodButton = page.getByRole('button', { name: 'Select Period' });
+    await periodButton.click();
+    await expect(page.locator('#period')).toBeVisible();
+    await expectAccessible(page, 'period dialog');
+    await page.keyboard.press('Escape');
+    await expect(periodButton).toBeFocused();
+
+    for (const tab of ['Fund', 'Reports']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.locator('#loader')).toBeHidden();
+      await expectAccessible(page, `reports, ${tab}`);
+    }
+  });
+
+  test('a fund request invoice', async ({ page, request }) => {
+    const agent = await sandbox.newAgent(request, { balance: '100.00' });
+    await signIn(page, agent);
+    await page.getByRole('button', { name: 'Add Money' }).click();
+    await page.locator('#add_money_amount').fill('250');
+    const opening = page.waitForEvent('popup');
+    await page.locator('#add_money').getByRole('button', { name: 'Confirm Now' }).click();
+    const payment = await opening;
+    await payment.getByRole('button', { name: 'Pay ₹ 250.00' }).click();
+    await payment.waitForURL(/users\/login$/);
+    await payment.close();
+    await expect(page.locator('.wallet-card .main_wallet')).toHaveText('₹ 350.00');
+    await openScreen(page, '#/reports');
+    await page.getByRole('tab', { name: 'Fund' }).click();
+    const fund = page.locator('#fund-list .report-row').first();
+    await fund.click();
+    await expect(page.locator('#fund_deatils')).toBeVisible();
+    await expectAccessible(page, 'fund invoice');
+  });
+});

@@ -5,8 +5,9 @@ import { closeError, closeSuccess, deviceStore, expect, sandbox, signIn, test } 
 // The agents work in India; the back-end compares calendar dates in India's time zone.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-const SUCCESS = 'rgb(17, 166, 121)';
-const ERROR = 'rgb(250, 49, 49)';
+// The status colours as the light theme draws their texts: darkened to read on white.
+const SUCCESS = 'rgb(10, 117, 82)';
+const ERROR = 'rgb(200, 30, 30)';
 
 async function openReports(page: Page) {
   await page.getByRole('region', { name: 'Shortcuts' }).getByRole('button', { name: 'Reports' }).click();
