@@ -464,7 +464,9 @@ async function newPage(browser: Browser) {
 async function coldLoad(browser: Browser, url: string, selector: string) {
   const { context, page } = await newPage(browser);
   const start = performance.now();
-  await page.goto(url);
+  // Up to the form a finger can use, not the load event, which also waits for every picture
+  // and script of the page.
+  await page.goto(url, { waitUntil: 'commit' });
   await page.locator(selector).waitFor({ state: 'visible' });
   const ms = performance.now() - start;
   return { context, page, ms };

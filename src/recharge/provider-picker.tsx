@@ -1,3 +1,5 @@
+import { useComputed } from '@preact/signals';
+import type { ProviderRecord } from '../../contract/answers.ts';
 import type { Config } from '../shell/config.ts';
 import { t } from '../shell/i18n.ts';
 import { rechargeLogoAddress } from '../shell/logos.ts';
@@ -34,7 +36,8 @@ export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerP
             placeholder={t('picker.searchProvider')}
             aria-label={t('picker.searchProvider')}
             autoComplete="off"
-            value={search.text.value}
+            // Bound to the signal itself: typing redraws the field alone, not the whole list.
+            value={search.text}
             onInput={(e) => {
               search.text.value = e.currentTarget.value;
             }}
@@ -47,28 +50,39 @@ export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerP
       )}
       <ul id="provider_div_data" class="picker-list">
         {picker.rows.value.map((row, index) => (
-          <li
-            // Rows are rebuilt whole on every opening; the position is their identity.
-            key={index}
-            id={search ? `p_div_${row.id}` : undefined}
-            hidden={!picker.isRowShown(row)}
-          >
-            <button
-              type="button"
-              class="picker-row"
-              onClick={() => onChoose(row.id, row.provider_name, row.provider_logo)}
-            >
-              <ProviderLogo src={rechargeLogoAddress(config, row.provider_logo)} name={row.provider_name} />
-              <span
-                class={search ? 'picker-name p_name' : 'picker-name'}
-                data-id={search ? row.id : undefined}
-              >
-                {row.provider_name}
-              </span>
-            </button>
-          </li>
+          <PickerRow
+            // Rows are rebuilt whole on every opening; a row's place and biller are its identity.
+            key={`${index}:${row.id}`}
+            row={row}
+            picker={picker}
+            config={config}
+            onChoose={onChoose}
+          />
         ))}
       </ul>
     </section>
+  );
+}
+
+/**
+ * One row. Its shown state is a signal of its own, bound to the element: a keystroke of the
+ * search sets the rows' `hidden` and redraws nothing else, however long the list.
+ */
+function PickerRow({ row, picker, config, onChoose }: ProviderPickerProps & { row: ProviderRecord }) {
+  const hidden = useComputed(() => !picker.isRowShown(row));
+  const searched = picker.search !== null;
+  return (
+    <li id={searched ? `p_div_${row.id}` : undefined} hidden={hidden}>
+      <button
+        type="button"
+        class="picker-row"
+        onClick={() => onChoose(row.id, row.provider_name, row.provider_logo)}
+      >
+        <ProviderLogo src={rechargeLogoAddress(config, row.provider_logo)} name={row.provider_name} />
+        <span class={searched ? 'picker-name p_name' : 'picker-name'} data-id={searched ? row.id : undefined}>
+          {row.provider_name}
+        </span>
+      </button>
+    </li>
   );
 }

@@ -323,6 +323,8 @@ test.describe('a request that gets no answer', () => {
   }) => {
     await signIn(page, agent);
     await page.goto('#/mobile');
+    // The screen is ready when its number field has the focus.
+    await expect(page.locator('#recharge_number')).toBeFocused();
     await expect(page.locator('#loader')).toBeHidden();
     // The lookup listens to key releases, so the number is typed key by key.
     await page.locator('#recharge_number').pressSequentially('9810012345');
