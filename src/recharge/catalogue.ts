@@ -3,7 +3,7 @@
  * bill category (fetched once, then kept in the device store), the logo addresses, and
  * the state of the two pickers built from them.
  */
-import { type ReadonlySignal, type Signal, signal } from '@preact/signals';
+import { computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import {
   decodeProvider,
   decodeState,
@@ -109,6 +109,8 @@ export interface ProviderPicker extends Picker<ProviderRecord> {
   /** Present on the screen with the name search only. */
   readonly search: ProviderSearch | null;
   isRowShown(record: ProviderRecord): boolean;
+  /** Whether each row, in list order, is shown under the last key release's filter. */
+  readonly shownRows: ReadonlySignal<readonly boolean[]>;
 }
 
 export function createProviderPicker(options: {
@@ -117,6 +119,12 @@ export function createProviderPicker(options: {
 }): ProviderPicker {
   const picker = createPicker<ProviderRecord>(options.shownBy);
   const search: ProviderSearch | null = options.search ? createSearch() : null;
+  // Lower-cased once per listing, not once per row on every key release.
+  const names = computed(() => picker.rows.value.map((row) => row.provider_name.toLowerCase()));
+  const shownRows = computed(() => {
+    const filter = search?.filter.value ?? '';
+    return names.value.map((name) => filter === '' || name.includes(filter));
+  });
   return {
     ...picker,
     search,
@@ -128,6 +136,7 @@ export function createProviderPicker(options: {
       const filter = search?.filter.value ?? '';
       return filter === '' || record.provider_name.toLowerCase().includes(filter);
     },
+    shownRows,
   };
 }
 

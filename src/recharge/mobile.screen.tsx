@@ -13,6 +13,18 @@ import { StatePickerView } from './state-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
 
+/**
+ * Plans per drawn group: a group off the screen is neither styled nor laid out (see
+ * `.plan-chunk`), so a long answer costs the plans near the screen first.
+ */
+const PLAN_CHUNK = 20;
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += PLAN_CHUNK) out.push(items.slice(i, i + PLAN_CHUNK));
+  return out;
+}
+
 function PlanList({ model }: { model: MobileModel }) {
   const categories = model.categories.value;
   const active = model.activeTab.value;
@@ -36,29 +48,33 @@ function PlanList({ model }: { model: MobileModel }) {
       <div id="pills-tabContent" class="plan-panes">
         {categories.map((category, index) => (
           <TabPane key={index} prefix="pills" index={index} active={active} class="plan-pane">
-            {category.plans.map((plan, row) => (
-              <button
-                type="button"
-                key={row}
-                class="plan-row"
-                onClick={() => model.changeAmount(plan.amount)}
-              >
-                <span class="plan-top">
-                  <span class="plan-price">₹ {plan.amount}</span>
-                  <span class="plan-fact">
-                    <span class="plan-caption">{t('recharge.data')}</span>
-                    <span class="plan-value">{plan.data}</span>
-                  </span>
-                  <span class="plan-fact">
-                    <span class="plan-caption">{t('recharge.validity')}</span>
-                    <span class="plan-value">{plan.validity}</span>
-                  </span>
-                  <span class="plan-go" aria-hidden="true">
-                    &gt;
-                  </span>
-                </span>
-                <span class="plan-benefit">{plan.benefit}</span>
-              </button>
+            {chunks(category.plans).map((group, g) => (
+              <div key={g} class="plan-chunk">
+                {group.map((plan, row) => (
+                  <button
+                    type="button"
+                    key={row}
+                    class="plan-row"
+                    onClick={() => model.changeAmount(plan.amount)}
+                  >
+                    <span class="plan-top">
+                      <span class="plan-price">₹ {plan.amount}</span>
+                      <span class="plan-fact">
+                        <span class="plan-caption">{t('recharge.data')}</span>
+                        <span class="plan-value">{plan.data}</span>
+                      </span>
+                      <span class="plan-fact">
+                        <span class="plan-caption">{t('recharge.validity')}</span>
+                        <span class="plan-value">{plan.validity}</span>
+                      </span>
+                      <span class="plan-go" aria-hidden="true">
+                        &gt;
+                      </span>
+                    </span>
+                    <span class="plan-benefit">{plan.benefit}</span>
+                  </button>
+                ))}
+              </div>
             ))}
           </TabPane>
         ))}
