@@ -28,7 +28,9 @@ function canonical(node: Node): string {
 /** The page as index.html starts it, with the launch script's choice of the login form. */
 function launchPage() {
   const parsed = new DOMParser().parseFromString(INDEX, 'text/html');
-  document.body.innerHTML = parsed.body.innerHTML;
+  document.body.replaceChildren(
+    ...[...parsed.body.childNodes].map((node) => document.importNode(node, true)),
+  );
   document.documentElement.dataset.launch = 'login';
 }
 
@@ -44,14 +46,16 @@ function openLogin(answer = json({ type: 'success', message: 'user found' })) {
 
 describe('the launch form of index.html', () => {
   beforeEach(() => {
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
     delete document.documentElement.dataset.launch;
   });
 
   it('is the login screen as it first draws', () => {
     launchPage();
     const launched = canonical(document.querySelector('#launch main') as Element);
-    document.body.innerHTML = '<div id="app"></div>';
+    const root = document.createElement('div');
+    root.id = 'app';
+    document.body.replaceChildren(root);
     delete document.documentElement.dataset.launch;
     const { app } = openLogin();
     expect(canonical(app.querySelector('main') as Element)).toBe(launched);

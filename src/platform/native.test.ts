@@ -293,7 +293,7 @@ describe('the back button', () => {
   });
 
   it('closes the last open dialog as Escape would, then the side menu, then nothing', () => {
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
     const first = document.createElement('dialog');
     const second = document.createElement('dialog');
     let cancels = 0;
