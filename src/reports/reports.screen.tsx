@@ -15,12 +15,33 @@ import './reports.css';
 
 const TAB_PREFIX = 'reports';
 
+/**
+ * The day book's arrow pictures, drawn in the page: an SVG file as a picture costs a document
+ * of its own each time the screen opens.
+ */
+function DayBookPicture({ color, arrow }: { color: string; arrow: string }) {
+  return (
+    <svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 96 96" aria-hidden="true">
+      <circle cx="48" cy="48" r="46" fill={color} opacity="0.16" />
+      <circle cx="48" cy="48" r="36" fill={color} />
+      <path
+        d={arrow}
+        fill="none"
+        stroke="#fff"
+        stroke-width="7"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
+  );
+}
+
 function DayBookCard({ model }: { model: ReportsModel }) {
   return (
     <section class="card daybook" aria-label={t('reports.dayBook')}>
       <div class="daybook-half">
         <span class="daybook-caption">
-          <img src="assets/images/svg/income.svg" alt="" width={28} height={28} />
+          <DayBookPicture color="#11a679" arrow="M60 36 36 60M36 42v18h18" />
           {t('reports.profit')}
         </span>
         <strong id="rc_commission_amount" class="daybook-figure">
@@ -29,7 +50,7 @@ function DayBookCard({ model }: { model: ReportsModel }) {
       </div>
       <div class="daybook-half">
         <span class="daybook-caption">
-          <img src="assets/images/svg/expense.svg" alt="" width={28} height={28} />
+          <DayBookPicture color="#fa3131" arrow="M36 60 60 36M42 36h18v18" />
           {t('reports.recharge')}
         </span>
         <strong id="rc_success_amount" class="daybook-figure">
@@ -40,8 +61,11 @@ function DayBookCard({ model }: { model: ReportsModel }) {
   );
 }
 
-/** A row's title and amount in its status colour, over its order id in the muted colour. */
-function RowText({ view }: { view: { title: string; amount: string; order_id: string; tone: StatusTone } }) {
+/**
+ * A row's title and amount in its status colour, over its order id in the muted colour; a
+ * plain function, not a component, since a list draws it for every row.
+ */
+function rowText(view: { title: string; amount: string; order_id: string; tone: StatusTone }) {
   return (
     <span class="report-main">
       <span class="report-top">
@@ -77,7 +101,7 @@ function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext 
             onClick={() => model.RechargeReceipt(row)}
           >
             <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" lazy />
-            <RowText view={view} />
+            {rowText(view)}
           </button>
         );
       })}
@@ -96,7 +120,7 @@ function FundList({ model }: { model: ReportsModel }) {
           <div key={index} class="report-item">
             <button type="button" class="report-row" onClick={() => model.FundDetails(row)}>
               <img class="report-picture" src={FUND_PICTURE} alt="" width={40} height={40} />
-              <RowText view={view} />
+              {rowText(view)}
             </button>
             {view.remark !== '' && <p class="report-remark">{view.remark}</p>}
           </div>
@@ -121,7 +145,7 @@ function LedgerList({ model }: { model: ReportsModel }) {
               ) : (
                 <span class="report-picture" aria-hidden="true" />
               )}
-              <RowText view={view} />
+              {rowText(view)}
             </div>
             {view.remark !== '' && <p class="report-remark">{view.remark}</p>}
           </div>

@@ -26,13 +26,17 @@ export function App({ router }: { router: Router }) {
   if (!opened) return null;
   const { ctx, mounted, definition, key } = opened;
   const covered = definition.overlay && ctx.overlay.shown.value;
+  // The overlay and the dialogs stay in the page from one screen to the next, bound to the
+  // screen shown: a switch then rebuilds the screen alone, not their pictures as well.
   return (
-    <div key={key} class="screen" data-screen={ctx.screen}>
-      <div class="screen-content" inert={covered} aria-hidden={covered || undefined}>
-        {mounted.render()}
+    <>
+      <div key={key} class="screen" data-screen={ctx.screen}>
+        <div class="screen-content" inert={covered} aria-hidden={covered || undefined}>
+          {mounted.render()}
+        </div>
       </div>
       {definition.overlay && <Loader overlay={ctx.overlay} />}
       <FeedbackDialogs dialogs={ctx.dialogs} />
-    </div>
+    </>
   );
 }

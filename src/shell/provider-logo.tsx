@@ -1,5 +1,4 @@
 import { useSignal } from '@preact/signals';
-import { useEffect } from 'preact/hooks';
 import { t } from './i18n.ts';
 import './provider-logo.css';
 
@@ -17,11 +16,9 @@ export function ProviderLogo(props: {
   /** Long lists load their logos as they scroll into view. */
   lazy?: boolean;
 }) {
-  const failed = useSignal(false);
-  useEffect(() => {
-    failed.value = false;
-  }, [props.src]);
-  const fallback = props.src === '' || failed.value;
+  // The address that failed to load: a new address is tried afresh, with no effect per logo.
+  const failed = useSignal<string | null>(null);
+  const fallback = props.src === '' || failed.value === props.src;
   return (
     <span class={`provider-logo ${props.class ?? ''}`}>
       <img
@@ -30,11 +27,11 @@ export function ProviderLogo(props: {
         alt={props.alt ?? t('logo.alt')}
         loading={props.lazy ? 'lazy' : undefined}
         hidden={fallback}
-        onError={() => {
-          failed.value = true;
+        onError={(e) => {
+          failed.value = e.currentTarget.getAttribute('src');
         }}
         onLoad={() => {
-          failed.value = false;
+          failed.value = null;
         }}
       />
       {fallback && (
