@@ -13,6 +13,19 @@ const APP_PARTS = {
   reports: 'reports',
 };
 
+/** The contract of the back-end's answers that only one part reads goes with that part. */
+const PART_CONTRACTS: Record<keyof typeof APP_PARTS, string> = {
+  auth: 'onboarding',
+  home: 'wallet',
+  account: 'account',
+  recharge: 'recharge',
+  billpay: 'billpay',
+  reports: 'reports',
+};
+
+/** Shell pieces of the payment receipts and their lists: recharge and reports, not the first screen. */
+const RECEIPT_PARTS = /[\\/]src[\\/]shell[\\/](receipt|status|tabs|share-button|dates)\.tsx?$/;
+
 export default defineConfig({
   base: './',
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
@@ -43,16 +56,25 @@ export default defineConfig({
             // files of their own, fetched only by who needs them.
             ...Object.entries(APP_PARTS).map(([name, folders]) => ({
               name,
-              test: new RegExp(`[\\\\/]src[\\\\/](${folders})[\\\\/]`),
+              test: new RegExp(
+                `[\\\\/]src[\\\\/](${folders})[\\\\/]|[\\\\/]contract[\\\\/]${PART_CONTRACTS[name as keyof typeof APP_PARTS]}\\.ts$`,
+              ),
               priority: 1,
             })),
             // Taken before the parts, which would otherwise take the shell pieces they use along.
             {
               name: 'screen-parts',
               test: (id: string) =>
-                /[\\/](src[\\/]shell|contract)[\\/]/.test(id) && !/[\\/]messages\.\w+\.ts$/.test(id),
+                /[\\/](src[\\/]shell|contract)[\\/]/.test(id) &&
+                !/[\\/]messages\.\w+\.ts$/.test(id) &&
+                !RECEIPT_PARTS.test(id) &&
+                !Object.values(PART_CONTRACTS).some((part) =>
+                  id.replace(/\\/g, '/').endsWith(`/contract/${part}.ts`),
+                ),
               priority: 2,
             },
+            // After the screen parts, so that the share sheet's helper stays with them for home.
+            { name: 'receipt-parts', test: RECEIPT_PARTS, priority: 2 },
           ],
         },
       },

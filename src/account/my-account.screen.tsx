@@ -8,6 +8,7 @@ import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createMyAccount, GENDERS, type MyAccountModel, pictureHint } from './my-account.model.ts';
 import './account.css';
+import './texts.en.ts';
 
 /** The gender a choice sends stays the back-end's word; only its label follows the language. */
 const GENDER_LABELS: Record<(typeof GENDERS)[number], PlainMessageKey> = {

@@ -11,6 +11,7 @@ import {
   createChangePin,
 } from './password-pin.model.ts';
 import './account.css';
+import './texts.en.ts';
 
 function ChangePasswordView({ model, ctx }: { model: ChangePasswordModel; ctx: ScreenContext }) {
   return (

@@ -8,6 +8,7 @@ import { type PlainMessageKey, type PolicyName, policyText, t } from '../shell/i
 import { defineView, type ScreenDefinition } from '../shell/screen.ts';
 import { policyPieces } from './policy-text.ts';
 import './account.css';
+import './texts.en.ts';
 
 /** A text with its slots filled: the app's name in every `app_name`, its address in every `app_url`. */
 function Filled({ source, ctx }: { source: string; ctx: ScreenContext }) {

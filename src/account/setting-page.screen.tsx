@@ -6,6 +6,7 @@ import type { ScreenName } from '../shell/navigation.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createSettingPage, type SettingPageModel } from './setting-page.model.ts';
 import './account.css';
+import './texts.en.ts';
 
 const ENTRIES: readonly { label: PlainMessageKey; screen: ScreenName; icon: IconName; arrow: boolean }[] = [
   { label: 'frame.myAccount', screen: 'my-account', icon: 'account', arrow: true },

@@ -4,6 +4,7 @@ import { defineView } from '../shell/screen.ts';
 import { callLink, chatLink } from './setting-page.model.ts';
 import { SupportBody } from './setting-page.screen.tsx';
 import './account.css';
+import './texts.en.ts';
 
 export const supportOldScreen = defineView({
   page: 'PAGE_SUPPORT',

@@ -6,6 +6,7 @@ import { createForgotPinPassword, type ForgotPinPasswordModel } from './forgot-p
 import { OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
 import { OtpStep } from './otp-step.tsx';
 import './onboarding.css';
+import './texts.en.ts';
 
 function ForgotView({ model, ctx }: { model: ForgotPinPasswordModel; ctx: ScreenContext }) {
   const step = model.step.value;

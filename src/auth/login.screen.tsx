@@ -5,6 +5,7 @@ import { t, tParts } from '../shell/i18n.ts';
 import { takeOverLaunchLogin } from '../shell/launch.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createLogin, type LoginModel } from './login.model.ts';
+import './texts.en.ts';
 
 function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
   const step = model.step.value;

@@ -6,6 +6,7 @@ import { OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
 import { OtpStep } from './otp-step.tsx';
 import { createRegister, type RegisterModel } from './register.model.ts';
 import './onboarding.css';
+import './texts.en.ts';
 
 function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext }) {
   const step = model.step.value;

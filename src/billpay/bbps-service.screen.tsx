@@ -4,6 +4,7 @@ import { t } from '../shell/i18n.ts';
 import { defineView } from '../shell/screen.ts';
 import { SERVICE_MENU } from './service-menu.ts';
 import './billpay.css';
+import './texts.en.ts';
 
 function ServiceMenuView({ ctx }: { ctx: ScreenContext }) {
   return (

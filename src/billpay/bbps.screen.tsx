@@ -10,6 +10,7 @@ import { defineScreen } from '../shell/screen.ts';
 import { type BbpsModel, createBbps, type ParameterField } from './bbps.model.ts';
 import { takesDigitsOnly } from './biller-form.ts';
 import './billpay.css';
+import './texts.en.ts';
 
 function Parameter({ model, field, index }: { model: BbpsModel; field: ParameterField; index: number }) {
   const { parameter } = field;

@@ -7,7 +7,7 @@ import type { BillerParamsAnswer, ChoiceRecord } from '../../contract/billpay.ts
 import { isObject, text } from '../../contract/decode.ts';
 import { ESCAPED_IN_PARAMETERS } from '../../contract/endpoints.ts';
 import { t } from '../shell/i18n.ts';
-import { en } from '../shell/messages.en.ts';
+import { billpayEn } from './texts.en.ts';
 
 /** A parameter set has room for this many parameters. */
 export const MAX_PARAMETERS = 5;
@@ -43,7 +43,7 @@ export interface BillerForm {
 export type BillerFormResult = { usable: true; form: BillerForm } | { usable: false; reason: string };
 
 /** What the agent reads when a biller's parameter set cannot be used. */
-export const UNUSABLE_BILLER = en['bill.unusable'];
+export const UNUSABLE_BILLER = billpayEn['bill.unusable'];
 
 /** `input_count` read as a whole number: the leading digits of its text; none give 0. */
 export function parameterCount(raw: unknown): number {

@@ -6,13 +6,13 @@ import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { t } from '../shell/i18n.ts';
-import { en } from '../shell/messages.en.ts';
 import { isMissing } from '../shell/missing.ts';
 import { settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { singleFlight } from '../shell/single-flight.ts';
+import { homeEn } from './texts.en.ts';
 
 /** Shown when the back-end names a payment page that is not a web address; it is never opened. */
-export const UNSAFE_PAY_URL = en['addMoney.unsafePayUrl'];
+export const UNSAFE_PAY_URL = homeEn['addMoney.unsafePayUrl'];
 
 /** The payment site's own login page, where a top-up ends; with or without the trailing slash. */
 export function isReturnAddress(url: string, payUrl: string): boolean {

@@ -3,7 +3,6 @@ import { decodeEnvelope } from '../../contract/answers.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
-import { en } from '../shell/messages.en.ts';
 import { settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { KEYS } from '../shell/store.ts';
@@ -13,8 +12,9 @@ import {
   requestCommission,
   type ShownGroup,
 } from './commission-rates.ts';
+import { homeEn } from './texts.en.ts';
 
-export const CONFIRM_QUESTION = en['distributor.sure'];
+export const CONFIRM_QUESTION = homeEn['distributor.sure'];
 
 export function createDistributor(ctx: ScreenContext) {
   const upgradeShown = signal(!isDistributorOrAbove(ctx.store.get(KEYS.role_id)));

@@ -8,6 +8,7 @@ import { defineScreen } from '../shell/screen.ts';
 import { AddMoneyDialog } from './add-money.tsx';
 import { Announcement } from './announcement.tsx';
 import { createHome, type HomeModel } from './home.model.ts';
+import './texts.en.ts';
 
 const SHORTCUTS: readonly {
   label: PlainMessageKey;

@@ -9,6 +9,7 @@ import { ProviderPickerView } from './provider-picker.tsx';
 import { RecentCustomers } from './recent-list.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
+import './texts.en.ts';
 
 function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
   return (

@@ -12,6 +12,7 @@ import { RecentCustomers } from './recent-list.tsx';
 import { StatePickerView } from './state-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
+import './texts.en.ts';
 
 /**
  * Plans per drawn group: a group off the screen is neither styled nor laid out (see

@@ -4,6 +4,7 @@ import { InlineAlertBand, Modal } from '../shell/modal.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
 import { type Submission, VARIANTS } from './submission.model.ts';
 import './recharge.css';
+import './texts.en.ts';
 
 function Row(props: { label: string; slot: string; value: string }) {
   return (

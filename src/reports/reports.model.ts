@@ -21,7 +21,6 @@ import type { ScreenContext } from '../shell/context.ts';
 import { dateFormat2 } from '../shell/dates.ts';
 import { createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
-import { en } from '../shell/messages.en.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { RECEIPT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
@@ -34,11 +33,12 @@ import {
   type ReceiptRows,
   receiptRows,
 } from './rows.ts';
+import { reportsEn } from './texts.en.ts';
 
 /** The start of the default period; it does not move with today's date. */
 export const DEFAULT_FROM_DATE = '2025-01-01';
-export const SEARCH_IDLE = en['reports.viewTransaction'];
-export const SEARCH_BUSY = en['reports.waiting'];
+export const SEARCH_IDLE = reportsEn['reports.viewTransaction'];
+export const SEARCH_BUSY = reportsEn['reports.waiting'];
 export const COMPLAINT_SUBJECT = 'Recharge Problem';
 /** Only the first page is asked for; the screen has no paging. */
 const FIRST_PAGE = 1;

@@ -12,6 +12,7 @@ import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { createReports, type ReportsModel, TABS } from './reports.model.ts';
 import { FUND_PICTURE, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
 import './reports.css';
+import './texts.en.ts';
 
 const TAB_PREFIX = 'reports';
 

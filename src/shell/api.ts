@@ -9,9 +9,9 @@ import {
 import type { Overlay } from './feedback.ts';
 import { t } from './i18n.ts';
 import type { Lifetime } from './lifetime.ts';
-import { en } from './messages.en.ts';
 import { reasonPhrase } from './reason-phrases.ts';
 import { type DeviceStore, KEYS } from './store.ts';
+import { shellEn } from './texts.en.ts';
 
 /**
  * What a request comes to: the answer the operation hoped for, a refusal (any other
@@ -33,10 +33,10 @@ export type Outcome<T> =
 export type UnknownOutcome = 'deadline' | 'unreadable';
 
 /** The error text of a request whose deadline passed. */
-export const DEADLINE_PASSED = en['road.deadlinePassed'];
+export const DEADLINE_PASSED = shellEn['road.deadlinePassed'];
 
 /** What a refusal shows when its `message` is not a text. */
-export const UNREADABLE_ANSWER = en['road.unreadableAnswer'];
+export const UNREADABLE_ANSWER = shellEn['road.unreadableAnswer'];
 
 /** How long a request may take when the build does not say: 30 seconds. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -116,7 +116,7 @@ async function readWithin(
 }
 
 /** Shown when no connection could be made: the transport itself gives no text then. */
-export const NO_CONNECTION = en['road.noConnection'];
+export const NO_CONNECTION = shellEn['road.noConnection'];
 
 async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<Read> {
   let response: Response;

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../../tests/support/harness.ts';
 import type { PolicyDocument } from '../assets/policy/document.ts';
@@ -7,7 +9,7 @@ import { termsCondition } from '../assets/policy/terms-condition.ts';
 import { createLogin } from '../auth/login.model.ts';
 import type { Fetch } from './api.ts';
 import { applyLanguage, chooseLanguage, language, loadLanguage, t, tParts } from './i18n.ts';
-import { en } from './messages.en.ts';
+import { EN_PARTS, en } from './messages.en.ts';
 import { hi, hiPolicies } from './messages.hi.ts';
 import { createDeviceStore, KEYS, memoryBackend } from './store.ts';
 
@@ -57,6 +59,42 @@ const texts = (doc: PolicyDocument) => [
   ...doc.intro,
   ...doc.sections.flatMap((section) => [section.heading, ...section.paragraphs]),
 ];
+
+describe('the English texts of each part', () => {
+  const srcDir = resolve(__dirname, '..');
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|^(messages|texts)\./.test(entry.name) ? [path] : [];
+    });
+  const partOf = new Map<string, string>();
+  for (const [part, texts] of Object.entries(EN_PARTS))
+    for (const key of Object.keys(texts)) partOf.set(key, part);
+
+  it('puts every key in exactly one part', () => {
+    const total = Object.values(EN_PARTS).reduce((n, texts) => n + Object.keys(texts).length, 0);
+    expect(total).toBe(Object.keys(en).length);
+  });
+
+  it("is imported by every module that shows one of the part's texts, so the texts come with its code", () => {
+    const missing: string[] = [];
+    for (const file of sources(srcDir)) {
+      const code = readFileSync(file, 'utf8');
+      const imported = new Set(
+        [...code.matchAll(/^import\s+(?:[^;]*?\sfrom\s+)?'([^']+\/texts\.en\.ts)';/gm)].map((m) =>
+          relative(srcDir, resolve(dirname(file), m[1] ?? '')),
+        ),
+      );
+      for (const [, key] of code.matchAll(/['"`]([a-zA-Z]+\.[a-zA-Z]+)['"`]/g)) {
+        const part = partOf.get(key ?? '');
+        if (part === undefined || part === 'shell') continue;
+        if (!imported.has(join(part, 'texts.en.ts'))) missing.push(`${relative(srcDir, file)}: ${key}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});
 
 describe('the Hindi policy texts', () => {
   it.each([

@@ -1,13 +1,16 @@
 /**
  * The app's own texts in the agent's language. Every text of the app is read through `t`,
- * from one catalogue of messages; English is built in and the default, Hindi is a module of
- * its own, fetched only when it is chosen. Texts the back-end sends are never passed here.
+ * from one catalogue of messages. English is the default: the shell's texts are built in and
+ * each part of the app adds its own as its code arrives (`addEnglish`), so a screen whose code
+ * has run has all its texts at once. Hindi is one module of its own, fetched only when it is
+ * chosen. Texts the back-end sends are never passed here.
  */
 
 import { signal } from '@preact/signals';
 import type { PolicyDocument } from '../assets/policy/document.ts';
-import { en, type MessageKey, type Messages } from './messages.en.ts';
+import type { en, MessageKey, Messages } from './messages.en.ts';
 import { type DeviceStore, KEYS } from './store.ts';
+import { shellEn } from './texts.en.ts';
 
 export type { MessageKey, Messages };
 
@@ -29,7 +32,14 @@ interface Catalogue {
   readonly policies?: Policies;
 }
 
-const english: Catalogue = { messages: en };
+/** The English texts so far: the shell's, and those of every part whose code has arrived. */
+const englishMessages: Partial<Record<MessageKey, string>> = { ...shellEn };
+const english: Catalogue = { messages: englishMessages as Messages };
+
+/** Adds a part's English texts; the part's texts module calls it as it loads. */
+export function addEnglish(part: Partial<Messages>): void {
+  Object.assign(englishMessages, part);
+}
 const catalogue = signal<Catalogue>(english);
 
 /** The language the shown texts are in; views that read it follow a change at once. */

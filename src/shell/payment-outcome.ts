@@ -1,15 +1,15 @@
 import type { Outcome, UnknownOutcome } from './api.ts';
 import type { ScreenContext } from './context.ts';
 import { t } from './i18n.ts';
-import { en } from './messages.en.ts';
+import { shellEn } from './texts.en.ts';
 
 /**
  * What a payment whose outcome is unknown shows: the app never sends it again on its own,
  * and the agent learns where to look before paying a second time.
  */
-export const PAYMENT_DEADLINE_PASSED = en['road.paymentDeadlinePassed'];
+export const PAYMENT_DEADLINE_PASSED = shellEn['road.paymentDeadlinePassed'];
 
-export const PAYMENT_ANSWER_UNREADABLE = en['road.paymentAnswerUnreadable'];
+export const PAYMENT_ANSWER_UNREADABLE = shellEn['road.paymentAnswerUnreadable'];
 
 /**
  * Ends a payment ("run-recharge-api", the distributor upgrade, a top-up) whose request may

@@ -1,0 +1,38 @@
+/**
+ * The English texts of the mobile and DTH recharges and their payment.
+ * They arrive with this part's code and are added to the catalogue as it loads.
+ */
+import { addEnglish } from '../shell/i18n.ts';
+
+export const rechargeEn = {
+  // A payment's receipt, shared with the customer, and its repeat
+  'recent.title': 'Recent customers',
+
+  // Checks of the account, payment and bill screens
+  'check.enterPin': 'enter pin',
+
+  // Recharge and payment
+  'recharge.mobileTitle': 'Mobile Recharge',
+  'recharge.dthTitle': 'DTH Recharge',
+  'recharge.enterMobileNumber': 'Enter Mobile Number',
+  'recharge.dthNumber': 'DTH Number',
+  'recharge.enterDthNumber': 'Enter DTH Number',
+  'recharge.state': 'State',
+  'recharge.continue': 'Continue',
+  'recharge.walletBalance': 'Wallet Balance',
+  'recharge.plans': 'Plans',
+  'recharge.data': 'Data',
+  'recharge.validity': 'Validity',
+  'recharge.noPlans': 'No plans listed for this operator and state.',
+  'picker.selectProvider': 'Select Provider',
+  'picker.searchProvider': 'Search Provider Name',
+  'picker.selectState': 'Select State',
+  'pay.rechargeConfirm': 'Recharge Confirm',
+  'pay.billConfirm': 'Bill Payment Confirm',
+  'pay.pin': 'Recharge PIN',
+  'pay.enterPin': 'Enter Recharge PIN',
+  'pay.confirmNow': 'Confirm Now',
+  'pay.backToHome': 'Back to home',
+} as const;
+
+addEnglish(rechargeEn);

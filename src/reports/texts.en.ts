@@ -1,0 +1,35 @@
+/**
+ * The English texts of the reports.
+ * They arrive with this part's code and are added to the catalogue as it loads.
+ */
+import { addEnglish } from '../shell/i18n.ts';
+
+export const reportsEn = {
+  // A payment's receipt, shared with the customer, and its repeat
+  'receipt.repeat': 'Repeat',
+
+  // Reports
+  'reports.title': 'Reports',
+  'reports.dayBook': 'Day book',
+  'reports.profit': 'Profit',
+  'reports.recharge': 'Recharge',
+  'reports.noRecord': 'No Record Found',
+  'reports.selectPeriod': 'Select Period',
+  'reports.fromDate': 'From date',
+  'reports.toDate': 'To date',
+  'reports.viewTransaction': 'View transaction',
+  'reports.waiting': 'Please waiting...',
+  'reports.tabTransaction': 'Transaction',
+  'reports.tabFund': 'Fund',
+  'reports.tabReports': 'Reports',
+  'reports.complaintQuestion': 'Have any complaint ?',
+  'reports.complaint': 'Complaint',
+  'reports.invoice': 'Invoice',
+  'reports.status': 'Status',
+  'reports.utr': 'UTR/Ref',
+  'reports.fundSuccess': 'Success',
+  'reports.fundFailed': 'Failed',
+  'reports.fundPending': 'Pending',
+} as const;
+
+addEnglish(reportsEn);

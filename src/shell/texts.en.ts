@@ -1,0 +1,83 @@
+/**
+ * The English texts of the shell: the page frame, the dialogs, the request road, the receipts and the texts more than one part of the app shows.
+ * They come with the shell; every other part of the app brings its own (`addEnglish`).
+ */
+export const shellEn = {
+  // The page frame
+  'frame.home': 'Home',
+  'frame.commission': 'Commission',
+  'frame.helpSupport': 'Help & Support',
+  'frame.settings': 'Settings',
+  'frame.myAccount': 'My Account',
+  'frame.referEarn': 'Refer & Earn',
+  'frame.privacyPolicy': 'Privacy & Policy',
+  'frame.termsCondition': 'Terms & Condition',
+  'frame.refundPolicy': 'Refund Policy',
+  'frame.support': 'Support',
+  'frame.yourProfile': 'Your profile',
+  'frame.dark': 'Dark',
+  'frame.openMenu': 'Open menu',
+  'frame.closeMenu': 'Close menu',
+  'frame.sideMenu': 'Side menu',
+  'frame.mainNav': 'Main',
+  'frame.wallet': 'Wallet',
+  'frame.refreshBalance': 'Refresh balance',
+  'frame.back': 'Back',
+
+  // Dialogs and the loading overlay
+  'dialog.close': 'Close',
+  'dialog.error': 'Error',
+  'dialog.success': 'Success',
+  'dialog.warning': 'Warning',
+  'dialog.loading': 'Loading',
+  'logo.alt': 'logo',
+
+  // The request road
+  'road.noConnection': 'No internet connection. Check your connection and try again.',
+  'road.deadlinePassed': 'The server did not answer in time. Please try again.',
+  'road.unreadableAnswer': 'The server sent an answer the app cannot read.',
+  'road.notAnObject': 'The answer is not a JSON object',
+  'road.paymentDeadlinePassed':
+    'The server did not answer in time. The payment may have gone through: Reports shows whether it did. Check there before you pay again.',
+  'road.paymentAnswerUnreadable':
+    'The server sent an answer the app cannot read. The payment may have gone through: Reports shows whether it did. Check there before you pay again.',
+  'share.done': 'Share Successfuly.',
+
+  // A payment's receipt, shared with the customer, and its repeat
+  'receipt.share': 'Share',
+  'receipt.shareTitle': '{app} receipt',
+  'receipt.mobileNumber': 'Mobile Number',
+  'receipt.number': 'Number',
+  'receipt.provider': 'Provider',
+  'receipt.state': 'State',
+  'receipt.amount': 'Amount',
+  'receipt.orderId': 'Order Id',
+  'receipt.operatorId': 'Operator Id',
+  'receipt.dateTime': 'Date & Time',
+
+  // Checks of the account, payment and bill screens
+  'check.selectState': 'select state',
+  'check.enterNumber': 'enter number',
+  'check.selectProvider': 'select provider',
+  'check.enterAmount': 'enter amount',
+
+  // Services, as the home tiles and the service menu name them
+  'service.mobile': 'Mobile',
+  'service.postPaid': 'Post Paid',
+  'service.dth': 'DTH',
+  'service.googlePlay': 'Google Play',
+  'service.electricity': 'Electricity',
+  'service.wifiLandline': 'Wifi/Landline',
+  'service.fastag': 'FasTag',
+
+  // Recharge and payment
+  'recharge.mobileNumber': 'Mobile Number',
+  'recharge.provider': 'Provider',
+  'recharge.amount': 'Amount',
+  'pay.number': 'Number',
+  'pay.status': 'Recharge {status}',
+  'pay.orderId': 'Order Id',
+  'pay.operatorId': 'Operator Id',
+  'pay.commission': 'Commission',
+  'pay.dateTime': 'Date & Time',
+} as const;
