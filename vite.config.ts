@@ -23,6 +23,12 @@ const PART_CONTRACTS: Record<keyof typeof APP_PARTS, string> = {
   reports: 'reports',
 };
 
+/**
+ * The screens of a part that its first screen does not open, kept out of that screen's file:
+ * home is the first screen of a signed-in agent; its side pages come when they are opened.
+ */
+const SIDE_PAGES = /[\\/]src[\\/]home[\\/](commission|distributor|refer-earn|side-pages)[\w.-]*\.tsx?$/;
+
 /** Shell pieces of the payment receipts and their lists: recharge and reports, not the first screen. */
 const RECEIPT_PARTS = /[\\/]src[\\/]shell[\\/](receipt|status|tabs|share-button|dates)\.tsx?$/;
 
@@ -35,6 +41,8 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the app runs in (the Android system WebView among them) knows modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // A screen's module is reached through the screen list only: no re-exporting file of its own.
       preserveEntrySignatures: false,
@@ -56,11 +64,15 @@ export default defineConfig({
             // files of their own, fetched only by who needs them.
             ...Object.entries(APP_PARTS).map(([name, folders]) => ({
               name,
-              test: new RegExp(
-                `[\\\\/]src[\\\\/](${folders})[\\\\/]|[\\\\/]contract[\\\\/]${PART_CONTRACTS[name as keyof typeof APP_PARTS]}\\.ts$`,
-              ),
+              test: (id: string) =>
+                !SIDE_PAGES.test(id) &&
+                new RegExp(
+                  `[\\\\/]src[\\\\/](${folders})[\\\\/]|[\\\\/]contract[\\\\/]${PART_CONTRACTS[name as keyof typeof APP_PARTS]}\\.ts$`,
+                ).test(id),
               priority: 1,
             })),
+            // After the parts, so that what the first screen shares with them stays in its part.
+            { name: 'home-pages', test: SIDE_PAGES, priority: 0 },
             // Taken before the parts, which would otherwise take the shell pieces they use along.
             {
               name: 'screen-parts',

@@ -12,9 +12,9 @@ import {
   requestCommission,
   type ShownGroup,
 } from './commission-rates.ts';
-import { homeEn } from './texts.en.ts';
+import { homePagesEn } from './side-pages.texts.en.ts';
 
-export const CONFIRM_QUESTION = homeEn['distributor.sure'];
+export const CONFIRM_QUESTION = homePagesEn['distributor.sure'];
 
 export function createDistributor(ctx: ScreenContext) {
   const upgradeShown = signal(!isDistributorOrAbove(ctx.store.get(KEYS.role_id)));

@@ -5,7 +5,7 @@ import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { CommissionList } from './commission-list.tsx';
 import { createDistributor, type DistributorModel } from './distributor.model.ts';
-import './texts.en.ts';
+import './side-pages.texts.en.ts';
 
 function AppName({ name }: { name: string }) {
   return <span class="app_name">{name}</span>;

@@ -5,7 +5,7 @@ import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createReferEarn, type ReferEarnModel } from './refer-earn.model.ts';
 import './refer-earn.css';
-import './texts.en.ts';
+import './side-pages.texts.en.ts';
 
 function ReferAmount({ amount }: { amount: string }) {
   return <span class="refer_amount">{amount}</span>;

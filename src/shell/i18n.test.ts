@@ -66,7 +66,9 @@ describe('the English texts of each part', () => {
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) return sources(path);
-      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|^(messages|texts)\./.test(entry.name) ? [path] : [];
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|^messages\.|(^|\.)texts\.en\.ts$/.test(entry.name)
+        ? [path]
+        : [];
     });
   const partOf = new Map<string, string>();
   for (const [part, texts] of Object.entries(EN_PARTS))
@@ -82,14 +84,14 @@ describe('the English texts of each part', () => {
     for (const file of sources(srcDir)) {
       const code = readFileSync(file, 'utf8');
       const imported = new Set(
-        [...code.matchAll(/^import\s+(?:[^;]*?\sfrom\s+)?'([^']+\/texts\.en\.ts)';/gm)].map((m) =>
+        [...code.matchAll(/^import\s+(?:[^;]*?\sfrom\s+)?'([^']+texts\.en\.ts)';/gm)].map((m) =>
           relative(srcDir, resolve(dirname(file), m[1] ?? '')),
         ),
       );
       for (const [, key] of code.matchAll(/['"`]([a-zA-Z]+\.[a-zA-Z]+)['"`]/g)) {
         const part = partOf.get(key ?? '');
-        if (part === undefined || part === 'shell') continue;
-        if (!imported.has(join(part, 'texts.en.ts'))) missing.push(`${relative(srcDir, file)}: ${key}`);
+        if (part === undefined || part === 'shell/texts.en.ts') continue;
+        if (!imported.has(part)) missing.push(`${relative(srcDir, file)}: ${key}`);
       }
     }
     expect(missing).toEqual([]);

@@ -7,26 +7,29 @@
 import { accountEn } from '../account/texts.en.ts';
 import { authEn } from '../auth/texts.en.ts';
 import { billpayEn } from '../billpay/texts.en.ts';
+import { homePagesEn } from '../home/side-pages.texts.en.ts';
 import { homeEn } from '../home/texts.en.ts';
 import { rechargeEn } from '../recharge/texts.en.ts';
 import { reportsEn } from '../reports/texts.en.ts';
 import { shellEn } from './texts.en.ts';
 
-/** Each part's texts, by the folder its code is in. */
+/** Each part's texts, by the module that holds them (under src/). */
 export const EN_PARTS = {
-  shell: shellEn,
-  auth: authEn,
-  home: homeEn,
-  account: accountEn,
-  recharge: rechargeEn,
-  billpay: billpayEn,
-  reports: reportsEn,
+  'shell/texts.en.ts': shellEn,
+  'auth/texts.en.ts': authEn,
+  'home/texts.en.ts': homeEn,
+  'home/side-pages.texts.en.ts': homePagesEn,
+  'account/texts.en.ts': accountEn,
+  'recharge/texts.en.ts': rechargeEn,
+  'billpay/texts.en.ts': billpayEn,
+  'reports/texts.en.ts': reportsEn,
 } as const;
 
 export const en = {
   ...shellEn,
   ...authEn,
   ...homeEn,
+  ...homePagesEn,
   ...accountEn,
   ...rechargeEn,
   ...billpayEn,
