@@ -94,6 +94,15 @@ export default defineConfig({
   },
   plugins: [
     contentPolicyPlugin(),
+    // The page is fetched before anything else: its comments and indentation are left out.
+    {
+      name: 'compact-page',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html: string) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n'),
+      },
+    },
     // The installable web app: its manifest and a worker that keeps the app's own files.
     VitePWA({
       // The app registers the worker itself, and only in a browser (see the web platform).

@@ -2,8 +2,8 @@ import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { AppLogo } from '../shell/frame.tsx';
 import { t, tParts } from '../shell/i18n.ts';
-import { takeOverLaunchLogin } from '../shell/launch.ts';
 import { defineScreen } from '../shell/screen.ts';
+import { takeOverLaunchLogin } from './launch-take-over.ts';
 import { createLogin, type LoginModel } from './login.model.ts';
 import './texts.en.ts';
 

@@ -4,68 +4,27 @@
  * theme and shows the form to a signed-out agent in a browser (not in the Android app, not
  * to a signed-in agent, nor for another screen or a language other than English, whose
  * texts the form does not have); the others see the page's background until the app draws.
- * The login screen takes over what the agent typed, ticked and pressed on the form; the
- * first screen the app draws removes the frame.
+ * The login screen takes over what the agent typed, ticked and pressed on the form
+ * (src/auth/launch-take-over.ts); the first screen the app draws removes the frame.
  */
-import type { Signal } from '@preact/signals';
 
-/** What the login screen's model offers the take-over. */
-export interface LaunchLoginTarget {
-  mobile_number: Signal<string>;
-  setTermsTicked(ticked: boolean): void;
-  submit(): unknown;
-}
-
-interface Resume {
+/** What the login screen took over from the launch form, given back once its own form is in the page. */
+export interface LaunchResume {
   focus: { id: string; start: number | null; end: number | null } | null;
   submitted: boolean;
   submit: () => unknown;
 }
 
-let resume: Resume | null = null;
+let resume: LaunchResume | null = null;
+
+/** Keeps what the take-over found until `endLaunch`. */
+export function holdLaunchResume(taken: LaunchResume) {
+  resume = taken;
+}
 
 /** The launch frame, when it shows the login form. */
-const launchOf = (doc: Document | undefined) =>
+export const launchOf = (doc: Document | undefined) =>
   doc?.documentElement.dataset.launch === 'login' ? doc.getElementById('launch') : null;
-
-/**
- * Hands what was typed and ticked on the launch form to the login screen's model; the focus
- * and a press of Continue follow once the app's form is in the page (`endLaunch`).
- */
-export function takeOverLaunchLogin(
-  model: LaunchLoginTarget,
-  doc: Document | undefined = globalThis.document,
-) {
-  const launch = launchOf(doc);
-  const form = launch?.querySelector<HTMLFormElement>('#login_from');
-  if (!doc || !form) return;
-  const number = form.querySelector<HTMLInputElement>('#mobile_number');
-  const terms = form.querySelector<HTMLInputElement>('#checkbox');
-  model.mobile_number.value = number?.value ?? '';
-  model.setTermsTicked(terms?.checked === true);
-  const focused = doc.activeElement;
-  const inForm = focused instanceof HTMLElement && focused.id !== '' && form.contains(focused);
-  resume = {
-    focus: inForm
-      ? {
-          id: focused.id,
-          start: focused instanceof HTMLInputElement ? safeSelection(focused, 'start') : null,
-          end: focused instanceof HTMLInputElement ? safeSelection(focused, 'end') : null,
-        }
-      : null,
-    submitted: form.dataset.submitted === 'true',
-    submit: () => model.submit(),
-  };
-}
-
-/** An input type without a caret (a checkbox) throws on reading it. */
-function safeSelection(input: HTMLInputElement, end: 'start' | 'end'): number | null {
-  try {
-    return end === 'start' ? input.selectionStart : input.selectionEnd;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Removes the launch frame once the app's first screen is in the page, and gives the app's

@@ -1,0 +1,53 @@
+/**
+ * The login screen's take-over of the launch form of index.html (see src/shell/launch.ts):
+ * what the agent typed and ticked goes to the model at once, the focus and a press of
+ * Continue once the app's form is in the page.
+ */
+import type { Signal } from '@preact/signals';
+import { holdLaunchResume, launchOf } from '../shell/launch.ts';
+
+/** What the login screen's model offers the take-over. */
+export interface LaunchLoginTarget {
+  mobile_number: Signal<string>;
+  setTermsTicked(ticked: boolean): void;
+  submit(): unknown;
+}
+
+/**
+ * Hands what was typed and ticked on the launch form to the login screen's model; the focus
+ * and a press of Continue follow once the app's form is in the page (`endLaunch`).
+ */
+export function takeOverLaunchLogin(
+  model: LaunchLoginTarget,
+  doc: Document | undefined = globalThis.document,
+) {
+  const launch = launchOf(doc);
+  const form = launch?.querySelector<HTMLFormElement>('#login_from');
+  if (!doc || !form) return;
+  const number = form.querySelector<HTMLInputElement>('#mobile_number');
+  const terms = form.querySelector<HTMLInputElement>('#checkbox');
+  model.mobile_number.value = number?.value ?? '';
+  model.setTermsTicked(terms?.checked === true);
+  const focused = doc.activeElement;
+  const inForm = focused instanceof HTMLElement && focused.id !== '' && form.contains(focused);
+  holdLaunchResume({
+    focus: inForm
+      ? {
+          id: focused.id,
+          start: focused instanceof HTMLInputElement ? safeSelection(focused, 'start') : null,
+          end: focused instanceof HTMLInputElement ? safeSelection(focused, 'end') : null,
+        }
+      : null,
+    submitted: form.dataset.submitted === 'true',
+    submit: () => model.submit(),
+  });
+}
+
+/** An input type without a caret (a checkbox) throws on reading it. */
+function safeSelection(input: HTMLInputElement, end: 'start' | 'end'): number | null {
+  try {
+    return end === 'start' ? input.selectionStart : input.selectionEnd;
+  } catch {
+    return null;
+  }
+}
