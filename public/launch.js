@@ -1,5 +1,6 @@
 // The launch frame (see src/shell/launch.ts): the stored theme and text direction from the
-// first frame, and the login form of index.html for a signed-out agent in a browser.
+// first frame, and the login form of index.html for a signed-out agent in a browser, its
+// pictures fetched after the form's first frame (none for a page that does not show it).
 (() => {
   const root = document.documentElement;
   const read = (key) => {
@@ -18,6 +19,17 @@
   const opensLogin = /^(#\/?)?$|^#\/(home|login)(\?|$)/.test(location.hash);
   if (native || signedIn || !opensLogin || (language !== null && language !== 'en')) return;
   root.dataset.launch = 'login';
+  // The form's pictures are fetched once its first frame is drawn, so they never hold it up.
+  const drawPictures = () => {
+    for (const img of document.querySelectorAll('#launch img[data-src]')) {
+      img.alt = img.dataset.alt ?? '';
+      img.src = img.dataset.src;
+    }
+  };
+  requestAnimationFrame(() => {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', drawPictures);
+    else drawPictures();
+  });
   // Continue before the app has started: the app sends it on when it takes the form over.
   document.addEventListener('submit', (event) => {
     if (!(event.target instanceof HTMLFormElement) || !event.target.closest('#launch')) return;

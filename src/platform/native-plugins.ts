@@ -8,7 +8,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import type { CordovaInAppBrowser, NativePlugins } from './native.ts';
-import type { SmsUserConsentPlugin } from './sms-code.ts';
+import type { SmsUserConsentPlugin } from './native-sms-code.ts';
 
 /** The app's own plugin, in the Android project (SmsUserConsentPlugin.java). */
 const SMS_USER_CONSENT = 'SmsUserConsent';

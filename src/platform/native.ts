@@ -2,8 +2,8 @@ import type { PermissionState } from '@capacitor/core';
 import { Style } from '@capacitor/status-bar';
 import { SYSTEM_BAR_COLOURS } from './colours.ts';
 import type { InAppBrowser, Platform, Share, StoreBackend } from './definitions.ts';
+import { createNativeSmsCode, type SmsUserConsentPlugin } from './native-sms-code.ts';
 import { loadNativeStore, type PreferencesStore, type SecretStore } from './native-store.ts';
-import { createNativeSmsCode, type SmsUserConsentPlugin } from './sms-code.ts';
 import { isWebAddress } from './web-address.ts';
 
 /** The browser window of the Cordova in-app browser plugin, as far as the app uses it. */

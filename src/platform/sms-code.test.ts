@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  createNativeSmsCode,
-  createWebSmsCode,
-  type SmsUserConsentPlugin,
-  type WebOtpWindow,
-} from './sms-code.ts';
+import { createNativeSmsCode, type SmsUserConsentPlugin } from './native-sms-code.ts';
+import { createWebSmsCode, type WebOtpWindow } from './sms-code.ts';
 
 function browser(get: (options: unknown) => Promise<unknown>): WebOtpWindow {
   return { OTPCredential: class {}, navigator: { credentials: { get: vi.fn(get) } } };

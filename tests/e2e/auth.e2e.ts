@@ -213,6 +213,15 @@ test.describe('the login form of the launch', () => {
     await page.locator('#checkbox').check();
     await page.locator('#submit_btn').click();
     await expect(page.locator('#launch')).toBeVisible();
+    // The form's pictures are drawn after it, and the logo keeps its name.
+    await expect(page.locator('#launch .logo-light')).toHaveAttribute('alt', 'KAVORI PAY');
+    await expect
+      .poll(() =>
+        page
+          .locator('#launch img')
+          .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true, true]);
     release();
     // The app took the form over and sent the number on: the password step is next.
     await expect(page.locator('#password')).toBeVisible();
@@ -243,9 +252,19 @@ test.describe('the login form of the launch', () => {
     await signIn(page, agent);
     await page.evaluate(() => localStorage.setItem('layout_version', 'dark'));
     const release = await holdAppCode(page);
+    const launchPictures: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/images\/(login|logo(-dark)?)\.svg$/.test(r.url()) && r.frame() === page.mainFrame())
+        launchPictures.push(r.url());
+    });
     await page.reload({ waitUntil: 'commit' });
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(page.locator('#launch')).toBeHidden();
+    // The hidden form fetches none of its pictures, also after its first frames.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(launchPictures).toEqual([]);
     release();
     await expect(page.locator('#carousel_inner img').first()).toBeVisible();
     await expect(page.locator('#launch')).toHaveCount(0);
