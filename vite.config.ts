@@ -1,3 +1,6 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { minify } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyPlugin } from './scripts/content-policy.ts';
@@ -94,13 +97,20 @@ export default defineConfig({
   },
   plugins: [
     contentPolicyPlugin(),
-    // The page is fetched before anything else: its comments and indentation are left out.
+    // The page and its launch script are fetched before anything else: built without their
+    // comments and indentation (before the offline worker lists the files, at closeBundle).
     {
       name: 'compact-page',
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
         handler: (html: string) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n'),
+      },
+      async writeBundle(options) {
+        const file = join(options.dir ?? 'dist', 'launch.js');
+        const { code, errors } = await minify('launch.js', readFileSync(file, 'utf8'));
+        if (errors.length > 0) throw new Error(`launch.js: ${errors.map((e) => e.message).join('; ')}`);
+        writeFileSync(file, code);
       },
     },
     // The installable web app: its manifest and a worker that keeps the app's own files.
