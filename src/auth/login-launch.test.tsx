@@ -50,8 +50,16 @@ describe('the launch form of index.html', () => {
     delete document.documentElement.dataset.launch;
   });
 
-  it('is the login screen as it first draws', () => {
+  it('is the login screen as it first draws, once the launch script has put its pictures in', () => {
     launchPage();
+    // The launch script names the pictures after the form's first frame (data-src, data-alt).
+    for (const img of document.querySelectorAll<HTMLImageElement>('#launch img')) {
+      expect(img.getAttribute('src')).toBeNull();
+      img.alt = img.dataset.alt ?? '';
+      img.src = img.dataset.src ?? '';
+      delete img.dataset.alt;
+      delete img.dataset.src;
+    }
     const launched = canonical(document.querySelector('#launch main') as Element);
     const root = document.createElement('div');
     root.id = 'app';
