@@ -207,6 +207,9 @@ test.describe('accessibility, bill payment and reports', () => {
     const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);
     await services(page).getByRole('button', { name: 'Mobile', exact: true }).click();
+    // The address changes once the screen is there; it takes no keys while its overlay covers it.
+    await expect(page).toHaveURL(/#\/mobile$/);
+    await expect(page.locator('#loader')).toBeHidden();
     await page.locator('#recharge_number').pressSequentially('9810012345');
     await page.locator('#recharge_amount').fill('10');
     await page.getByRole('button', { name: 'Continue' }).click();

@@ -166,10 +166,12 @@ const ENGLISH = englishTexts();
 async function expectNoEnglish(page: Page, screen: string) {
   await expect(page.locator('#loader')).toBeHidden();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  const leftovers = (await pageTexts(page, BACK_END_TEXT))
-    .map(({ text, where }) => ({ text: text.replace(/\s+/g, ' ').trim(), where }))
-    .filter(({ text }) => ENGLISH.exact.has(text) || ENGLISH.shapes.some((shape) => shape.test(text)));
-  expect(leftovers, `English texts on ${screen}`).toEqual([]);
+  const leftovers = async () =>
+    (await pageTexts(page, BACK_END_TEXT))
+      .map(({ text, where }) => ({ text: text.replace(/\s+/g, ' ').trim(), where }))
+      .filter(({ text }) => ENGLISH.exact.has(text) || ENGLISH.shapes.some((shape) => shape.test(text)));
+  // A change of language redraws the screen on the next frame, not in the same task.
+  await expect.poll(leftovers, { message: `English texts on ${screen}` }).toEqual([]);
 }
 
 async function inHindi(page: Page) {
