@@ -14,6 +14,8 @@ test.describe('the page frame', () => {
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await page.goBack();
     await expect(page).toHaveURL(/#\/home$/);
+    // The address is back before the screen is: the menu to open is home's.
+    await expect(page.locator('.screen[data-screen="home"]')).toBeAttached();
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.locator('#dark-switch')).toBeChecked();
     await page.locator('#dark-switch').uncheck();
