@@ -3,7 +3,15 @@ import { decodeBillDetailsAnswer, decodeBillerParamsAnswer } from '../contract/b
 import { decodeBillerListAnswer } from '../contract/recharge.ts';
 import { readBillerSeed } from './billers.ts';
 import seedFile from './seed-data/billers.json' with { type: 'json' };
-import { ADMIN, type Credentials, openSandbox, PRIYA, post, signIn } from './test-support.ts';
+import {
+  ADMIN,
+  type Credentials,
+  escapedFormValue,
+  openSandbox,
+  PRIYA,
+  post,
+  signIn,
+} from './test-support.ts';
 
 const SERVICES = [
   [3, 'Electricity'],
@@ -23,10 +31,6 @@ const SERVICES = [
   [17, 'Housing Society'],
   [18, 'Google Play'],
 ] as const;
-
-const PERCENT_ESCAPED = /[;/?:@&=+$,#]/g;
-const escaped = (value: string) =>
-  value.replace(PERCENT_ESCAPED, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
 
 describe('the biller catalogue', () => {
   const seed = readBillerSeed(seedFile);
@@ -66,7 +70,7 @@ describe('the biller catalogue', () => {
         const examples = biller.params.map((p) => ('regex' in p ? p.example : (p.values[0]?.value ?? '')));
         const bill = decodeBillDetailsAnswer(
           await post(sandbox, 'bbps/fetch-bill-details', {
-            ...Object.fromEntries(examples.map((v, k) => [`filed_${k}`, escaped(v)])),
+            ...Object.fromEntries(examples.map((v, k) => [`filed_${k}`, escapedFormValue(v)])),
             provider_id: provider.id,
             ...me,
           }),

@@ -1,4 +1,5 @@
 import { type JsonObject, object, text } from '../contract/decode.ts';
+import { ESCAPED_IN_PARAMETERS } from '../contract/endpoints.ts';
 import { createSandbox, type Sandbox, type SandboxOptions } from './server.ts';
 
 export const SITE = 'http://127.0.0.1:8787/';
@@ -130,4 +131,15 @@ export function unbalancedLedgers(db: Sandbox['db']): string[] {
     }
   }
   return problems;
+}
+
+/** A parameter value as the app sends it in a bill fetch: the contract's characters percent-escaped. */
+export function escapedFormValue(value: string): string {
+  return [...value]
+    .map((c) =>
+      ESCAPED_IN_PARAMETERS.includes(c)
+        ? `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`
+        : c,
+    )
+    .join('');
 }

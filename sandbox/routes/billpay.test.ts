@@ -8,7 +8,15 @@ import { type BillerSeed, readBillerSeed } from '../billers.ts';
 import { BILL_MESSAGES } from '../bills.ts';
 import { PAYMENT_MESSAGES } from '../payments.ts';
 import type { Sandbox } from '../server.ts';
-import { type Credentials, control, openSandbox, PRIYA, post, signIn } from '../test-support.ts';
+import {
+  type Credentials,
+  control,
+  escapedFormValue,
+  openSandbox,
+  PRIYA,
+  post,
+  signIn,
+} from '../test-support.ts';
 import { BILLPAY_MESSAGES } from './billpay.ts';
 import { unescapeFormValue } from './route.ts';
 
@@ -134,9 +142,6 @@ const CATALOGUE: BillerSeed = readBillerSeed({
   ],
 });
 
-const escaped = (value: string) =>
-  value.replace(/[;/?:@&=+$,#]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
-
 describe('the bill endpoints', () => {
   let clock = new Date('2026-12-20T06:30:00Z');
   const sandbox: Sandbox = openSandbox({ billers: CATALOGUE, now: () => clock });
@@ -172,7 +177,7 @@ describe('the bill endpoints', () => {
   /** A bill fetch as the app sends it: the form's values escaped, then the biller, then the credentials. */
   const fetchRaw = (code: string, values: readonly string[]) =>
     post(sandbox, 'bbps/fetch-bill-details', {
-      ...Object.fromEntries(values.map((v, i) => [`filed_${i}`, escaped(v)])),
+      ...Object.fromEntries(values.map((v, i) => [`filed_${i}`, escapedFormValue(v)])),
       provider_id: ids[code] ?? '',
       ...me,
     });
