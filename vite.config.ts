@@ -33,7 +33,7 @@ const PART_CONTRACTS: Record<keyof typeof APP_PARTS, string> = {
 const SIDE_PAGES = /[\\/]src[\\/]home[\\/](commission|distributor|refer-earn|side-pages)[\w.-]*\.tsx?$/;
 
 /** Shell pieces of the payment receipts and their lists: recharge and reports, not the first screen. */
-const RECEIPT_PARTS = /[\\/]src[\\/]shell[\\/](receipt|status|tabs|share-button|dates)\.tsx?$/;
+const RECEIPT_PARTS = /[\\/]src[\\/]shell[\\/](receipt|receipt-rows|status|tabs|share-button|dates)\.tsx?$/;
 
 export default defineConfig({
   base: './',

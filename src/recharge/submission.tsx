@@ -1,19 +1,11 @@
 import { TextField } from '../shell/fields.tsx';
 import { t } from '../shell/i18n.ts';
 import { InlineAlertBand, Modal } from '../shell/modal.tsx';
+import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
 import { type Submission, VARIANTS } from './submission.model.ts';
 import './recharge.css';
 import './texts.en.ts';
-
-function Row(props: { label: string; slot: string; value: string }) {
-  return (
-    <div class="pay-row">
-      <dt>{props.label}</dt>
-      <dd id={props.slot}>{props.value}</dd>
-    </div>
-  );
-}
 
 /** `recharge_confirm`: the values to be paid, the PIN, and the inline alert with the last refusal. */
 function ConfirmDialog({ submission }: { submission: Submission }) {
@@ -27,12 +19,14 @@ function ConfirmDialog({ submission }: { submission: Submission }) {
           void submission.submit();
         }}
       >
-        <dl class="pay-rows">
-          <Row label={t(variant.numberLabel)} slot="cf_number" value={rows.cf_number} />
-          <Row label={t('recharge.provider')} slot="cf_provider" value={rows.cf_provider} />
-          {variant.hasState && <Row label={t('recharge.state')} slot="cf_state" value={rows.cf_state} />}
-          <Row label={t('recharge.amount')} slot="cf_amount" value={rows.cf_amount} />
-        </dl>
+        <ReceiptRows>
+          <ReceiptRow label={t(variant.numberLabel)} slot="cf_number" value={rows.cf_number} />
+          <ReceiptRow label={t('recharge.provider')} slot="cf_provider" value={rows.cf_provider} />
+          {variant.hasState && (
+            <ReceiptRow label={t('recharge.state')} slot="cf_state" value={rows.cf_state} />
+          )}
+          <ReceiptRow label={t('recharge.amount')} slot="cf_amount" value={rows.cf_amount} />
+        </ReceiptRows>
         <TextField
           field="recharge_pin"
           label={t('pay.pin')}
@@ -63,19 +57,17 @@ function ResultDialog({ submission }: { submission: Submission }) {
       title={<span id="cr_status">{r.cr_status}</span>}
       class="pay-modal pay-result"
     >
-      <div class="pay-status">
-        {image !== null && <img id="cr_status_img" src={image} alt="" width={84} height={84} />}
-      </div>
-      <dl class="pay-rows">
-        <Row label={t(variant.numberLabel)} slot="cr_number" value={r.cr_number} />
-        <Row label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
-        {variant.hasState && <Row label={t('recharge.state')} slot="cr_state" value={r.cr_state} />}
-        <Row label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
-        <Row label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
-        <Row label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
-        <Row label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
-        <Row label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
-      </dl>
+      <StatusPicture image={image} />
+      <ReceiptRows>
+        <ReceiptRow label={t(variant.numberLabel)} slot="cr_number" value={r.cr_number} />
+        <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
+        {variant.hasState && <ReceiptRow label={t('recharge.state')} slot="cr_state" value={r.cr_state} />}
+        <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
+        <ReceiptRow label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
+        <ReceiptRow label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
+        <ReceiptRow label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
+        <ReceiptRow label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
+      </ReceiptRows>
       <div class="pay-result-actions">
         <ShareButton onShare={() => void submission.shareResult()} />
         <button type="button" class="btn btn-primary btn-block" onClick={submission.backToHome}>

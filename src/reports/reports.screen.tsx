@@ -5,6 +5,7 @@ import { t } from '../shell/i18n.ts';
 import { Icon } from '../shell/icons.tsx';
 import { Modal } from '../shell/modal.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
+import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { ShareButton } from '../shell/share-button.tsx';
 import { type StatusTone, toneClass } from '../shell/status.ts';
@@ -178,15 +179,6 @@ function PeriodDialog({ model }: { model: ReportsModel }) {
   );
 }
 
-function Slot(props: { label: string; slot: string; value: string }) {
-  return (
-    <div class="detail-row">
-      <dt>{props.label}</dt>
-      <dd id={props.slot}>{props.value}</dd>
-    </div>
-  );
-}
-
 function ReceiptDialog({ model }: { model: ReportsModel }) {
   const r = model.receiptSlots.value;
   const image = model.statusImage.value;
@@ -197,18 +189,16 @@ function ReceiptDialog({ model }: { model: ReportsModel }) {
       title={<span id="cr_status">{r.cr_status}</span>}
       class="report-dialog"
     >
-      <div class="receipt-status">
-        {image !== null && <img id="cr_status_img" src={image} alt="" width={84} height={84} />}
-      </div>
-      <dl class="detail-rows">
-        <Slot label={t('recharge.mobileNumber')} slot="cr_number" value={r.cr_number} />
-        <Slot label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
-        <Slot label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
-        <Slot label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
-        <Slot label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
-        <Slot label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
-        <Slot label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
-      </dl>
+      <StatusPicture image={image} />
+      <ReceiptRows>
+        <ReceiptRow label={t('recharge.mobileNumber')} slot="cr_number" value={r.cr_number} />
+        <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
+        <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
+        <ReceiptRow label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
+        <ReceiptRow label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
+        <ReceiptRow label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
+        <ReceiptRow label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
+      </ReceiptRows>
       <input type="hidden" id="complaint_id" name="complaint_id" value={model.complaint_id.value} />
       <div class="complaint-line">
         <span>{t('reports.complaintQuestion')}</span>
@@ -237,13 +227,13 @@ function FundDetailsDialog({ model }: { model: ReportsModel }) {
   const f = model.fundSlots.value;
   return (
     <Modal id="fund_deatils" modal={model.fundDetails} title={t('reports.invoice')} class="report-dialog">
-      <dl class="detail-rows">
-        <Slot label={t('reports.status')} slot="fd_status" value={f.fd_status} />
-        <Slot label={t('recharge.amount')} slot="fd_amount" value={f.fd_amount} />
-        <Slot label={t('pay.orderId')} slot="fd_order_id" value={f.fd_order_id} />
-        <Slot label={t('reports.utr')} slot="fd_utr" value={f.fd_utr} />
-        <Slot label={t('pay.dateTime')} slot="fd_date_time" value={f.fd_date_time} />
-      </dl>
+      <ReceiptRows>
+        <ReceiptRow label={t('reports.status')} slot="fd_status" value={f.fd_status} />
+        <ReceiptRow label={t('recharge.amount')} slot="fd_amount" value={f.fd_amount} />
+        <ReceiptRow label={t('pay.orderId')} slot="fd_order_id" value={f.fd_order_id} />
+        <ReceiptRow label={t('reports.utr')} slot="fd_utr" value={f.fd_utr} />
+        <ReceiptRow label={t('pay.dateTime')} slot="fd_date_time" value={f.fd_date_time} />
+      </ReceiptRows>
     </Modal>
   );
 }
