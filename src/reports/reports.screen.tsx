@@ -1,10 +1,14 @@
+import { useSignal } from '@preact/signals';
+import type { TargetedEvent } from 'preact';
+import { useRef } from 'preact/hooks';
 import type { ScreenContext } from '../shell/context.ts';
+import type { Modal as ModalState } from '../shell/feedback.ts';
 import { DateField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { t } from '../shell/i18n.ts';
 import { Icon } from '../shell/icons.tsx';
 import { Modal } from '../shell/modal.tsx';
-import { ProviderLogo } from '../shell/provider-logo.tsx';
+import '../shell/provider-logo.css';
 import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { ShareButton } from '../shell/share-button.tsx';
@@ -87,13 +91,37 @@ function NoRecord() {
   return <p class="report-empty">{t('reports.noRecord')}</p>;
 }
 
+/** The logo addresses that failed to load, for the rows of one answer. */
+interface FailedLogos {
+  rows: readonly unknown[] | null;
+  addresses: ReadonlySet<string>;
+}
+
+const NO_FAILED_LOGOS: FailedLogos = { rows: null, addresses: new Set() };
+
+const failedOf = (failed: FailedLogos, rows: readonly unknown[]) =>
+  failed.rows === rows ? failed.addresses : NO_FAILED_LOGOS.addresses;
+
+/**
+ * The recharge history's logos, drawn in the list itself rather than by a component per row:
+ * an address that failed to load shows the provider's first letter in every row that has it,
+ * and a new answer's addresses are tried afresh.
+ */
 function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }) {
+  const failed = useSignal<FailedLogos>(NO_FAILED_LOGOS);
   const rows = model.transactions.value;
   if (rows === null || rows.length === 0) return <NoRecord />;
+  const broken = failedOf(failed.value, rows);
+  const onError = (e: TargetedEvent<HTMLImageElement>) => {
+    const src = e.currentTarget.getAttribute('src') ?? '';
+    const before = failedOf(failed.peek(), rows);
+    if (!before.has(src)) failed.value = { rows, addresses: new Set(before).add(src) };
+  };
   return (
     <>
       {rows.map((row, index) => {
         const view = rechargeRowView(ctx.config, row);
+        const fallback = view.logo === '' || broken.has(view.logo);
         return (
           <button
             type="button"
@@ -102,7 +130,23 @@ function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext 
             class="report-row"
             onClick={() => model.RechargeReceipt(row)}
           >
-            <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" lazy />
+            <span class="provider-logo report-logo">
+              <img
+                loading="lazy"
+                decoding="async"
+                width={44}
+                height={44}
+                src={view.logo}
+                alt={t('logo.alt')}
+                hidden={fallback}
+                onError={onError}
+              />
+              {fallback && (
+                <span class="provider-logo-fallback" aria-hidden="true">
+                  {row.provider_name.trim().charAt(0).toUpperCase()}
+                </span>
+              )}
+            </span>
             {rowText(view)}
           </button>
         );
@@ -157,29 +201,43 @@ function LedgerList({ model }: { model: ReportsModel }) {
   );
 }
 
+/**
+ * Whether a dialog has been opened on this screen: its content is drawn from then on, so that
+ * opening the screen draws the screen alone (the dialog itself stays in the page, closed).
+ */
+function useOpenedOnce(modal: ModalState): boolean {
+  const opened = useRef(false);
+  if (modal.open.value) opened.current = true;
+  return opened.current;
+}
+
 function PeriodDialog({ model }: { model: ReportsModel }) {
+  const opened = useOpenedOnce(model.period);
   return (
     <Modal id="period" modal={model.period} title={t('reports.selectPeriod')}>
-      <form
-        class="period-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void model.fetchAllData(1);
-        }}
-      >
-        <div class="period-dates">
-          <DateField field="date_from" label={t('reports.fromDate')} value={model.date_from} />
-          <DateField field="date_to" label={t('reports.toDate')} value={model.date_to} />
-        </div>
-        <button type="submit" id="searchBtn" class="btn btn-primary btn-block" disabled={model.busy.value}>
-          {model.searchLabel}
-        </button>
-      </form>
+      {opened && (
+        <form
+          class="period-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void model.fetchAllData(1);
+          }}
+        >
+          <div class="period-dates">
+            <DateField field="date_from" label={t('reports.fromDate')} value={model.date_from} />
+            <DateField field="date_to" label={t('reports.toDate')} value={model.date_to} />
+          </div>
+          <button type="submit" id="searchBtn" class="btn btn-primary btn-block" disabled={model.busy.value}>
+            {model.searchLabel}
+          </button>
+        </form>
+      )}
     </Modal>
   );
 }
 
 function ReceiptDialog({ model }: { model: ReportsModel }) {
+  const opened = useOpenedOnce(model.receipt);
   const r = model.receiptSlots.value;
   const image = model.statusImage.value;
   return (
@@ -189,51 +247,62 @@ function ReceiptDialog({ model }: { model: ReportsModel }) {
       title={<span id="cr_status">{r.cr_status}</span>}
       class="report-dialog"
     >
-      <StatusPicture image={image} />
-      <ReceiptRows>
-        <ReceiptRow label={t('recharge.mobileNumber')} slot="cr_number" value={r.cr_number} />
-        <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
-        <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
-        <ReceiptRow label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
-        <ReceiptRow label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
-        <ReceiptRow label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
-        <ReceiptRow label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
-      </ReceiptRows>
-      <input type="hidden" id="complaint_id" name="complaint_id" value={model.complaint_id.value} />
-      <div class="complaint-line">
-        <span>{t('reports.complaintQuestion')}</span>
-        <button type="button" class="btn btn-small btn-outline" onClick={() => void model.sendCompalint()}>
-          {t('reports.complaint')}
-        </button>
-      </div>
-      <div class="receipt-actions">
-        {model.repeat.value !== null && (
-          <button
-            type="button"
-            id="repeat_btn"
-            class="btn btn-outline btn-block"
-            onClick={model.repeatRecharge}
-          >
-            {t('receipt.repeat')}
-          </button>
-        )}
-        <ShareButton onShare={() => void model.shareReceipt()} />
-      </div>
+      {opened && (
+        <>
+          <StatusPicture image={image} />
+          <ReceiptRows>
+            <ReceiptRow label={t('recharge.mobileNumber')} slot="cr_number" value={r.cr_number} />
+            <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
+            <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
+            <ReceiptRow label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
+            <ReceiptRow label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
+            <ReceiptRow label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
+            <ReceiptRow label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
+          </ReceiptRows>
+          <input type="hidden" id="complaint_id" name="complaint_id" value={model.complaint_id.value} />
+          <div class="complaint-line">
+            <span>{t('reports.complaintQuestion')}</span>
+            <button
+              type="button"
+              class="btn btn-small btn-outline"
+              onClick={() => void model.sendCompalint()}
+            >
+              {t('reports.complaint')}
+            </button>
+          </div>
+          <div class="receipt-actions">
+            {model.repeat.value !== null && (
+              <button
+                type="button"
+                id="repeat_btn"
+                class="btn btn-outline btn-block"
+                onClick={model.repeatRecharge}
+              >
+                {t('receipt.repeat')}
+              </button>
+            )}
+            <ShareButton onShare={() => void model.shareReceipt()} />
+          </div>
+        </>
+      )}
     </Modal>
   );
 }
 
 function FundDetailsDialog({ model }: { model: ReportsModel }) {
+  const opened = useOpenedOnce(model.fundDetails);
   const f = model.fundSlots.value;
   return (
     <Modal id="fund_deatils" modal={model.fundDetails} title={t('reports.invoice')} class="report-dialog">
-      <ReceiptRows>
-        <ReceiptRow label={t('reports.status')} slot="fd_status" value={f.fd_status} />
-        <ReceiptRow label={t('recharge.amount')} slot="fd_amount" value={f.fd_amount} />
-        <ReceiptRow label={t('pay.orderId')} slot="fd_order_id" value={f.fd_order_id} />
-        <ReceiptRow label={t('reports.utr')} slot="fd_utr" value={f.fd_utr} />
-        <ReceiptRow label={t('pay.dateTime')} slot="fd_date_time" value={f.fd_date_time} />
-      </ReceiptRows>
+      {opened && (
+        <ReceiptRows>
+          <ReceiptRow label={t('reports.status')} slot="fd_status" value={f.fd_status} />
+          <ReceiptRow label={t('recharge.amount')} slot="fd_amount" value={f.fd_amount} />
+          <ReceiptRow label={t('pay.orderId')} slot="fd_order_id" value={f.fd_order_id} />
+          <ReceiptRow label={t('reports.utr')} slot="fd_utr" value={f.fd_utr} />
+          <ReceiptRow label={t('pay.dateTime')} slot="fd_date_time" value={f.fd_date_time} />
+        </ReceiptRows>
+      )}
     </Modal>
   );
 }
