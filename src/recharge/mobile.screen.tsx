@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { PlanRecord } from '../../contract/recharge.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
@@ -20,10 +21,79 @@ import './texts.en.ts';
  */
 const PLAN_CHUNK = 20;
 
-function chunks<T>(items: readonly T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += PLAN_CHUNK) out.push(items.slice(i, i + PLAN_CHUNK));
-  return out;
+function element(parent: Node, tag: string, className: string, text = ''): HTMLElement {
+  const child = document.createElement(tag);
+  child.className = className;
+  child.append(text);
+  return parent.appendChild(child);
+}
+
+/** One plan row with its captions and empty texts for its plan, cloned for every plan. */
+function planRowShape(dataCaption: string, validityCaption: string): HTMLElement {
+  const row = element(document.createDocumentFragment(), 'button', 'plan-row');
+  row.setAttribute('type', 'button');
+  element(row, 'span', 'plan-price');
+  for (const caption of [dataCaption, validityCaption]) {
+    const fact = element(row, 'span', 'plan-fact');
+    element(fact, 'span', 'plan-caption', caption);
+    element(fact, 'span', 'plan-value');
+  }
+  element(row, 'span', 'plan-go', '>').setAttribute('aria-hidden', 'true');
+  element(row, 'span', 'plan-benefit');
+  return row;
+}
+
+/** Sets a slot's text in place; an empty text leaves the slot empty (`.plan-benefit:empty`). */
+function setText(slot: Element | null | undefined, text: string) {
+  const node = slot?.firstChild;
+  if (!node) return;
+  if (text === '') node.remove();
+  else node.nodeValue = text;
+}
+
+/** Fills a copy of the row shape with its plan. */
+function fillPlanRow(row: Element, plan: PlanRecord) {
+  const [price, data, validity, , benefit] = row.children;
+  setText(price, `₹ ${plan.amount}`);
+  setText(data?.lastElementChild, plan.data);
+  setText(validity?.lastElementChild, plan.validity);
+  setText(benefit, plan.benefit);
+}
+
+/**
+ * The rows of one category, in the order the back-end lists them. A long answer is hundreds
+ * of rows of the same shape, so each is a copy of one row filled with its plan rather than
+ * built and compared node by node; one listener on the pane takes every row's tap.
+ */
+function PlanRows({ plans, onChoose }: { plans: readonly PlanRecord[]; onChoose(amount: string): void }) {
+  const pane = useRef<HTMLDivElement>(null);
+  const amounts = useRef(new WeakMap<Element, string>());
+  const dataCaption = t('recharge.data');
+  const validityCaption = t('recharge.validity');
+  useLayoutEffect(() => {
+    const shape = planRowShape(dataCaption, validityCaption);
+    const drawn = document.createDocumentFragment();
+    let chunk: Node = drawn;
+    plans.forEach((plan, index) => {
+      if (index % PLAN_CHUNK === 0) chunk = element(drawn, 'div', 'plan-chunk');
+      const row = shape.cloneNode(true) as Element;
+      fillPlanRow(row, plan);
+      amounts.current.set(row, plan.amount);
+      chunk.appendChild(row);
+    });
+    pane.current?.replaceChildren(drawn);
+  }, [plans, dataCaption, validityCaption]);
+  return (
+    <div
+      ref={pane}
+      class="plan-rows"
+      onClick={(event) => {
+        const row = (event.target as Element).closest('.plan-row');
+        const amount = row && amounts.current.get(row);
+        if (amount != null) onChoose(amount);
+      }}
+    />
+  );
 }
 
 function PlanList({ model }: { model: MobileModel }) {
@@ -49,34 +119,7 @@ function PlanList({ model }: { model: MobileModel }) {
       <div id="pills-tabContent" class="plan-panes">
         {categories.map((category, index) => (
           <TabPane key={index} prefix="pills" index={index} active={active} class="plan-pane">
-            {chunks(category.plans).map((group, g) => (
-              <div key={g} class="plan-chunk">
-                {group.map((plan, row) => (
-                  <button
-                    type="button"
-                    key={row}
-                    class="plan-row"
-                    onClick={() => model.changeAmount(plan.amount)}
-                  >
-                    <span class="plan-top">
-                      <span class="plan-price">₹ {plan.amount}</span>
-                      <span class="plan-fact">
-                        <span class="plan-caption">{t('recharge.data')}</span>
-                        <span class="plan-value">{plan.data}</span>
-                      </span>
-                      <span class="plan-fact">
-                        <span class="plan-caption">{t('recharge.validity')}</span>
-                        <span class="plan-value">{plan.validity}</span>
-                      </span>
-                      <span class="plan-go" aria-hidden="true">
-                        &gt;
-                      </span>
-                    </span>
-                    <span class="plan-benefit">{plan.benefit}</span>
-                  </button>
-                ))}
-              </div>
-            ))}
+            <PlanRows plans={category.plans} onChoose={model.changeAmount} />
           </TabPane>
         ))}
       </div>
