@@ -21,79 +21,50 @@ import './texts.en.ts';
  */
 const PLAN_CHUNK = 20;
 
-function element(parent: Node, tag: string, className: string, text = ''): HTMLElement {
-  const child = document.createElement(tag);
-  child.className = className;
-  child.append(text);
-  return parent.appendChild(child);
-}
-
-/** One plan row with its captions and empty texts for its plan, cloned for every plan. */
-function planRowShape(dataCaption: string, validityCaption: string): HTMLElement {
-  const row = element(document.createDocumentFragment(), 'button', 'plan-row');
-  row.setAttribute('type', 'button');
-  element(row, 'span', 'plan-price');
-  for (const caption of [dataCaption, validityCaption]) {
-    const fact = element(row, 'span', 'plan-fact');
-    element(fact, 'span', 'plan-caption', caption);
-    element(fact, 'span', 'plan-value');
-  }
-  element(row, 'span', 'plan-go', '>').setAttribute('aria-hidden', 'true');
-  element(row, 'span', 'plan-benefit');
-  return row;
-}
-
-/** Sets a slot's text in place; an empty text leaves the slot empty (`.plan-benefit:empty`). */
-function setText(slot: Element | null | undefined, text: string) {
-  const node = slot?.firstChild;
-  if (!node) return;
-  if (text === '') node.remove();
-  else node.nodeValue = text;
-}
-
-/** Fills a copy of the row shape with its plan. */
-function fillPlanRow(row: Element, plan: PlanRecord) {
-  const [price, data, validity, , benefit] = row.children;
-  setText(price, `₹ ${plan.amount}`);
-  setText(data?.lastElementChild, plan.data);
-  setText(validity?.lastElementChild, plan.validity);
-  setText(benefit, plan.benefit);
+function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
+  const made = document.createElement(tag);
+  made.className = className;
+  made.append(...children);
+  return made;
 }
 
 /**
  * The rows of one category, in the order the back-end lists them. A long answer is hundreds
  * of rows of the same shape, so each is a copy of one row filled with its plan rather than
- * built and compared node by node; one listener on the pane takes every row's tap.
+ * built and compared node by node.
  */
 function PlanRows({ plans, onChoose }: { plans: readonly PlanRecord[]; onChoose(amount: string): void }) {
   const pane = useRef<HTMLDivElement>(null);
-  const amounts = useRef(new WeakMap<Element, string>());
-  const dataCaption = t('recharge.data');
-  const validityCaption = t('recharge.validity');
+  const captions = [t('recharge.data'), t('recharge.validity')];
   useLayoutEffect(() => {
-    const shape = planRowShape(dataCaption, validityCaption);
+    const shape = element(
+      'button',
+      'plan-row',
+      element('span', 'plan-price', '₹ '),
+      ...captions.map((caption) =>
+        element('span', 'plan-fact', element('span', 'plan-caption', caption), element('span', 'plan-value')),
+      ),
+      element('span', 'plan-benefit'),
+    );
+    shape.setAttribute('type', 'button');
     const drawn = document.createDocumentFragment();
-    let chunk: Node = drawn;
     plans.forEach((plan, index) => {
-      if (index % PLAN_CHUNK === 0) chunk = element(drawn, 'div', 'plan-chunk');
-      const row = shape.cloneNode(true) as Element;
-      fillPlanRow(row, plan);
-      amounts.current.set(row, plan.amount);
-      chunk.appendChild(row);
+      if (index % PLAN_CHUNK === 0) drawn.append(element('div', 'plan-chunk'));
+      const row = shape.cloneNode(true) as HTMLElement;
+      const [price, data, validity, benefit] = row.children;
+      price?.append(plan.amount);
+      for (const [slot, text] of [
+        [data?.lastChild, plan.data],
+        [validity?.lastChild, plan.validity],
+        [benefit, plan.benefit],
+      ] as const)
+        if (slot) slot.textContent = text;
+      row.onclick = () => onChoose(plan.amount);
+      drawn.lastChild?.appendChild(row);
     });
     pane.current?.replaceChildren(drawn);
-  }, [plans, dataCaption, validityCaption]);
-  return (
-    <div
-      ref={pane}
-      class="plan-rows"
-      onClick={(event) => {
-        const row = (event.target as Element).closest('.plan-row');
-        const amount = row && amounts.current.get(row);
-        if (amount != null) onChoose(amount);
-      }}
-    />
-  );
+  }, [plans, ...captions]);
+  return <div ref={pane} />;
 }
 
 function PlanList({ model }: { model: MobileModel }) {
