@@ -37,30 +37,31 @@ function PlanRows({ plans, onChoose }: { plans: readonly PlanRecord[]; onChoose(
   const pane = useRef<HTMLDivElement>(null);
   const captions = [t('recharge.data'), t('recharge.validity')];
   useLayoutEffect(() => {
+    // Every text of the shape is a text node of its own, so a copy is filled in place.
+    const value = (className: string) => element('span', className, '');
     const shape = element(
       'button',
       'plan-row',
-      element('span', 'plan-price', '₹ '),
+      element('span', 'plan-price', '₹ ', ''),
       ...captions.map((caption) =>
-        element('span', 'plan-fact', element('span', 'plan-caption', caption), element('span', 'plan-value')),
+        element('span', 'plan-fact', element('span', 'plan-caption', caption), value('plan-value')),
       ),
-      element('span', 'plan-benefit'),
+      value('plan-benefit'),
     );
     shape.setAttribute('type', 'button');
     const drawn = document.createDocumentFragment();
+    let chunk: Node = drawn;
     plans.forEach((plan, index) => {
-      if (index % PLAN_CHUNK === 0) drawn.append(element('div', 'plan-chunk'));
-      const row = shape.cloneNode(true) as HTMLElement;
-      const [price, data, validity, benefit] = row.children;
-      price?.append(plan.amount);
-      for (const [slot, text] of [
-        [data?.lastChild, plan.data],
-        [validity?.lastChild, plan.validity],
-        [benefit, plan.benefit],
-      ] as const)
-        if (slot) slot.textContent = text;
+      if (index % PLAN_CHUNK === 0) chunk = drawn.appendChild(element('div', 'plan-chunk'));
+      const row = chunk.appendChild(shape.cloneNode(true)) as HTMLElement;
+      const price = row.firstChild!;
+      const data = price.nextSibling!;
+      const validity = data.nextSibling!;
+      (price.lastChild as Text).data = plan.amount;
+      (data.lastChild!.firstChild as Text).data = plan.data;
+      (validity.lastChild!.firstChild as Text).data = plan.validity;
+      (row.lastChild!.firstChild as Text).data = plan.benefit;
       row.onclick = () => onChoose(plan.amount);
-      drawn.lastChild?.appendChild(row);
     });
     pane.current?.replaceChildren(drawn);
   }, [plans, ...captions]);
