@@ -166,6 +166,42 @@ test.describe('mobile recharge', () => {
     await expect(page.locator('#recharge_amount')).toHaveValue('10.5');
   });
 
+  test('a new plan answer replaces the rows drawn before, each row its own plan in the order sent', async ({
+    page,
+    agent,
+  }) => {
+    const plan = (amount: string, data: string, benefit: string) => ({
+      amount,
+      data,
+      validity: '28 Days',
+      benefit,
+    });
+    const answers = [
+      { Unlimited: [plan('299.00', '1.5 GB/day', 'Calls'), plan('19.00', '1 GB', '')] },
+      { Unlimited: [plan('349.00', '2 GB/day', 'Calls and 5G')] },
+    ];
+    let asked = 0;
+    await page.route('**/api/v1/check-view-plan', (route) =>
+      route.fulfill({ json: { type: 'success', message: 'ok', data: answers[Math.min(asked++, 1)] } }),
+    );
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '9810012345');
+
+    const rows = page.locator('#pills-tabContent .plan-row');
+    await expect(rows).toHaveText([
+      '₹ 299.00Data1.5 GB/dayValidity28 DaysCalls',
+      '₹ 19.00Data1 GBValidity28 Days',
+    ]);
+    await expect(rows.nth(1).locator('.plan-benefit')).toBeHidden();
+
+    await page.locator('#provider_name').click();
+    await page.locator('#provider_div_data .picker-row', { hasText: 'Jio' }).click();
+    await expect(rows).toHaveText(['₹ 349.00Data2 GB/dayValidity28 DaysCalls and 5G']);
+    await rows.first().click();
+    await expect(page.locator('#recharge_amount')).toHaveValue('349');
+  });
+
   test('a refused lookup keeps the number entry', async ({ page, agent }) => {
     await signIn(page, agent);
     await openMobile(page);
