@@ -50,6 +50,8 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as con
 
 function pictures(): Picture[] {
   const list: Picture[] = [
+    // The page's own icon: the browser fetches and decodes it again on every change of address.
+    { file: join(WEB, 'icon-32.png'), width: 32, height: 32, svg: letterIcon(48, 1, 'rounded') },
     { file: join(WEB, 'icon-192.png'), width: 192, height: 192, svg: letterIcon(48, 1, 'rounded') },
     { file: join(WEB, 'icon-512.png'), width: 512, height: 512, svg: letterIcon(48, 1, 'rounded') },
     // A maskable icon keeps its drawing inside the middle 80 %: the letter alone, on a full bleed.

@@ -68,22 +68,21 @@ function DayBookCard({ model }: { model: ReportsModel }) {
 }
 
 /**
- * A row's title and amount in its status colour, over its order id in the muted colour; a
- * plain function, not a component, since a list draws it for every row.
+ * A row's title and amount in its status colour, over its order id in the muted colour: cells
+ * of the row's own grid, beside its picture. A plain function, not a component, since a list
+ * draws it for every row.
  */
 function rowText(view: { title: string; amount: string; order_id: string; tone: StatusTone }) {
   return (
-    <span class="report-main">
-      <span class="report-top">
-        <span class="report-title">
-          <span class={toneClass(view.tone)}>{view.title}</span>
-        </span>
-        <span class="report-amount">
-          <span class={toneClass(view.tone)}>{view.amount}</span>
-        </span>
+    <>
+      <span class="report-title">
+        <span class={toneClass(view.tone)}>{view.title}</span>
+      </span>
+      <span class="report-amount">
+        <span class={toneClass(view.tone)}>{view.amount}</span>
       </span>
       <span class="report-order">{view.order_id}</span>
-    </span>
+    </>
   );
 }
 
