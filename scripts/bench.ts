@@ -173,6 +173,8 @@ interface Measurement {
   budget: Budget;
   /** One round's figure in ms; the page is signed in and on home when it starts, and left anywhere. */
   measure(round: Round): Promise<number>;
+  /** What the figure was set against, for the printed line. */
+  note?: () => string;
 }
 
 /** Time from opening `hash` in the page to the first frame after `selector` holds `count` elements. */
@@ -239,15 +241,100 @@ function reportAnswer(count: number) {
   return { type: 'success', message: 'ok', data };
 }
 
+/** Trace events as Chromium records them; only the members read here. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { data?: { type?: string } };
+}
+
+/** What one key typed into a page costs its main thread, in ms. */
+interface KeystrokeWork {
+  /** Every task from the one that dispatches the key down until the page is quiet again. */
+  all: number;
+  /** The page's script among them: its handlers, the redraw they queue, its timers and frames. */
+  script: number;
+}
+
+/** The trace events in which the page's script runs: callbacks, and the microtasks after them. */
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'RunMicrotasks', 'EvaluateScript', 'v8.compile']);
+
+/** The length of the union of `[ts, ts + dur]` spans: nested events count once. */
+function covered(spans: TraceEvent[]) {
+  let total = 0;
+  let reached = -Infinity;
+  for (const e of [...spans].sort((a, b) => a.ts - b.ts)) {
+    const end = e.ts + (e.dur ?? 0);
+    if (end <= reached) continue;
+    total += end - Math.max(e.ts, reached);
+    reached = end;
+  }
+  return total / 1000;
+}
+
+/**
+ * One key typed into the focused field, and the work of the page's main thread that follows,
+ * summed from Chromium's own trace: from the task that dispatches the key down until the page
+ * is quiet again (the key's handlers, whatever they defer, style, layout, paint). The idle
+ * time between the key's events and the wait for a frame are nobody's work.
+ */
+async function keystrokeWork(page: Page, key: string): Promise<KeystrokeWork> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  await page.keyboard.press(key);
+  // Long enough for anything the key sets off (a timer, a frame, a picture) to have run.
+  await page.waitForTimeout(300);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const keyDown = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown');
+  if (!keyDown) return { all: Number.NaN, script: Number.NaN };
+  const onMain = events.filter(
+    (e) => e.ph === 'X' && e.pid === keyDown.pid && e.tid === keyDown.tid && e.dur !== undefined,
+  );
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  const from = tasks.find((t) => t.ts <= keyDown.ts && keyDown.ts <= t.ts + (t.dur ?? 0))?.ts ?? keyDown.ts;
+  return {
+    all: covered(tasks.filter((t) => t.ts >= from)),
+    script: covered(onMain.filter((e) => e.ts >= from && SCRIPT_EVENTS.has(e.name))),
+  };
+}
+
+/** `key` typed into the focused empty field, which is emptied again (and left to settle). */
+async function typedKeyWork(page: Page, key: string) {
+  const work = await keystrokeWork(page, key);
+  await page.keyboard.press('Backspace');
+  await page.waitForTimeout(300);
+  return work;
+}
+
+/** Keystrokes timed per round: one keystroke's figure moves with the machine's other work. */
+const KEYSTROKES = 5;
+
+/** Each round's whole work of a keystroke, beyond the same key's in a blank page's field. */
+const keystrokeBeyondBlank: number[] = [];
+
 const BILLER_COUNT = 2_000;
 
 /** A "fetch-provider" answer of `count` billers of one service. */
 function billerAnswer(count: number) {
   const towns = ['Pune', 'Nagpur', 'Indore', 'Surat', 'Mysuru', 'Kochi', 'Agra', 'Patna'];
+  // Logos the sandbox has, so each row draws a picture as it would from the back-end.
+  const logos = ['msedcl.svg', 'best-mumbai.svg', 'tata-power-delhi.svg', 'bses-rajdhani.svg', 'kseb.svg'];
   const providers = Array.from({ length: count }, (_, i) => ({
     id: String(10_000 + i),
     provider_name: `${towns[i % towns.length]} Electricity Board ${Math.floor(i / towns.length) + 1}`,
-    provider_logo: 'electricity.svg',
+    provider_logo: logos[i % logos.length],
   }));
   return { type: 'success', message: 'ok', data: { service: 'Electricity', providers } };
 }
@@ -362,46 +449,27 @@ const MEASUREMENTS: Measurement[] = [
         localStorage.removeItem('3_provider');
         window.location.hash = '#/bbps?service_id=3';
       });
-      await page
-        .locator('#provider_div_data li')
-        .nth(BILLER_COUNT - 1)
-        .waitFor({ state: 'attached' });
+      await page.locator('#provider_div_data li').first().waitFor({ state: 'visible' });
       await page.locator('#loader').waitFor({ state: 'hidden' });
       await page.locator('#search_provider').focus();
-      // From the key's arrival to the end of the work it causes: the filter, the redraw of
-      // the list and its layout (a frame's wait is not the app's).
-      // The listeners are in place before the key is sent.
-      await page.evaluate(() => {
-        const w = window as unknown as { __keystroke: Promise<number> };
-        w.__keystroke = new Promise<number>((resolve) => {
-          let pressedAt = 0;
-          window.addEventListener(
-            'keydown',
-            (e) => {
-              pressedAt = e.timeStamp;
-            },
-            { once: true, capture: true },
-          );
-          window.addEventListener(
-            'keyup',
-            () =>
-              setTimeout(() => {
-                void document.body.offsetHeight;
-                resolve(performance.now() - pressedAt);
-              }),
-            { once: true },
-          );
-        });
-      });
-      await page.keyboard.press('m');
-      const ms = await page.evaluate(
-        () => (window as unknown as { __keystroke: Promise<number> }).__keystroke,
-      );
+      const app: KeystrokeWork[] = [];
+      for (let i = 0; i < KEYSTROKES; i++) app.push(await typedKeyWork(page, 'm'));
+      // The same key in a field of a blank page: the browser's own share of a keystroke (the
+      // key's events, the edit, the caret, a frame), which no page can spend less than.
+      const blank = await newPage(browser);
+      await blank.page.goto(`${appUrl}${BLANK_PAGE}`);
+      await blank.page.locator('#mobile_number').focus();
+      const browserShare: number[] = [];
+      for (let i = 0; i < KEYSTROKES; i++) browserShare.push((await typedKeyWork(blank.page, 'm')).all);
+      await blank.context.close();
+      keystrokeBeyondBlank.push(median(app.map((w) => w.all)) - median(browserShare));
       await page.unroute('**/api/v1/fetch-provider');
       // The later launch of the bbps screen lists the sandbox's own billers.
       await page.evaluate(() => localStorage.removeItem('3_provider'));
-      return ms;
+      return median(app.map((w) => w.script));
     },
+    note: () =>
+      `its script; with style, layout and paint ${median(keystrokeBeyondBlank).toFixed(0)} ms beyond a blank page's`,
   },
 ];
 
@@ -514,7 +582,9 @@ const blankLoads: number[] = [];
 const appLoads: number[] = [];
 const signIns: number[] = [];
 const loginBlocking: number[] = [];
-const timed = new Map<Measurement, number[]>(MEASUREMENTS.map((m) => [m, []]));
+// BENCH_ONLY (part of a name) times those figures alone, for a quicker look at one of them.
+const chosen = MEASUREMENTS.filter((m) => m.name.includes(process.env.BENCH_ONLY ?? ''));
+const timed = new Map<Measurement, number[]>(chosen.map((m) => [m, []]));
 try {
   for (let run = 0; run < RUNS; run++) {
     // Alternate which page goes first, so that neither gains from a warmer machine.
@@ -543,7 +613,7 @@ try {
     await page.locator('#carousel_inner img').first().waitFor({ state: 'visible' });
     await page.locator('#loader').waitFor({ state: 'hidden' });
     signIns.push(performance.now() - signInStart);
-    for (const m of MEASUREMENTS) {
+    for (const m of chosen) {
       process.stderr.write(`  round ${run + 1}/${RUNS}: ${m.name}\n`);
       timed.get(m)?.push(await m.measure({ page, agent }));
     }
@@ -574,11 +644,12 @@ figures.push(
     unit: 'ms',
     budget: { max: 0 },
   },
-  ...MEASUREMENTS.map((m) => ({
+  ...chosen.map((m) => ({
     name: m.name,
     value: median(timed.get(m) ?? []),
     unit: 'ms' as const,
     budget: m.budget,
+    note: m.note?.(),
   })),
 );
 

@@ -280,7 +280,7 @@ describe('choosing a biller', () => {
     expect(sent).toHaveLength(before);
     expect(shown(model.sections.value)).toBe('picker');
     expect(search.text.value).toBe('TATA');
-    expect(model.providerPicker.rows.value.filter((r) => model.providerPicker.isRowShown(r))).toHaveLength(3);
+    expect(model.providerPicker.matching.value).toEqual([0, 1, 2]);
   });
 });
 
@@ -492,7 +492,7 @@ describe('the bill payment', () => {
     expect(model.submission.receipt.open.value).toBe(true);
     expect(shown(model.sections.value)).toBe('picker');
     expect(search.text.value).toBe('');
-    expect(model.providerPicker.rows.value.every((r) => model.providerPicker.isRowShown(r))).toBe(true);
+    expect(model.providerPicker.matching.value).toHaveLength(model.providerPicker.rows.value.length);
     expect(bodies('home')).toHaveLength(2);
     expect(ctx.balance.value).toBe('₹ 2500.00');
   });

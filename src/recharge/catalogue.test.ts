@@ -37,7 +37,7 @@ describe('the stored lists', () => {
 describe('the provider name search', () => {
   const rows = ELECTRICITY.providers.map((p) => ({ ...p, id: String(p.id) }));
   const shown = (picker: ReturnType<typeof createProviderPicker>) =>
-    picker.rows.value.filter((r) => picker.isRowShown(r)).map((r) => r.provider_name);
+    picker.matching.value.map((i) => picker.rows.value[i]?.provider_name);
 
   it('ignores case both ways and hides every row for a text in no name', () => {
     const picker = createProviderPicker({ search: true });

@@ -108,9 +108,8 @@ export interface ProviderSearch {
 export interface ProviderPicker extends Picker<ProviderRecord> {
   /** Present on the screen with the name search only. */
   readonly search: ProviderSearch | null;
-  isRowShown(record: ProviderRecord): boolean;
-  /** Whether each row, in list order, is shown under the last key release's filter. */
-  readonly shownRows: ReadonlySignal<readonly boolean[]>;
+  /** The places in `rows`, in list order, of the rows the last key release's filter shows. */
+  readonly matching: ReadonlySignal<readonly number[]>;
 }
 
 export function createProviderPicker(options: {
@@ -121,9 +120,13 @@ export function createProviderPicker(options: {
   const search: ProviderSearch | null = options.search ? createSearch() : null;
   // Lower-cased once per listing, not once per row on every key release.
   const names = computed(() => picker.rows.value.map((row) => row.provider_name.toLowerCase()));
-  const shownRows = computed(() => {
+  const matching = computed(() => {
     const filter = search?.filter.value ?? '';
-    return names.value.map((name) => filter === '' || name.includes(filter));
+    const found: number[] = [];
+    names.value.forEach((name, i) => {
+      if (filter === '' || name.includes(filter)) found.push(i);
+    });
+    return found;
   });
   return {
     ...picker,
@@ -132,11 +135,7 @@ export function createProviderPicker(options: {
       if (search) search.filter.value = '';
       picker.list(records);
     },
-    isRowShown(record) {
-      const filter = search?.filter.value ?? '';
-      return filter === '' || record.provider_name.toLowerCase().includes(filter);
-    },
-    shownRows,
+    matching,
   };
 }
 

@@ -1,5 +1,6 @@
-import { effect } from '@preact/signals';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import type { RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import type { ProviderRecord } from '../../contract/answers.ts';
 import type { Config } from '../shell/config.ts';
 import { t } from '../shell/i18n.ts';
@@ -16,42 +17,58 @@ export interface ProviderPickerProps {
   onChoose(id: string, name: string, logo: string): void;
 }
 
-/**
- * Rows per drawn group. A group off the screen is neither styled nor laid out (see
- * `.picker-chunk`), so a key release over thousands of billers costs the groups near the
- * screen only.
- */
-const CHUNK = 40;
+/** The height of every row (see `.picker-row`): the drawn stretch of the list is worked out from it. */
+const ROW_HEIGHT = 64;
+/** Rows drawn beyond each edge of the screen, so a fling or a tab to the next row finds it drawn. */
+const OVERSCAN = 3;
 
-function chunks<T>(rows: readonly T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < rows.length; i += CHUNK) out.push(rows.slice(i, i + CHUNK));
-  return out;
+/**
+ * The stretch of a list of `count` rows that is on the screen, with its margins. Only these
+ * rows are drawn: a key release over thousands of billers redraws a screenful, and the list
+ * keeps its full height, so the page scrolls as if every row were there. `layout` names what
+ * moves the list on the page besides scrolling (its section shown, a new listing).
+ */
+function useDrawnRange(list: RefObject<HTMLElement>, count: number, layout: readonly unknown[]) {
+  // Where the list's top stands against the top of the screen: above it once scrolled past.
+  const top = useSignal(0);
+  const height = useSignal(window.innerHeight);
+  useEffect(() => {
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      top.value = Math.round(list.current?.getBoundingClientRect().top ?? 0);
+      height.value = window.innerHeight;
+    };
+    const onMove = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    onMove();
+    window.addEventListener('scroll', onMove, { passive: true });
+    window.addEventListener('resize', onMove, { passive: true });
+    return () => {
+      window.removeEventListener('scroll', onMove);
+      window.removeEventListener('resize', onMove);
+      cancelAnimationFrame(frame);
+    };
+  }, [list, top, height, ...layout]);
+  const firstOnScreen = Math.max(0, Math.floor(-top.value / ROW_HEIGHT));
+  const lastOnScreen = Math.ceil((height.value - top.value) / ROW_HEIGHT);
+  const start = Math.max(0, Math.min(firstOnScreen, count) - OVERSCAN);
+  return {
+    start,
+    end: Math.max(start, Math.min(count, lastOnScreen + OVERSCAN)),
+    // A screenful with its margins: the number of elements the drawn rows go round.
+    span: Math.ceil(height.value / ROW_HEIGHT) + 1 + 2 * OVERSCAN,
+  };
 }
 
 /** `provider_div`: the "Select Provider" list, with the name search where the screen has one. */
 export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerProps) {
   const { search } = picker;
   const rows = picker.rows.value;
+  const matching = picker.matching.value;
   const list = useRef<HTMLDivElement>(null);
-  // A key release sets the rows' `hidden` in one pass over the drawn list, and redraws
-  // nothing else: a component or a binding per row costs more than the filter itself on a
-  // list of thousands. Subscribed anew after each drawing of the rows, so the elements it
-  // walks are always those of the rows it reads.
-  useLayoutEffect(
-    () =>
-      effect(() => {
-        const shown = picker.shownRows.value;
-        const items = list.current?.getElementsByTagName('li');
-        if (!items || items.length !== shown.length) return;
-        for (let i = 0; i < shown.length; i++) {
-          const item = items[i] as HTMLElement;
-          const hidden = !shown[i];
-          if (item.hidden !== hidden) item.hidden = hidden;
-        }
-      }),
-    [rows],
-  );
+  const { start, end, span } = useDrawnRange(list, matching.length, [picker.shown.value, rows]);
   return (
     <section
       id="provider_div"
@@ -83,41 +100,59 @@ export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerP
           />
         </div>
       )}
-      <div id="provider_div_data" class="picker-list" ref={list}>
-        {chunks(rows).map((chunk, c) => (
-          <ul key={c} class="picker-chunk">
-            {chunk.map((row, i) => (
-              <PickerRow
-                // Rows are rebuilt whole on every opening; a row's place and biller are its identity.
-                key={`${c * CHUNK + i}:${row.id}`}
-                row={row}
-                searched={search !== null}
-                config={config}
-                onChoose={onChoose}
-              />
-            ))}
-          </ul>
-        ))}
+      <div
+        id="provider_div_data"
+        class="picker-list"
+        ref={list}
+        style={{ height: `${matching.length * ROW_HEIGHT}px` }}
+      >
+        <ul style={{ paddingTop: `${start * ROW_HEIGHT}px` }}>
+          {matching.slice(start, end).map((place, i) => {
+            const row = rows[place] as ProviderRecord;
+            return PickerRow({
+              key: (start + i) % span,
+              row,
+              position: start + i + 1,
+              count: matching.length,
+              searched: search !== null,
+              config,
+              onChoose,
+            });
+          })}
+        </ul>
       </div>
     </section>
   );
 }
 
-/** One row; its shown state is set by the list (see `ProviderPickerView`). */
+/** One row; `position` and `count` tell assistive technology where it stands in the whole list. */
 function PickerRow({
+  key,
   row,
+  position,
+  count,
   searched,
   config,
   onChoose,
-}: Omit<ProviderPickerProps, 'picker'> & { row: ProviderRecord; searched: boolean }) {
+}: Omit<ProviderPickerProps, 'picker'> & {
+  row: ProviderRecord;
+  key: number;
+  position: number;
+  count: number;
+  searched: boolean;
+}) {
   return (
-    <li id={searched ? `p_div_${row.id}` : undefined}>
+    <li key={key} id={searched ? `p_div_${row.id}` : undefined} aria-posinset={position} aria-setsize={count}>
       <button
         type="button"
         class="picker-row"
         onClick={() => onChoose(row.id, row.provider_name, row.provider_logo)}
       >
-        <ProviderLogo src={rechargeLogoAddress(config, row.provider_logo)} name={row.provider_name} />
+        {ProviderLogo({
+          src: rechargeLogoAddress(config, row.provider_logo),
+          name: row.provider_name,
+          alt: '',
+        })}
         <span class={searched ? 'picker-name p_name' : 'picker-name'} data-id={searched ? row.id : undefined}>
           {row.provider_name}
         </span>

@@ -1,6 +1,14 @@
-import { useSignal } from '@preact/signals';
+import type { TargetedEvent } from 'preact';
 import { t } from './i18n.ts';
 import './provider-logo.css';
+
+// The frame is marked when its picture fails, so that a logo holds no state: a list that
+// gives its elements other rows changes the address, and the next load or failure marks it
+// afresh.
+const failed = (e: TargetedEvent<HTMLImageElement>) =>
+  e.currentTarget.parentElement?.setAttribute('data-failed', '');
+const loaded = (e: TargetedEvent<HTMLImageElement>) =>
+  e.currentTarget.parentElement?.removeAttribute('data-failed');
 
 /**
  * A provider's logo in its frame; a missing logo, or one that cannot be loaded, gives way to
@@ -16,29 +24,21 @@ export function ProviderLogo(props: {
   /** Long lists load their logos as they scroll into view. */
   lazy?: boolean;
 }) {
-  // The address that failed to load: a new address is tried afresh, with no effect per logo.
-  const failed = useSignal<string | null>(null);
-  const fallback = props.src === '' || failed.value === props.src;
   return (
-    <span class={`provider-logo ${props.class ?? ''}`}>
+    <span
+      class={`provider-logo ${props.class ?? ''}`}
+      // The letter is drawn by the frame's style, and only when the picture is not seen.
+      data-letter={props.name.trim().charAt(0).toUpperCase()}
+      data-empty={props.src === '' ? '' : undefined}
+    >
       <img
         id={props.id}
-        src={props.src}
+        src={props.src === '' ? undefined : props.src}
         alt={props.alt ?? t('logo.alt')}
         loading={props.lazy ? 'lazy' : undefined}
-        hidden={fallback}
-        onError={(e) => {
-          failed.value = e.currentTarget.getAttribute('src');
-        }}
-        onLoad={() => {
-          failed.value = null;
-        }}
+        onError={failed}
+        onLoad={loaded}
       />
-      {fallback && (
-        <span class="provider-logo-fallback" aria-hidden="true">
-          {props.name.trim().charAt(0).toUpperCase()}
-        </span>
-      )}
     </span>
   );
 }

@@ -41,9 +41,17 @@ async function openService(page: Page, section: keyof typeof MENU_TILES, tile: s
   await expect(page.locator('#provider_div')).toBeVisible();
 }
 
-/** Taps a biller in the list and waits for its form. */
+/**
+ * Taps a biller in the list and waits for its form. The list draws the rows on the screen
+ * only, so a biller further down is scrolled to first, as a finger would.
+ */
 async function chooseBiller(page: Page, name: string) {
-  await page.locator('#provider_div_data .p_name', { hasText: name }).click();
+  const row = page.locator('#provider_div_data .p_name', { hasText: name });
+  for (let tries = 0; tries < 40 && (await row.count()) === 0; tries++) {
+    await page.evaluate(() => window.scrollBy(0, window.innerHeight / 2));
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await row.click();
   await expect(page.locator('#loader')).toBeHidden();
   await expect(page.locator('#recharge_div')).toBeVisible();
   await expect(page.locator('#recharge_div .provider_name')).toHaveText(name);
