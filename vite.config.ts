@@ -32,7 +32,10 @@ const PART_CONTRACTS: Record<keyof typeof APP_PARTS, string> = {
  */
 const SIDE_PAGES = /[\\/]src[\\/]home[\\/](commission|distributor|refer-earn|side-pages)[\w.-]*\.tsx?$/;
 
-/** Shell pieces of the payment receipts and their lists: recharge and reports, not the first screen. */
+/**
+ * Shell pieces of the payment receipts and their lists. Recharge and reports use them, and every
+ * screen of reports and bill payment loads the recharge part as well: they go in its file.
+ */
 const RECEIPT_PARTS = /[\\/]src[\\/]shell[\\/](receipt|receipt-rows|status|tabs|share-button|dates)\.tsx?$/;
 
 export default defineConfig({
@@ -68,10 +71,11 @@ export default defineConfig({
             ...Object.entries(APP_PARTS).map(([name, folders]) => ({
               name,
               test: (id: string) =>
-                !SIDE_PAGES.test(id) &&
-                new RegExp(
-                  `[\\\\/]src[\\\\/](${folders})[\\\\/]|[\\\\/]contract[\\\\/]${PART_CONTRACTS[name as keyof typeof APP_PARTS]}\\.ts$`,
-                ).test(id),
+                (name === 'recharge' && RECEIPT_PARTS.test(id)) ||
+                (!SIDE_PAGES.test(id) &&
+                  new RegExp(
+                    `[\\\\/]src[\\\\/](${folders})[\\\\/]|[\\\\/]contract[\\\\/]${PART_CONTRACTS[name as keyof typeof APP_PARTS]}\\.ts$`,
+                  ).test(id)),
               priority: 1,
             })),
             // After the parts, so that what the first screen shares with them stays in its part.
@@ -88,8 +92,6 @@ export default defineConfig({
                 ),
               priority: 2,
             },
-            // After the screen parts, so that the share sheet's helper stays with them for home.
-            { name: 'receipt-parts', test: RECEIPT_PARTS, priority: 2 },
           ],
         },
       },
