@@ -227,6 +227,23 @@ export const endpoints = {
 /** Every JSON endpoint of the back-end. */
 export type Endpoint = keyof typeof endpoints;
 
+type SignedOutEndpoint = {
+  [E in Endpoint]: (typeof endpoints)[E]['auth'] extends false ? E : never;
+}[Endpoint];
+
+/**
+ * The endpoints whose body carries no credentials, as a set of their own: the app checks a
+ * name here and so never ships the member lists above. The type holds it to the table.
+ */
+export const SIGNED_OUT_ENDPOINTS: Readonly<Record<SignedOutEndpoint, true>> = {
+  'user-check': true,
+  login: true,
+  'login-otp': true,
+  'create-account-otp': true,
+  'reset-password': true,
+  'reset-password-otp': true,
+};
+
 type ValueOf<T extends FieldType> = T extends 'number'
   ? number
   : T extends 'string-or-null'

@@ -1,10 +1,10 @@
 import type { Envelope } from '../../contract/answers.ts';
 import { isObject, object } from '../../contract/decode.ts';
 import {
-  endpoints,
   type FormEndpoint,
   type PlainEndpoint,
   type RequestFields,
+  SIGNED_OUT_ENDPOINTS,
 } from '../../contract/endpoints.ts';
 import type { Overlay } from './feedback.ts';
 import { t } from './i18n.ts';
@@ -202,7 +202,7 @@ export function createApi({
 
   return {
     post(endpoint, fields, decode, options) {
-      const body = endpoints[endpoint].auth ? { ...credentials(), ...fields } : fields;
+      const body = Object.hasOwn(SIGNED_OUT_ENDPOINTS, endpoint) ? fields : { ...credentials(), ...fields };
       return postJson(endpoint, body, decode, options);
     },
     postForm(endpoint, members, decode, options) {
