@@ -167,7 +167,8 @@ function isIconName(name: string): name is IconName {
   return Object.hasOwn(ICONS, name);
 }
 
-export const ICON_NAMES: readonly IconName[] = Object.keys(ICONS).filter(isIconName);
+/** Every icon by its name; only the icon tests read the whole set, so a build leaves it out. */
+export const ICON_NAMES: readonly IconName[] = /* @__PURE__ */ Object.keys(ICONS).filter(isIconName);
 
 export interface IconProps {
   name: IconName;
