@@ -101,12 +101,25 @@ export default defineConfig({
     contentPolicyPlugin(),
     // The page and its launch script are fetched before anything else: built without their
     // comments and indentation (before the offline worker lists the files, at closeBundle).
+    // The launch script holds up the parser, so the shell's style sheet, which the first frame
+    // waits for, is asked for before it rather than once it has run.
     {
       name: 'compact-page',
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
-        handler: (html: string) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n'),
+        handler: (html: string) => {
+          const sheets = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)].map(
+            (m) => `<link rel="preload" as="style" crossorigin href="${m[1]}">`,
+          );
+          return html
+            .replace(/<!--[\s\S]*?-->/g, '')
+            .replace(/\n\s+/g, '\n')
+            .replace(
+              '<script src="./launch.js"></script>',
+              `${sheets.join('')}<script src="./launch.js"></script>`,
+            );
+        },
       },
       async writeBundle(options) {
         const file = join(options.dir ?? 'dist', 'launch.js');
