@@ -410,9 +410,14 @@ const MEASUREMENTS: Measurement[] = [
     measure: async ({ page }) => {
       await backHome(page);
       const body = JSON.stringify(reportAnswer(REPORT_ROWS));
-      await page.route('**/api/v1/recharge-reports', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body }),
-      );
+      // The answer is handed over once the screen has drawn its first frame: an answer that
+      // came while the screen was still opening would be charged with the opening (which
+      // the screen switch measures).
+      await page.route('**/api/v1/recharge-reports', async (route) => {
+        await page.locator('#reports-pane-1').waitFor({ state: 'attached' });
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+        await route.fulfill({ status: 200, contentType: 'application/json', body });
+      });
       const drawn = page.evaluate(
         (count) =>
           new Promise<number>((resolve) => {
