@@ -1,5 +1,3 @@
-import { useSignal } from '@preact/signals';
-import type { TargetedEvent } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { ScreenContext } from '../shell/context.ts';
 import type { Modal as ModalState } from '../shell/feedback.ts';
@@ -8,7 +6,7 @@ import { BackFrame } from '../shell/frame.tsx';
 import { t } from '../shell/i18n.ts';
 import { Icon } from '../shell/icons.tsx';
 import { Modal } from '../shell/modal.tsx';
-import '../shell/provider-logo.css';
+import { ProviderLogo } from '../shell/provider-logo.tsx';
 import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { ShareButton } from '../shell/share-button.tsx';
@@ -90,37 +88,13 @@ function NoRecord() {
   return <p class="report-empty">{t('reports.noRecord')}</p>;
 }
 
-/** The logo addresses that failed to load, for the rows of one answer. */
-interface FailedLogos {
-  rows: readonly unknown[] | null;
-  addresses: ReadonlySet<string>;
-}
-
-const NO_FAILED_LOGOS: FailedLogos = { rows: null, addresses: new Set() };
-
-const failedOf = (failed: FailedLogos, rows: readonly unknown[]) =>
-  failed.rows === rows ? failed.addresses : NO_FAILED_LOGOS.addresses;
-
-/**
- * The recharge history's logos, drawn in the list itself rather than by a component per row:
- * an address that failed to load shows the provider's first letter in every row that has it,
- * and a new answer's addresses are tried afresh.
- */
 function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }) {
-  const failed = useSignal<FailedLogos>(NO_FAILED_LOGOS);
   const rows = model.transactions.value;
   if (rows === null || rows.length === 0) return <NoRecord />;
-  const broken = failedOf(failed.value, rows);
-  const onError = (e: TargetedEvent<HTMLImageElement>) => {
-    const src = e.currentTarget.getAttribute('src') ?? '';
-    const before = failedOf(failed.peek(), rows);
-    if (!before.has(src)) failed.value = { rows, addresses: new Set(before).add(src) };
-  };
   return (
     <>
       {rows.map((row, index) => {
         const view = rechargeRowView(ctx.config, row);
-        const fallback = view.logo === '' || broken.has(view.logo);
         return (
           <button
             type="button"
@@ -129,23 +103,7 @@ function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext 
             class="report-row"
             onClick={() => model.RechargeReceipt(row)}
           >
-            <span class="provider-logo report-logo">
-              <img
-                loading="lazy"
-                decoding="async"
-                width={44}
-                height={44}
-                src={view.logo}
-                alt={t('logo.alt')}
-                hidden={fallback}
-                onError={onError}
-              />
-              {fallback && (
-                <span class="provider-logo-fallback" aria-hidden="true">
-                  {row.provider_name.trim().charAt(0).toUpperCase()}
-                </span>
-              )}
-            </span>
+            <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" lazy />
             {rowText(view)}
           </button>
         );

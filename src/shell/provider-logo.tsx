@@ -36,6 +36,7 @@ export function ProviderLogo(props: {
         src={props.src === '' ? undefined : props.src}
         alt={props.alt ?? t('logo.alt')}
         loading={props.lazy ? 'lazy' : undefined}
+        decoding="async"
         onError={failed}
         onLoad={loaded}
       />
