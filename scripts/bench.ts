@@ -21,7 +21,7 @@ import { createSandbox } from '../sandbox/server.ts';
 import { resolveChromium } from './chromium.ts';
 import { serveFolder } from './static-server.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const host = '127.0.0.1';
 const sitePort = Number(process.env.BENCH_SITE_PORT ?? 8795);
