@@ -106,6 +106,18 @@ export interface SmsCode {
 }
 
 /**
+ * Whether the device has a network connection, as the platform knows it: the browser's
+ * `navigator.onLine` and its events, the Android connectivity service in the app. It can
+ * only tell that there is no connection at all; a connection it reports may still fail.
+ */
+export interface NetworkStatus {
+  /** False only when the platform knows the device has no connection right now. */
+  connected(): boolean;
+  /** Calls back on every change of the status until the returned function is called. */
+  watch(listener: (connected: boolean) => void): () => void;
+}
+
+/**
  * Everything the screens need from the device: `web.ts` in a browser, `native.ts` in the
  * Android app. The boot picks one; no screen knows which.
  */
@@ -124,6 +136,7 @@ export interface Platform {
   readonly share: Share;
   readonly backButton: BackButton;
   readonly smsCode: SmsCode;
+  readonly network: NetworkStatus;
   /** Colours the system bars (the status bar, the browser's own bar) for the app's theme. */
   applyTheme(theme: Theme): void;
   /**

@@ -4,6 +4,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
@@ -30,6 +31,7 @@ export function nativePlugins(win: Window = window): NativePlugins {
     app: App,
     launcher: AppLauncher,
     statusBar: StatusBar,
+    network: Network,
     smsUserConsent: Capacitor.isPluginAvailable(SMS_USER_CONSENT) ? SmsUserConsent : undefined,
     inAppBrowser: () => cordova()?.InAppBrowser,
     whenDeviceReady(callback) {

@@ -357,6 +357,10 @@ function fakePlugins(
       setBackgroundColor: async ({ color }) => void asked.push(`bar ${color}`),
       setStyle: async ({ style }) => void asked.push(`style ${style}`),
     },
+    network: {
+      getStatus: async () => ({ connected: true }),
+      addListener: async () => ({ remove: async () => {} }),
+    },
     smsUserConsent: options.smsUserConsent,
     inAppBrowser: () => undefined,
     whenDeviceReady: (callback) => callback(),

@@ -4,6 +4,7 @@ import { SYSTEM_BAR_COLOURS } from './colours.ts';
 import type { InAppBrowser, Platform, Share, StoreBackend } from './definitions.ts';
 import { createNativeSmsCode, type SmsUserConsentPlugin } from './native-sms-code.ts';
 import { loadNativeStore, type PreferencesStore, type SecretStore } from './native-store.ts';
+import { createNativeNetwork, type NetworkPlugin } from './network.ts';
 import { isWebAddress } from './web-address.ts';
 
 /** The browser window of the Cordova in-app browser plugin, as far as the app uses it. */
@@ -37,6 +38,7 @@ export interface NativePlugins {
     setBackgroundColor(options: { color: string }): Promise<void>;
     setStyle(options: { style: Style }): Promise<void>;
   };
+  network: NetworkPlugin;
   /** The app's own SMS User Consent plugin; missing from a build without it. */
   smsUserConsent: SmsUserConsentPlugin | undefined;
   /** The Cordova in-app browser, once Cordova has loaded its plugins. */
@@ -176,6 +178,7 @@ export function createNativePlatform(
       exit: () => void plugins.app.exitApp(),
     },
     smsCode: createNativeSmsCode(plugins.smsUserConsent),
+    network: createNativeNetwork(plugins.network, log.error),
     applyTheme(theme) {
       const bars = plugins.statusBar;
       // Dark style: light icons, for the dark header; light style: dark icons.

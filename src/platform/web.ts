@@ -7,6 +7,7 @@ import type {
   Share,
   StoreBackend,
 } from './definitions.ts';
+import { createWebNetwork } from './network.ts';
 import { createWebSmsCode } from './sms-code.ts';
 import { isWebAddress } from './web-address.ts';
 import './in-app-browser.css';
@@ -67,6 +68,7 @@ export function createWebPlatform(win: Window = window): Platform {
     // The browser's own back button walks the same history.
     backButton: { listen() {}, exit() {} },
     smsCode: createWebSmsCode(win),
+    network: createWebNetwork(win),
     applyTheme(theme) {
       doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOURS[theme]);
     },

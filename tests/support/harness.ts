@@ -33,6 +33,23 @@ export interface HarnessOptions {
   smsCode?: SmsCode;
 }
 
+/** The device's connection as a test sets it: connected until told otherwise. */
+export function createNetworkDouble() {
+  let connected = true;
+  const listeners = new Set<(connected: boolean) => void>();
+  return {
+    connected: () => connected,
+    watch(listener: (connected: boolean) => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(value: boolean) {
+      connected = value;
+      for (const listener of listeners) listener(value);
+    },
+  };
+}
+
 /** The in-app browser as a test drives it: what was opened, and the page loads it reports. */
 export interface BrowserDouble extends InAppBrowser {
   /** Every address the app asked to open, in order. */
@@ -105,6 +122,7 @@ export function createHarness(options: HarnessOptions) {
   const notifications = options.notifications ?? { available: true, result: { state: 'granted' } };
   const browser = createBrowserDouble();
   const shared: Shared[] = [];
+  const network = createNetworkDouble();
   const platform: Platform = {
     storeBackend: backend,
     devicePlatform: () => options.devicePlatform ?? 'Linux x86_64',
@@ -121,6 +139,7 @@ export function createHarness(options: HarnessOptions) {
     inAppBrowser: options.inAppBrowser ?? browser,
     backButton: { listen() {}, exit() {} },
     smsCode: options.smsCode ?? NO_SMS_CODE,
+    network,
     applyTheme() {},
     serveOffline() {},
     share: {
@@ -143,6 +162,7 @@ export function createHarness(options: HarnessOptions) {
     browser,
     shared,
     platform,
+    network,
     config,
     /** A fresh context for one opening of a screen; the previous one's lifetime ends. */
     open(screen: ScreenName, params: Params = {}, overlay = true): ScreenContext {
