@@ -5,6 +5,15 @@
  */
 import { type DayBook, decodeDayBook, decodeEnvelope, type Envelope } from './answers.ts';
 import { list, object, textRecord } from './decode.ts';
+import type { RequestFields } from './endpoints.ts';
+
+/**
+ * The report list request of a period, the same for the three lists: only the first page
+ * is asked for, and no order id narrows it.
+ */
+export function reportListRequest(from_date: string, to_date: string): RequestFields<'recharge-reports'> {
+  return { page: 1, limit: 50, order_id: '', request_order_id: '', from_date, to_date };
+}
 
 /** "daybook-reports": the figures of the period asked for. */
 export interface DaybookAnswer extends Envelope {

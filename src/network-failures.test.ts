@@ -92,20 +92,24 @@ describe('the deadline of a request', () => {
   });
 });
 
-/** The three payments, each driven from its screen up to its request. */
+function openMobile(h: ReturnType<typeof harness>) {
+  const ctx = h.open('mobile');
+  const m = createMobile(ctx);
+  m.recharge_number.value = '9810012345';
+  m.provider.choose('12', 'Airtel', 'airtel.svg');
+  m.state_id.value = '8';
+  m.state_name.value = 'Delhi';
+  m.recharge_amount.value = '199';
+  m.RechargeConfirmModal();
+  m.submission.recharge_pin.value = '1234';
+  return { ctx, submission: m.submission, pay: () => m.submission.submit() };
+}
+
+/**
+ * The payments that end an unknown outcome in the error dialog, each driven from its screen
+ * up to its request (a recharge or bill looks itself up instead: payment/endings.test.ts).
+ */
 const PAYMENTS = {
-  'run-recharge-api': (h: ReturnType<typeof harness>) => {
-    const ctx = h.open('mobile');
-    const m = createMobile(ctx);
-    m.recharge_number.value = '9810012345';
-    m.provider.choose('12', 'Airtel', 'airtel.svg');
-    m.state_id.value = '8';
-    m.state_name.value = 'Delhi';
-    m.recharge_amount.value = '199';
-    m.RechargeConfirmModal();
-    m.submission.recharge_pin.value = '1234';
-    return { ctx, pay: () => m.submission.submit(), confirmOpen: () => m.submission.confirm.open.value };
-  },
   'convert-distributor': (h: ReturnType<typeof harness>) => {
     const ctx = h.open('distributor');
     const m = createDistributor(ctx);
@@ -159,11 +163,23 @@ describe('a payment whose outcome is unknown', () => {
     );
   });
 
-  it('a recharge answered "success" without a status is no known outcome either', async () => {
-    const back = backEnd(async () => json({ type: 'success', message: 'ok', order_id: 'RC1' }));
-    const { ctx, pay } = PAYMENTS['run-recharge-api'](harness(back.fetch));
+  it('a recharge answered "success" without a status is no known outcome either: it is looked up', async () => {
+    vi.useFakeTimers();
+    const back = backEnd(async (e) =>
+      e === 'run-recharge-api'
+        ? json({ type: 'success', message: 'ok', order_id: 'RC1' })
+        : json({ type: 'success', message: 'ok', data: [] }),
+    );
+    const { ctx, submission, pay } = openMobile(harness(back.fetch));
     await pay();
-    expect(ctx.dialogs.error.message.value).toBe(PAYMENT_ANSWER_UNREADABLE);
+    expect(submission.checking.value).toBe(true);
+    expect(submission.recharge_pin.value).toBe('');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(back.count('recharge-reports')).toBe(4);
+    expect(submission.unconfirmed.open.value).toBe(true);
+    expect(submission.checking.value).toBe(false);
+    expect(ctx.dialogs.error.open.value).toBe(false);
+    expect(back.count('run-recharge-api')).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { AmountField, ProviderCard, ProviderField, WalletBanner } from '../recharge/parts.tsx';
 import { ProviderPickerView } from '../recharge/provider-picker.tsx';
-import { SubmissionDialogs } from '../recharge/submission.tsx';
+import { PaymentCheck, SubmissionDialogs } from '../recharge/submission.tsx';
 import type { ScreenContext } from '../shell/context.ts';
 import { ChoiceField, TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
@@ -87,6 +87,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
   }, [step]);
   return (
     <BackFrame ctx={ctx} title={<span id="services">{model.title.value}</span>} back="home">
+      <PaymentCheck submission={model.submission} />
       <WalletBanner ctx={ctx} shown={sections.walletBanner} />
 
       <section id="recharge_div" class="card recharge-form" hidden={!sections.form}>

@@ -57,7 +57,8 @@ export function createAddMoney(ctx: ScreenContext) {
     if (isMissing(amount, true)) return alert.show(t('check.enterAmount'));
     dialog.close();
     const outcome = await ctx.api.post('instant-add-money', { amount }, decodeAddMoneyAnswer);
-    if (settleUnknownPayment(ctx, outcome)) return;
+    // The request only opens a payment page, so only an answer that may have been lost counts.
+    if (settleUnknownPayment(ctx, outcome, ['unreadable', 'deadline'])) return;
     if (outcome.kind !== 'answer') {
       dialog.show();
       alert.show(failureText(outcome));

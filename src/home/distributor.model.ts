@@ -22,6 +22,11 @@ export function createDistributor(ctx: ScreenContext) {
   /** The label of both `price_btn` buttons: empty until the fee is known. */
   const priceLabel = signal('');
   const groups = signal<ShownGroup[]>([]);
+  /**
+   * Set once an upgrade was sent and its outcome is unknown: the fee may have been taken, so
+   * this opening of the screen offers the upgrade no more.
+   */
+  const upgradeUnknown = signal(false);
 
   function armConfirmButton() {
     ctx.dialogs.warning.action.value = {
@@ -41,13 +46,18 @@ export function createDistributor(ctx: ScreenContext) {
   }
 
   function ConvertNow() {
+    if (upgradeUnknown.peek()) return;
     ctx.dialogs.warning.say(t('distributor.sure'));
   }
 
   const ConvertNowConfirm = singleFlight(async () => {
     ctx.dialogs.warning.close();
-    const outcome = await ctx.api.post('convert-distributor', {}, decodeEnvelope);
-    if (settleUnknownPayment(ctx, outcome)) return;
+    if (upgradeUnknown.peek()) return;
+    const outcome = await ctx.api.post('convert-distributor', {}, decodeEnvelope, { payment: true });
+    if (settleUnknownPayment(ctx, outcome)) {
+      upgradeUnknown.value = true;
+      return;
+    }
     if (outcome.kind !== 'answer') return ctx.dialogs.error.say(failureText(outcome));
     ctx.dialogs.success.say(outcome.answer.message);
     ctx.store.set(KEYS.role_id, '5');
@@ -56,7 +66,7 @@ export function createDistributor(ctx: ScreenContext) {
 
   armConfirmButton();
   void loadCommission();
-  return { upgradeShown, price, priceLabel, groups, ConvertNow, ConvertNowConfirm };
+  return { upgradeShown, upgradeUnknown, price, priceLabel, groups, ConvertNow, ConvertNowConfirm };
 }
 
 export type DistributorModel = ReturnType<typeof createDistributor>;

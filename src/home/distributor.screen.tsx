@@ -39,7 +39,12 @@ function DistributorView({ model, ctx }: { model: DistributorModel; ctx: ScreenC
           <li>{t('distributor.rates')}</li>
         </ol>
         <p class="offer-question">{t('distributor.question')}</p>
-        <button type="button" class="btn btn-primary btn-block price_btn" onClick={model.ConvertNow}>
+        <button
+          type="button"
+          class="btn btn-primary btn-block price_btn"
+          disabled={model.upgradeUnknown.value}
+          onClick={model.ConvertNow}
+        >
           {model.priceLabel}
         </button>
       </section>

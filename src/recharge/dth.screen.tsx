@@ -7,13 +7,14 @@ import { createDth, type DthModel } from './dth.model.ts';
 import { AmountAndContinue, ProviderCard, ProviderField, WalletBanner } from './parts.tsx';
 import { ProviderPickerView } from './provider-picker.tsx';
 import { RecentCustomers } from './recent-list.tsx';
-import { SubmissionDialogs } from './submission.tsx';
+import { PaymentCheck, SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
 import './texts.en.ts';
 
 function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
   return (
     <BackFrame ctx={ctx} title={t('recharge.dthTitle')} back="home">
+      <PaymentCheck submission={model.submission} />
       <WalletBanner ctx={ctx} shown={model.walletBannerShown.value} />
 
       <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>

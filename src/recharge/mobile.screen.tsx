@@ -11,7 +11,7 @@ import { AmountAndContinue, PickerField, ProviderCard, ProviderField, WalletBann
 import { ProviderPickerView } from './provider-picker.tsx';
 import { RecentCustomers } from './recent-list.tsx';
 import { StatePickerView } from './state-picker.tsx';
-import { SubmissionDialogs } from './submission.tsx';
+import { PaymentCheck, SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
 import './texts.en.ts';
 
@@ -119,6 +119,7 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
 
   return (
     <BackFrame ctx={ctx} title={t('recharge.mobileTitle')} back="home">
+      <PaymentCheck submission={model.submission} />
       <WalletBanner ctx={ctx} shown={model.walletBannerShown.value} />
 
       <section id="recharge_number_div" class="card" hidden={!model.numberEntryShown.value} ref={numberField}>

@@ -5,12 +5,21 @@
 import { effect, signal } from '@preact/signals';
 import type { RequestFields } from '../../contract/endpoints.ts';
 import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
+import type { RechargeReportRow } from '../../contract/reports.ts';
+import { createPaymentLookup, type SoughtPayment } from '../payment/lookup.ts';
+import {
+  type MadePayment,
+  type PaymentKey,
+  paymentsMade,
+  rememberPayment,
+  samePaymentMade,
+} from '../payment/made.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
-import { reportUnknownPayment, settleUnknownPayment } from '../shell/payment-outcome.ts';
+import { unknownCause } from '../shell/payment-outcome.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import './texts.en.ts';
@@ -124,6 +133,50 @@ export function shownNumber(variant: PaymentVariant, number: string): string {
   return variant === 'mobile' ? `+91-${number}` : number;
 }
 
+/** A number as the agent reads it aloud: ten digits in two groups of five, anything else as entered. */
+export function spokenNumber(number: string): string {
+  const n = number.trim();
+  return /^\d{10}$/.test(n) ? `${n.slice(0, 5)} ${n.slice(5)}` : n;
+}
+
+/** "3 minutes ago", counted in whole minutes. */
+export function timeAgo(ms: number): string {
+  const minutes = Math.floor(Math.max(0, ms) / 60_000);
+  if (minutes === 0) return t('pay.justNow');
+  if (minutes === 1) return t('pay.minuteAgo');
+  return t('pay.minutesAgo', { minutes });
+}
+
+/** The question before a payment like one made minutes ago. */
+export function repeatQuestion(made: MadePayment, now: number): string {
+  const values = {
+    amount: made.amount,
+    number: spokenNumber(made.number),
+    provider: made.provider_name,
+    ago: timeAgo(now - made.at),
+  };
+  return made.status === ''
+    ? t('pay.unconfirmedBefore', values)
+    : t('pay.paidBefore', { ...values, status: made.status });
+}
+
+function keyOf(form: PaymentForm): PaymentKey {
+  return { screen: form.kind, number: form.number, provider_id: form.provider_id, amount: form.amount };
+}
+
+/** A history row read as the answer the payment would have had. */
+function answerOf(row: RechargeReportRow): RechargeAnswer {
+  return {
+    type: 'success',
+    message: '',
+    status: row.status,
+    order_id: row.order_id,
+    operator_id: row.operator_id,
+    commission: row.commission,
+    date_time: row.created_at,
+  };
+}
+
 /** The value slots of the confirm dialog. */
 export interface ConfirmRows {
   cf_number: string;
@@ -185,6 +238,12 @@ export function createSubmission<V extends PaymentVariant>(
   const result = signal<ResultRows>(NO_RESULT);
   /** `cr_status_img`: none until the first known status; an unknown status keeps the last one. */
   const statusImage = signal<string | null>(null);
+  /** `repeat_question`: asked before the PIN step of a payment like one made minutes ago. */
+  const question = createModal();
+  const questionText = signal('');
+  /** `payment_unconfirmed`: the last look found no trace of a payment whose answer was lost. */
+  const unconfirmed = createModal();
+  const lookup = createPaymentLookup(ctx);
 
   /** Set while a payment is out, so that a second tap can never send it again. */
   const paying = signal(false);
@@ -195,7 +254,10 @@ export function createSubmission<V extends PaymentVariant>(
   });
   ctx.lifetime.signal.addEventListener('abort', holdOverlay, { once: true });
 
-  /** Fills the confirm dialog with the values the screen's own check accepted, and shows it. */
+  /**
+   * Fills the confirm dialog with the values the screen's own check accepted, and shows it;
+   * a payment like one made in the last minutes is asked about first.
+   */
   function openConfirm(values: { number: string; provider: string; state?: string; amount: string }) {
     if (paying.peek()) return;
     confirmRows.value = {
@@ -204,9 +266,18 @@ export function createSubmission<V extends PaymentVariant>(
       cf_state: values.state ?? '',
       cf_amount: `₹ ${values.amount}`,
     };
-    confirm.show();
+    const now = Date.now();
+    const made = samePaymentMade(ctx.store, keyOf(options.read()), now);
+    if (made === null) return confirm.show();
+    questionText.value = repeatQuestion(made, now);
+    question.show();
   }
 
+  /** "Pay again": on to the PIN step. */
+  function payAgain() {
+    question.close();
+    if (!paying.peek()) confirm.show();
+  }
   function showResult(form: PaymentForm, answer: RechargeAnswer) {
     result.value = {
       cr_status: t('pay.status', { status: answer.status }),
@@ -224,6 +295,64 @@ export function createSubmission<V extends PaymentVariant>(
     receipt.show();
   }
 
+  function remember(form: PaymentForm, sentAt: number, answer: RechargeAnswer | null) {
+    rememberPayment(
+      ctx.store,
+      {
+        ...keyOf(form),
+        provider_name: form.provider_name,
+        status: answer?.status ?? '',
+        order_id: answer?.order_id ?? '',
+        at: sentAt,
+      },
+      Date.now(),
+    );
+  }
+
+  /** The end of a payment the back-end carried out, whether its answer said so or the history did. */
+  function paid(form: PaymentOf<V>, sentAt: number, answer: RechargeAnswer) {
+    confirm.close();
+    remember(form, sentAt, answer);
+    showResult(form, answer);
+    options.afterSuccess?.(form);
+  }
+
+  function sought(form: PaymentForm, sentAt: number): SoughtPayment {
+    const known = new Set(
+      paymentsMade(ctx.store, Date.now())
+        .map((p) => p.order_id)
+        .filter((id) => id !== ''),
+    );
+    return { number: form.number, provider_name: form.provider_name, amount: form.amount, sentAt, known };
+  }
+
+  /**
+   * The payment may have been carried out: nothing of it can be sent again from the dialog,
+   * and the history is asked what became of it.
+   */
+  async function settleUnknown(form: PaymentOf<V>, sentAt: number) {
+    confirm.close();
+    recharge_pin.value = '';
+    remember(form, sentAt, null);
+    void ctx.balanceRefresh({ quiet: true });
+    const row = await lookup.find(sought(form, sentAt));
+    if (row === null) return unconfirmed.show();
+    void ctx.balanceRefresh({ quiet: true });
+    paid(form, sentAt, answerOf(row));
+  }
+
+  /**
+   * A refusal may answer the browser's own second sending of a payment whose first answer
+   * was lost (the back-end refuses the same payment twice in a row): one quiet look tells.
+   */
+  async function lookAfterRefusal(form: PaymentOf<V>, sentAt: number) {
+    const row = await lookup.look(sought(form, sentAt));
+    if (row === null || paying.peek()) return;
+    recharge_pin.value = '';
+    void ctx.balanceRefresh({ quiet: true });
+    paid(form, sentAt, answerOf(row));
+  }
+
   /** `RechargeConfirmNow` on the mobile and dth screens, `BillPayNow` on the bbps screen. */
   async function submit() {
     // The overlay blocks taps only once it is drawn, and another answer may hide it early.
@@ -237,28 +366,25 @@ export function createSubmission<V extends PaymentVariant>(
     }
     confirm.close();
     paying.value = true;
+    const sentAt = Date.now();
     const outcome = await ctx.api
-      .post('run-recharge-api', rechargeRequest(form, pin), decodeRechargeAnswer)
+      .post('run-recharge-api', rechargeRequest(form, pin), decodeRechargeAnswer, { payment: true })
       .finally(() => {
         paying.value = false;
         ctx.overlay.hide();
       });
-    // The app never sends a payment again on its own; its outcome may be known only to Reports.
-    if (settleUnknownPayment(ctx, outcome)) return;
+    // The app never sends a payment again on its own; what became of it is found in the history.
+    if (unknownCause(outcome) !== null) return settleUnknown(form, sentAt);
     if (outcome.kind !== 'answer') {
       confirm.show();
       alert.show(failureText(outcome));
+      if (outcome.kind === 'refused') void lookAfterRefusal(form, sentAt);
       return;
     }
-    if (outcome.answer.status === '') {
-      // A "success" that names no status tells nothing of what became of the money.
-      reportUnknownPayment(ctx, 'unreadable');
-      return;
-    }
+    // A "success" that names no status tells nothing of what became of the money.
+    if (outcome.answer.status === '') return settleUnknown(form, sentAt);
     void ctx.balanceRefresh();
-    confirm.close();
-    showResult(form, outcome.answer);
-    options.afterSuccess?.(form);
+    paid(form, sentAt, outcome.answer);
   }
 
   return {
@@ -270,8 +396,19 @@ export function createSubmission<V extends PaymentVariant>(
     confirmRows,
     result,
     statusImage,
+    question,
+    questionText,
+    unconfirmed,
+    /** Whether the history is being asked about a payment whose answer was lost. */
+    checking: lookup.checking,
     openConfirm,
+    payAgain,
     submit,
+    /** "Open Reports", from the payment the history did not show. */
+    openReports: () => {
+      unconfirmed.close();
+      ctx.nav.open('reports');
+    },
     /** "Share": the result as the customer's receipt. */
     shareResult: () => sharePaymentReceipt(ctx, result.peek(), variant === 'bbps' ? 'bill' : 'mobile'),
     /** "Back to home". */

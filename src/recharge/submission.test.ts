@@ -21,6 +21,7 @@ function backEnd(...payments: (unknown | Response)[]) {
   const queue = [...payments];
   const back = scriptedFetch((url) => {
     if (url.endsWith('/home')) return json(BALANCE);
+    if (url.endsWith('/recharge-reports')) return json({ type: 'success', message: 'ok', data: [] });
     const next = queue.shift() ?? SUCCESS;
     return next instanceof Response ? next : json(next);
   });
@@ -264,15 +265,19 @@ describe('the outcome', () => {
     expect(ctx.dialogs.error.open.value).toBe(false);
   });
 
-  it('brings a transport failure back with its error text', async () => {
-    const { ctx, s } = mobileScreen(
-      new Response('<html>', { status: 500, statusText: 'Internal Server Error' }),
-    );
+  it('sends nothing while the device is offline, and keeps the dialog with its PIN', async () => {
+    const { h, ctx, s, bodies } = mobileScreen();
+    h.network.set(false);
     s.recharge_pin.value = '1234';
     await s.submit();
-    expect(s.confirm.open.value).toBe(true);
+    expect(bodies('run-recharge-api')).toHaveLength(0);
+    expect([s.confirm.open.value, s.recharge_pin.value]).toEqual([true, '1234']);
     expect(ctx.overlay.shown.value).toBe(false);
-    expect(s.alert.message.value).toBe('Internal Server Error');
+    expect(s.alert.message.value).toBe('No internet connection. Check your connection and try again.');
+    h.network.set(true);
+    await s.submit();
+    expect(bodies('run-recharge-api')).toHaveLength(1);
+    expect(s.receipt.open.value).toBe(true);
   });
 
   it('sends one request for a double tap', async () => {

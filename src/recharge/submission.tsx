@@ -78,12 +78,61 @@ function ResultDialog({ submission }: { submission: Submission }) {
   );
 }
 
-/** The confirm and result dialogs of a payment screen. */
+/** `repeat_question`: a payment like one made minutes ago goes on to the PIN only on "Pay again". */
+function RepeatQuestion({ submission }: { submission: Submission }) {
+  return (
+    <Modal id="repeat_question" modal={submission.question} title={t('pay.repeatTitle')} class="pay-modal">
+      <p class="pay-question">{submission.questionText}</p>
+      <div class="pay-question-actions">
+        <button type="button" class="btn btn-cancel" onClick={() => submission.question.close()}>
+          {t('pay.cancel')}
+        </button>
+        <button type="button" class="btn btn-primary" onClick={submission.payAgain}>
+          {t('pay.payAgain')}
+        </button>
+      </div>
+    </Modal>
+  );
+}
+
+/** `payment_unconfirmed`: the history never showed a payment whose answer was lost. */
+function UnconfirmedDialog({ submission }: { submission: Submission }) {
+  return (
+    <Modal
+      id="payment_unconfirmed"
+      modal={submission.unconfirmed}
+      title={t('pay.unconfirmedTitle')}
+      class="pay-modal"
+    >
+      <p class="pay-question">{t('pay.unconfirmed')}</p>
+      <button type="button" class="btn btn-primary btn-block" onClick={submission.openReports}>
+        {t('pay.openReports')}
+      </button>
+    </Modal>
+  );
+}
+
+/**
+ * The line under the header while the history is asked about a payment whose answer was
+ * lost; the screen stays usable, and leaving it ends the search.
+ */
+export function PaymentCheck({ submission }: { submission: Submission }) {
+  if (!submission.checking.value) return null;
+  return (
+    <p id="payment_check" class="payment-check" role="status">
+      {t('pay.checking')}
+    </p>
+  );
+}
+
+/** The dialogs of a payment screen: the question, the confirm and result dialogs, the unconfirmed payment. */
 export function SubmissionDialogs({ submission }: { submission: Submission }) {
   return (
     <>
+      <RepeatQuestion submission={submission} />
       <ConfirmDialog submission={submission} />
       <ResultDialog submission={submission} />
+      <UnconfirmedDialog submission={submission} />
     </>
   );
 }

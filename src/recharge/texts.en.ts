@@ -33,6 +33,19 @@ export const rechargeEn = {
   'pay.enterPin': 'Enter Recharge PIN',
   'pay.confirmNow': 'Confirm Now',
   'pay.backToHome': 'Back to home',
+  'pay.paidBefore': '₹ {amount} to {number} ({provider}) was paid {ago}: {status}. Pay again?',
+  'pay.unconfirmedBefore':
+    '₹ {amount} to {number} ({provider}) was sent {ago} and could not be confirmed. Check Reports before you pay again. Pay again?',
+  'pay.justNow': 'less than a minute ago',
+  'pay.minuteAgo': '1 minute ago',
+  'pay.minutesAgo': '{minutes} minutes ago',
+  'pay.payAgain': 'Pay again',
+  'pay.cancel': 'Cancel',
+  'pay.repeatTitle': 'Paid already?',
+  'pay.checking': 'Checking whether the payment went through…',
+  'pay.unconfirmedTitle': 'Payment not confirmed',
+  'pay.unconfirmed': 'We could not confirm this payment. Check Reports before you pay again.',
+  'pay.openReports': 'Open Reports',
 } as const;
 
 addEnglish(rechargeEn);

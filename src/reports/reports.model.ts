@@ -14,6 +14,7 @@ import {
   type FundReportRow,
   type RechargeReportRow,
   type ReportListAnswer,
+  reportListRequest,
 } from '../../contract/reports.ts';
 import { type RepeatTarget, repeatTarget } from '../recharge/repeat.ts';
 import { failureText } from '../shell/api.ts';
@@ -40,9 +41,6 @@ export const DEFAULT_FROM_DATE = '2025-01-01';
 export const SEARCH_IDLE = reportsEn['reports.viewTransaction'];
 export const SEARCH_BUSY = reportsEn['reports.waiting'];
 export const COMPLAINT_SUBJECT = 'Recharge Problem';
-/** Only the first page is asked for; the screen has no paging. */
-const FIRST_PAGE = 1;
-const PAGE_LIMIT = 50;
 
 export type ReportTab = 1 | 2 | 3;
 
@@ -127,7 +125,7 @@ export function createReports(ctx: ScreenContext) {
     busy.value = true;
     const outcome = await ctx.api.post(
       list.endpoint,
-      { page: FIRST_PAGE, limit: PAGE_LIMIT, order_id: '', request_order_id: '', ...period_fields() },
+      reportListRequest(date_from.peek(), date_to.peek()),
       list.decode,
     );
     if (list.outFor === period) list.outFor = null;

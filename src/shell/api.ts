@@ -20,17 +20,18 @@ import { shellEn } from './texts.en.ts';
 export type Outcome<T> =
   | { kind: 'answer'; answer: T }
   | { kind: 'refused'; message: string; answer: T }
-  | {
-      kind: 'transport';
-      error: string;
-      /**
-       * Set when the request may have been carried out all the same: its deadline passed, or
-       * an answer came that could not be read. A payment in that state is never sent again.
-       */
-      outcomeUnknown?: UnknownOutcome;
-    };
+  | { kind: 'transport'; error: string; cause: TransportCause };
 
-export type UnknownOutcome = 'deadline' | 'unreadable';
+/**
+ * How a request failed in transport. `offline`: nothing was sent, the platform knew the
+ * device had no connection. `connection`: the transport gave up (a refused connection and one
+ * lost after the request left cannot be told apart). `status`: an HTTP error status.
+ * `unreadable`: an answer that is no JSON object. `deadline`: no whole answer in time.
+ */
+export type TransportCause = 'offline' | 'connection' | 'status' | 'unreadable' | 'deadline';
+
+/** The causes after which the back-end may have carried the request out all the same. */
+export type UnknownOutcome = Exclude<TransportCause, 'offline'>;
 
 /** The error text of a request whose deadline passed. */
 export const DEADLINE_PASSED = shellEn['road.deadlinePassed'];
@@ -44,6 +45,13 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export interface PostOptions {
   /** The `type` values that count as the operation's success; "success" by default. */
   accept?: readonly string[];
+  /**
+   * A request that moves money: while the platform says the device is offline it is not
+   * sent at all, so that its failure can be told from one whose outcome is unknown.
+   */
+  payment?: boolean;
+  /** Sent without the loading overlay, for a look the agent need not wait for. */
+  quiet?: boolean;
 }
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -86,9 +94,11 @@ export interface ApiDeps {
   lifetime: Lifetime;
   /** The deadline of each request, from sending to the whole answer read. */
   timeoutMs?: number;
+  /** Whether the device has a connection; a payment is not sent without one. */
+  connected?: () => boolean;
 }
 
-type Read = { ok: true; value: unknown } | { ok: false; error: string; outcomeUnknown?: UnknownOutcome };
+type Read = { ok: true; value: unknown } | { ok: false; error: string; cause: TransportCause };
 
 /**
  * `read` with a deadline: when it passes, the request is aborted and the outcome is a
@@ -105,7 +115,7 @@ async function readWithin(
   const deadline = new Promise<Read>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve({ ok: false, error: t('road.deadlinePassed'), outcomeUnknown: 'deadline' });
+      resolve({ ok: false, error: t('road.deadlinePassed'), cause: 'deadline' });
     }, timeoutMs);
   });
   try {
@@ -123,10 +133,11 @@ async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<R
   try {
     response = await fetchImpl(url, init);
   } catch {
-    // No connection was made: there is no reason phrase and no body to speak of.
-    return { ok: false, error: t('road.noConnection') };
+    // No answer came: there is no reason phrase and no body to speak of.
+    return { ok: false, error: t('road.noConnection'), cause: 'connection' };
   }
-  if (!response.ok) return { ok: false, error: reasonPhrase(response.status, response.statusText) };
+  if (!response.ok)
+    return { ok: false, error: reasonPhrase(response.status, response.statusText), cause: 'status' };
   let body: string;
   try {
     body = await response.text();
@@ -134,7 +145,7 @@ async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<R
     return {
       ok: false,
       error: error instanceof Error ? error.message : String(error),
-      outcomeUnknown: 'unreadable',
+      cause: 'unreadable',
     };
   }
   let value: unknown;
@@ -144,10 +155,10 @@ async function read(fetchImpl: Fetch, url: string, init: RequestInit): Promise<R
     return {
       ok: false,
       error: error instanceof Error ? error.message : String(error),
-      outcomeUnknown: 'unreadable',
+      cause: 'unreadable',
     };
   }
-  if (!isObject(value)) return { ok: false, error: t('road.notAnObject'), outcomeUnknown: 'unreadable' };
+  if (!isObject(value)) return { ok: false, error: t('road.notAnObject'), cause: 'unreadable' };
   return { ok: true, value };
 }
 
@@ -158,6 +169,7 @@ export function createApi({
   overlay,
   lifetime,
   timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+  connected = () => true,
 }: ApiDeps): Api {
   const credentials = () => ({
     login_key: store.get(KEYS.login_key) ?? null,
@@ -168,17 +180,18 @@ export function createApi({
     url: string,
     init: RequestInit,
     decode: (raw: unknown) => T,
-    accept: readonly string[],
+    options: PostOptions | undefined,
   ): Promise<Outcome<T>> {
-    overlay.show();
+    if (options?.payment && !connected()) {
+      return { kind: 'transport', error: t('road.noConnection'), cause: 'offline' };
+    }
+    const quiet = options?.quiet === true;
+    if (!quiet) overlay.show();
     const result = await readWithin(fetchImpl, url, init, timeoutMs);
     if (lifetime.ended) return lifetime.never();
-    overlay.hide();
-    if (!result.ok) {
-      return result.outcomeUnknown
-        ? { kind: 'transport', error: result.error, outcomeUnknown: result.outcomeUnknown }
-        : { kind: 'transport', error: result.error };
-    }
+    if (!quiet) overlay.hide();
+    if (!result.ok) return { kind: 'transport', error: result.error, cause: result.cause };
+    const accept = options?.accept ?? ['success'];
     const answer = decode(result.value);
     if (accept.includes(answer.type)) return { kind: 'answer', answer };
     const message = object(result.value).message;
@@ -196,7 +209,7 @@ export function createApi({
       baseUrl + endpoint,
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
       decode,
-      options?.accept ?? ['success'],
+      options,
     );
   }
 
@@ -215,7 +228,7 @@ export function createApi({
       const { login_key, user_id } = credentials();
       form.append('login_key', login_key ?? '');
       form.append('user_id', user_id ?? '');
-      return road(baseUrl + endpoint, { method: 'POST', body: form }, decode, ['success']);
+      return road(baseUrl + endpoint, { method: 'POST', body: form }, decode, undefined);
     },
   };
 }

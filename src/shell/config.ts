@@ -17,6 +17,25 @@ export interface Config {
   LIVE_SUPPORT: LiveSupportContacts;
   /** `VITE_REQUEST_TIMEOUT_MS`: how long any request may take before it counts as failed. */
   REQUEST_TIMEOUT_MS: number;
+  /**
+   * `VITE_PAYMENT_LOOKUP_MS`: when a payment whose outcome is unknown is looked up in the
+   * agent's history, in milliseconds after the outcome, comma-separated.
+   */
+  PAYMENT_LOOKUP_MS: readonly number[];
+}
+
+/** At once, then after about 5, 20 and 60 seconds. */
+export const DEFAULT_PAYMENT_LOOKUP_MS: readonly number[] = [0, 5_000, 20_000, 60_000];
+
+function schedule(value: string | undefined, fallback: readonly number[], name: string): readonly number[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  const times = value.split(',').map((part) => Number(part.trim()));
+  const ordered = times.every(
+    (ms, i) => Number.isInteger(ms) && ms >= 0 && (i === 0 || ms >= (times[i - 1] ?? 0)),
+  );
+  if (!ordered)
+    throw new Error(`${name} must be rising whole numbers of milliseconds, comma-separated: ${value}`);
+  return times;
 }
 
 export const DEFAULT_SITE_URL = 'http://127.0.0.1:8787/';
@@ -51,6 +70,11 @@ export function createConfig(env: Readonly<Record<string, unknown>>): Config {
       text('VITE_REQUEST_TIMEOUT_MS'),
       DEFAULT_REQUEST_TIMEOUT_MS,
       'VITE_REQUEST_TIMEOUT_MS',
+    ),
+    PAYMENT_LOOKUP_MS: schedule(
+      text('VITE_PAYMENT_LOOKUP_MS'),
+      DEFAULT_PAYMENT_LOOKUP_MS,
+      'VITE_PAYMENT_LOOKUP_MS',
     ),
   };
 }

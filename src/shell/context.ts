@@ -50,6 +50,7 @@ export function createScreenContext(
     store: services.store,
     overlay,
     lifetime,
+    connected: () => services.platform.network.connected(),
   });
   const balance = signal('0.000');
   return {

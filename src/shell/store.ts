@@ -37,6 +37,8 @@ export const KEYS = {
   recent_mobile: 'recent_mobile',
   /** The same for the DTH screen. */
   recent_dth: 'recent_dth',
+  /** The payments this phone sent in the last minutes, with what became of them; see payment/made.ts. */
+  payments_made: 'payments_made',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `${string}_provider`;

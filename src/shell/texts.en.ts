@@ -41,6 +41,10 @@ export const shellEn = {
     'The server did not answer in time. The payment may have gone through: Reports shows whether it did. Check there before you pay again.',
   'road.paymentAnswerUnreadable':
     'The server sent an answer the app cannot read. The payment may have gone through: Reports shows whether it did. Check there before you pay again.',
+  'road.paymentConnectionLost':
+    'The connection was lost before the server answered. The payment may have gone through: Reports shows whether it did. Check there before you pay again.',
+  'road.paymentServerError':
+    'The server answered with an error ({error}). The payment may have gone through: Reports shows whether it did. Check there before you pay again.',
   'share.done': 'Share Successfuly.',
 
   // A payment's receipt, shared with the customer, and its repeat
