@@ -15,7 +15,7 @@ import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { createReports, type ReportsModel, TABS } from './reports.model.ts';
 import { FUND_PICTURE, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
 import './reports.css';
-import './texts.en.ts';
+import { reportsEn } from './texts.en.ts';
 
 const TAB_PREFIX = 'reports';
 
@@ -314,6 +314,7 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
 
 export const reportsScreen = defineScreen({
   page: 'ALL_REPORTS',
+  texts: [reportsEn],
   guarded: true,
   overlay: true,
   start: createReports,
