@@ -1,6 +1,5 @@
 import { t } from '../shell/i18n.ts';
 import type { ReportsModel } from './reports.model.ts';
-import './texts.en.ts';
 
 /**
  * The day book's arrow pictures, drawn in the page: an SVG file as a picture costs a document

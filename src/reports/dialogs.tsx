@@ -6,7 +6,6 @@ import { Modal } from '../shell/modal.tsx';
 import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
 import type { ReportsModel } from './reports.model.ts';
-import './texts.en.ts';
 
 /**
  * Whether a dialog has been opened on this screen: its content is drawn from then on, so that

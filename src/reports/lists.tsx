@@ -4,7 +4,6 @@ import { ProviderLogo } from '../shell/provider-logo.tsx';
 import { type StatusTone, toneClass } from '../shell/status.ts';
 import type { ReportsModel } from './reports.model.ts';
 import { FUND_PICTURE, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
-import './texts.en.ts';
 
 /**
  * A row's title and amount in its status colour, over its order id in the muted colour: cells

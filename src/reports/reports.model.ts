@@ -33,7 +33,6 @@ import {
   type ReceiptRows,
   receiptRows,
 } from './rows.ts';
-import './texts.en.ts';
 
 /** The start of the default period; it does not move with today's date. */
 export const DEFAULT_FROM_DATE = '2025-01-01';
