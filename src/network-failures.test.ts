@@ -171,10 +171,12 @@ describe('a payment whose outcome is unknown', () => {
         : json({ type: 'success', message: 'ok', data: [] }),
     );
     const { ctx, submission, pay } = openMobile(harness(back.fetch));
-    await pay();
+    const run = pay();
+    await vi.advanceTimersByTimeAsync(0);
     expect(submission.checking.value).toBe(true);
     expect(submission.recharge_pin.value).toBe('');
     await vi.advanceTimersByTimeAsync(60_000);
+    await run;
     expect(back.count('recharge-reports')).toBe(4);
     expect(submission.unconfirmed.open.value).toBe(true);
     expect(submission.checking.value).toBe(false);
