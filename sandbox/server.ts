@@ -27,7 +27,7 @@ import { homeRoutes } from './routes/home.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { reportRoutes } from './routes/reports.ts';
-import type { Route, Settings, SiteContext, SitePage } from './routes/route.ts';
+import type { Received, Route, Settings, SiteContext, SitePage } from './routes/route.ts';
 import { paymentPages, walletRoutes } from './routes/wallet.ts';
 
 /** Every route module, registered here once. */
@@ -195,17 +195,26 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     if (options.control) log.record({ endpoint, body: loggable(received), time: now().toISOString() });
 
     const fault = faults.take(endpoint, (name) => bodyMember(received, name));
-    if (fault) {
+    if (fault && !fault.after_commit) {
       const faulted = await faultAnswer(fault);
       if (faulted) return faulted;
     }
+    const answer = await carryOut(endpoint, route, received);
+    if (fault?.after_commit) {
+      // The request has had its effect (a payment is recorded); only its answer is spoilt.
+      const faulted = await faultAnswer(fault);
+      if (faulted) return faulted;
+    }
+    return answer;
+  }
 
+  async function carryOut(endpoint: string, route: Route | undefined, received: Received): Promise<Response> {
     if (!route) {
       // In the contract but not served yet: the body is still checked.
       if (received.kind === 'unreadable')
         return json(ctx.violation(endpoint, received.problem, received.text));
-      if (received.kind === 'json' && declared) {
-        const problem = checkRequest(declared, received.value);
+      if (received.kind === 'json' && isEndpoint(endpoint)) {
+        const problem = checkRequest(endpoint, received.value);
         if (problem) return json(ctx.violation(endpoint, problem, received.value));
       }
       return json({ type: 'error', message: 'Not Implemented' }, 501);
