@@ -17,6 +17,7 @@ import {
 } from './control.ts';
 import { type Db, openDatabase } from './db.ts';
 import { safeSegments, servePublic, serveUpload } from './files.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { bodyMember, loggable, readBody } from './request-body.ts';
 import { json, notFound, reason } from './responses.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -84,6 +85,8 @@ export interface SandboxOptions {
   /** Password and PIN of the agents the control routes create. */
   testPassword?: string;
   testPin?: string;
+  /** The duplicate window and the lockout times, in place of the defaults. */
+  limits?: Partial<Limits>;
   /** The clock; tests set it to reach a given day. */
   now?: () => Date;
   /** The bill services and billers to seed in place of seed-data/billers.json. */
@@ -134,6 +137,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     appHost: appHostOf(options.appOrigins ?? []),
     testPassword: options.testPassword ?? DEFAULTS.testPassword,
     testPin: options.testPin ?? DEFAULTS.testPin,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
   const db = openDatabase(
     options.dbPath,
