@@ -261,6 +261,40 @@ describe('a fault after the request is carried out', () => {
     });
   });
 
+  it.each([[{ refuse: true }], [{ status: 502 }], [{ status: 504 }]])(
+    '%j on a payment: the same payment sent again is refused, and one payment is listed',
+    async (spoil) => {
+      const agent = await freshAgent(sandbox, { balance: '2000.00' });
+      await control(sandbox, 'faults', {
+        endpoint: 'run-recharge-api',
+        user_id: agent.creds.user_id,
+        after_commit: true,
+        ...spoil,
+      });
+      await payments['run-recharge-api'](agent).catch(() => undefined);
+      const resent = object(await (await payments['run-recharge-api'](agent)).json());
+      expect(resent).toEqual({
+        type: 'error',
+        message: 'A payment of the same amount to this number was made less than 2 minutes ago.',
+      });
+      const listed = object(await control(sandbox, `payments?mobile_number=${agent.mobile}`)).payments;
+      expect(listed).toEqual([
+        {
+          order_id: expect.stringMatching(/^RC\d+$/),
+          kind: 'mobile',
+          service_id: '1',
+          number: '9810012345',
+          amount: '199.00',
+          status: 'Success',
+          created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        },
+      ]);
+      expect(object(await control(sandbox, `payments?user_id=${agent.creds.user_id}`)).payments).toEqual(
+        listed,
+      );
+    },
+  );
+
   it('spoils the next N matching requests and then lets them through', async () => {
     const agent = await freshAgent(sandbox, { balance: '2000.00' });
     await control(sandbox, 'faults', {

@@ -6,7 +6,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { isObject, text } from '../contract/decode.ts';
 import { agentByMobile, createAgent, operatorId, RETAILER_ROLE, unusedMobile } from './agents.ts';
 import type { Db } from './db.ts';
-import { toPaise } from './money.ts';
+import { rupees, toPaise } from './money.ts';
 import { json, notFound, reason } from './responses.ts';
 import type { Settings } from './routes/route.ts';
 import { smsSentTo } from './sms.ts';
@@ -275,6 +275,40 @@ function bodyMember(body: unknown, name: string): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
+interface RecordedPayment {
+  order_id: string;
+  kind: string;
+  service_id: string;
+  number: string;
+  amount: string;
+  status: string;
+  created_at: string;
+}
+
+/**
+ * The payments recorded for one agent (by `user_id` or `mobile_number`), oldest first: what a
+ * test counts to know that one tap paid once, whatever the app showed.
+ */
+function paymentsOf(params: URLSearchParams, db: Db): Response {
+  const userId = params.get('user_id');
+  const mobile = params.get('mobile_number');
+  if ((userId === null) === (mobile === null))
+    return badRequest('name the agent by user_id or mobile_number');
+  const agentId = userId !== null ? Number(userId) : agentByMobile(db, mobile ?? '')?.id;
+  if (agentId === undefined || !Number.isSafeInteger(agentId)) return json({ payments: [] });
+  const rows = db
+    .prepare<[number], Omit<RecordedPayment, 'amount'> & { amount_paise: number }>(
+      `SELECT order_id, kind, service_id, number, amount_paise, status, created_at
+       FROM transactions WHERE agent_id = ? ORDER BY id`,
+    )
+    .all(agentId);
+  const payments: RecordedPayment[] = rows.map(({ amount_paise, ...row }) => ({
+    ...row,
+    amount: rupees(amount_paise),
+  }));
+  return json({ payments });
+}
+
 /** Answers one request under `__sandbox/`; `path` is what follows that prefix. */
 export async function handleControl(path: string, request: Request, deps: ControlDeps): Promise<Response> {
   const route = `${request.method} ${path}`;
@@ -308,6 +342,8 @@ export async function handleControl(path: string, request: Request, deps: Contro
       );
       return json({ requests });
     }
+    case 'GET payments':
+      return paymentsOf(new URL(request.url).searchParams, deps.db);
     case 'GET sms':
       return json({ messages: smsSentTo(deps.db, new URL(request.url).searchParams.get('mobile') ?? '') });
     case 'GET violations':
