@@ -20,7 +20,7 @@ export type Db = Database.Database;
  * emptied and seeded afresh, because the sandbox's data is disposable and a half-migrated
  * table would only mislead.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS agents (
@@ -49,6 +49,18 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_agent ON sessions(agent_id);
+CREATE TABLE IF NOT EXISTS sign_in_codes (
+  agent_id INTEGER PRIMARY KEY REFERENCES agents(id),
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lockouts (
+  scope TEXT NOT NULL CHECK (scope IN ('pin', 'password')),
+  key TEXT NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0,
+  locked_until TEXT,
+  PRIMARY KEY (scope, key)
+);
 CREATE TABLE IF NOT EXISTS states (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE,

@@ -13,6 +13,7 @@ import type { Envelope } from '../../contract/answers.ts';
 import { type Agent, isLongEnoughPassword, isUsablePin, PASSWORD_MIN_LENGTH } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
 import type { Db } from '../db.ts';
+import { checkPin } from '../payments.ts';
 import { hashSecret, verifySecret } from '../secrets.ts';
 import { sendSms } from '../sms.ts';
 import { profileAddress } from './home.ts';
@@ -171,8 +172,10 @@ export const accountRoutes: readonly Route[] = [
     },
   ),
 
-  signedIn('change-pin', ({ current_pin, new_pin, confirm_pin }, { db, agent }): Envelope => {
-    if (!verifySecret(current_pin, agent.pin_hash)) return refusal(MESSAGES.wrongPin);
+  signedIn('change-pin', ({ current_pin, new_pin, confirm_pin }, ctx): Envelope => {
+    const { db, agent } = ctx;
+    const pinRefused = checkPin(ctx, current_pin, MESSAGES.wrongPin);
+    if (pinRefused) return refusal(pinRefused);
     if (new_pin !== confirm_pin) return refusal(MESSAGES.pinMismatch);
     if (!isUsablePin(new_pin)) return refusal(MESSAGES.pinFormat);
     if (new_pin === current_pin) return refusal(MESSAGES.pinSame);

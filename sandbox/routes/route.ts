@@ -23,6 +23,7 @@ import {
   type SignedOutEndpoint,
 } from '../contract-check.ts';
 import type { Db } from '../db.ts';
+import type { Limits } from '../limits.ts';
 import { sessionAgent } from '../sessions.ts';
 
 export interface Settings {
@@ -37,6 +38,8 @@ export interface Settings {
   /** Password and PIN of the agents that the control routes create. */
   readonly testPassword: string;
   readonly testPin: string;
+  /** The duplicate window and the lockout times. */
+  readonly limits: Limits;
 }
 
 /** A request body as the site read it. */

@@ -14,6 +14,16 @@ export interface Agent {
   user_id: string;
 }
 
+export interface RecordedPayment {
+  order_id: string;
+  kind: 'mobile' | 'dth' | 'bill';
+  service_id: string;
+  number: string;
+  amount: string;
+  status: string;
+  created_at: string;
+}
+
 export interface AgentOptions {
   otp?: boolean;
   balance?: string;
@@ -41,6 +51,15 @@ export const sandbox = {
         `requests?${new URLSearchParams(match).toString()}`,
       )
     ).requests,
+  /** The payments the sandbox recorded for an agent, oldest first, whatever the app was told. */
+  payments: async (request: APIRequestContext, match: { user_id: string } | { mobile_number: string }) =>
+    (
+      await control<{ payments: RecordedPayment[] }>(
+        request,
+        'GET',
+        `payments?${new URLSearchParams(match).toString()}`,
+      )
+    ).payments,
   violations: async (request: APIRequestContext) =>
     (await control<{ violations: unknown[] }>(request, 'GET', 'violations')).violations,
 };
