@@ -6,7 +6,6 @@
 import { signal } from '@preact/signals';
 import { decodeRechargeReports, type RechargeReportRow, reportListRequest } from '../../contract/reports.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { dateFormat2 } from '../shell/dates.ts';
 import { amountKey } from './made.ts';
 
 /**
@@ -25,6 +24,14 @@ export function operatorTime(value: string): number | null {
   const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
   const utc = Date.UTC(y ?? 0, (mo ?? 1) - 1, d ?? 1, h ?? 0, mi ?? 0, Number.isNaN(s) ? 0 : (s ?? 0));
   return Number.isNaN(utc) ? null : utc - IST_OFFSET_MS;
+}
+
+/**
+ * The day of a moment in the operator's calendar: the history is asked for by Indian dates,
+ * whatever the phone's own time zone.
+ */
+export function operatorDate(ms: number): string {
+  return new Date(ms + IST_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 /** The payment looked for, as the confirm dialog sent it. */
@@ -70,8 +77,8 @@ export function createPaymentLookup(ctx: ScreenContext) {
 
   /** One look at the day's history, without the overlay; a failed look finds nothing. */
   async function look(sought: SoughtPayment): Promise<RechargeReportRow | null> {
-    const from = dateFormat2(new Date(sought.sentAt - CLOCK_DIFFERENCE_MS));
-    const to = dateFormat2(new Date(Math.max(Date.now(), sought.sentAt)));
+    const from = operatorDate(sought.sentAt - CLOCK_DIFFERENCE_MS);
+    const to = operatorDate(Math.max(Date.now(), sought.sentAt));
     const outcome = await ctx.api.post(
       'recharge-reports',
       reportListRequest(from, to),
