@@ -28,7 +28,11 @@ export function Modal({ id, modal, title, children, class: className }: ModalPro
       ref={ref}
       class={`modal ${className ?? ''}`}
       aria-labelledby={`${id}-title`}
-      onClose={() => modal.close()}
+      // A dialog closed and shown again within one task still gets the close event of its
+      // closing; by then it is open, and the event is no closing of the agent's.
+      onClose={(event) => {
+        if (!event.currentTarget.open) modal.close();
+      }}
     >
       <div class="modal-head">
         <h2 id={`${id}-title`} class="modal-title">

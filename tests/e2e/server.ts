@@ -26,6 +26,8 @@ process.env.VITE_SITE_URL = E2E.siteUrl;
 process.env.VITE_ADMIN_URL = E2E.adminUrl;
 // Short enough for a test to see a request given up on, long enough for every slow answer it scripts.
 process.env.VITE_REQUEST_TIMEOUT_MS = '5000';
+// A payment whose answer was lost is looked up over seven seconds, not a minute.
+process.env.VITE_PAYMENT_LOOKUP_MS = '0,1500,3500,7000';
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const app = await serveFolder(outDir, E2E.host, E2E.appPort);
 console.log(`e2e: app ${E2E.appUrl}, sandbox ${E2E.siteUrl}`);
