@@ -17,6 +17,7 @@ import {
   billerForm,
   compilePattern,
   firstFieldProblem,
+  type PatternCheck,
   paramToJson,
 } from './biller-form.ts';
 
@@ -71,7 +72,7 @@ export interface ParameterField {
   readonly parameter: BillerParameter;
   readonly value: Signal<string>;
   /** Typed fields only; null for a choice list or a pattern that does not compile. */
-  readonly check: RegExp | null;
+  readonly check: PatternCheck | null;
 }
 
 const NO_BILL: BillDetails = { userName: '', billAmount: '', minBillAmount: '', billdate: '', dueDate: '' };
@@ -138,7 +139,7 @@ export function createBbps(ctx: ScreenContext) {
 
   function buildFields(parameters: readonly BillerParameter[]): ParameterField[] {
     return parameters.map((parameter) => {
-      let check: RegExp | null = null;
+      let check: PatternCheck | null = null;
       if (parameter.kind === 'typed') {
         check = compilePattern(parameter.pattern);
         if (check === null)

@@ -36,8 +36,9 @@ function Parameter({ model, field, index }: { model: BbpsModel; field: Parameter
       placeholder={parameter.label}
       inputMode={takesDigitsOnly(parameter.pattern) ? 'numeric' : undefined}
       autoComplete="off"
+      // No pattern attribute: the browser would run the biller's pattern with its own
+      // backtracking engine on every key; the app checks it with a linear-time one.
       required
-      pattern={parameter.pattern}
       readOnly={locked}
       onKeyRelease={model.checkNumber}
     />

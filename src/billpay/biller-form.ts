@@ -3,6 +3,7 @@
  * against the biller's own patterns, and turned into the members of a bill fetch.
  */
 
+import { RE2JS } from 're2js';
 import type { BillerParamsAnswer, ChoiceRecord } from '../../contract/billpay.ts';
 import { isObject, text } from '../../contract/decode.ts';
 import { ESCAPED_IN_PARAMETERS } from '../../contract/endpoints.ts';
@@ -95,15 +96,22 @@ export function billerForm(answer: Pick<BillerParamsAnswer, 'biller_data' | 'bil
   return { usable: true, form: { parameters, fetchFirst: answer.bill_fetch === '1' } };
 }
 
+/** A compiled biller pattern: whether a whole value matches it. */
+export interface PatternCheck {
+  test(value: string): boolean;
+}
+
 /**
  * A biller's pattern as the app checks it: the whole value must match, as a form field's
- * pattern does. Null when the pattern is not a valid expression; such a field goes unchecked.
+ * pattern does. The back-end's patterns are run by a linear-time engine (RE2), so a pattern
+ * built to backtrack cannot hold the page. Null when the engine refuses the pattern (invalid,
+ * too large, or a construct such as a look-ahead it cannot run in linear time); such a field
+ * goes unchecked.
  */
-export function compilePattern(pattern: string): RegExp | null {
+export function compilePattern(pattern: string): PatternCheck | null {
   try {
-    // Compiled alone first: only a pattern valid on its own counts, whatever the wrapping would mend.
-    new RegExp(pattern);
-    return new RegExp(`^(?:${pattern})$`);
+    const compiled = RE2JS.compile(pattern);
+    return { test: (value) => compiled.matches(value) };
   } catch {
     return null;
   }
@@ -121,7 +129,7 @@ export interface CheckedValue {
   label: string;
   value: string;
   /** The compiled pattern; null when it could not be compiled. */
-  check: RegExp | null;
+  check: PatternCheck | null;
 }
 
 /** The first typed field that is empty or does not match its pattern, as the message naming it. */
