@@ -17,6 +17,19 @@ export interface Banner {
   link_url: string;
 }
 
+/** The most slide dots the carousel draws in its one row. */
+export const MAX_DOTS = 9;
+
+/**
+ * The slides whose dots are drawn, [first, end): all of them when they fit in one row, else
+ * the run of `MAX_DOTS` that holds the active slide, as near its middle as the ends allow.
+ */
+export function shownDots(count: number, active: number): readonly [number, number] {
+  if (count <= MAX_DOTS) return [0, count];
+  const first = Math.min(Math.max(0, active - Math.floor(MAX_DOTS / 2)), count - MAX_DOTS);
+  return [first, first + MAX_DOTS];
+}
+
 export function createHome(ctx: ScreenContext) {
   const { store, config } = ctx;
   /** The announcement strip's markup; plain "Welcome" until the home answer comes. */

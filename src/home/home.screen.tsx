@@ -7,7 +7,7 @@ import type { Params, ScreenName } from '../shell/navigation.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { AddMoneyDialog } from './add-money.tsx';
 import { Announcement } from './announcement.tsx';
-import { createHome, type HomeModel } from './home.model.ts';
+import { createHome, type HomeModel, shownDots } from './home.model.ts';
 import { homeEn } from './texts.en.ts';
 
 const SHORTCUTS: readonly {
@@ -69,6 +69,7 @@ function Carousel({ model }: { model: HomeModel }) {
   const inner = useRef<HTMLDivElement>(null);
   const banners = model.banners.value;
   const active = model.activeBanner.value;
+  const [first, end] = shownDots(banners.length, active);
   useEffect(() => {
     const el = inner.current;
     if (!el || banners.length === 0) return;
@@ -107,16 +108,19 @@ function Carousel({ model }: { model: HomeModel }) {
         ))}
       </div>
       <div class="carousel-indicators carousel_indicators" id="carousel_indicators">
-        {banners.map((b, k) => (
-          <button
-            type="button"
-            key={b.src + String(k)}
-            class={k === active ? 'active' : ''}
-            aria-label={t('home.slide', { number: k + 1 })}
-            aria-current={k === active ? 'true' : undefined}
-            onClick={() => model.showBanner(k)}
-          />
-        ))}
+        {banners.slice(first, end).map((b, i) => {
+          const k = first + i;
+          return (
+            <button
+              type="button"
+              key={b.src + String(k)}
+              class={k === active ? 'active' : ''}
+              aria-label={t('home.slide', { number: k + 1 })}
+              aria-current={k === active ? 'true' : undefined}
+              onClick={() => model.showBanner(k)}
+            />
+          );
+        })}
       </div>
     </section>
   );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
 import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
-import { CAROUSEL_PACE_MS, createHome } from './home.model.ts';
+import { CAROUSEL_PACE_MS, createHome, shownDots } from './home.model.ts';
 
 const HOME = {
   type: 'success',
@@ -243,5 +243,17 @@ describe('the notification permission', () => {
     });
     await settle();
     expect(ctx.dialogs.error.open.value).toBe(false);
+  });
+});
+
+describe('the carousel dots', () => {
+  it.each([
+    ['three slides: every dot', 3, 1, [0, 3]],
+    ['nine slides: every dot', 9, 8, [0, 9]],
+    ['5,000 slides at the first', 5_000, 0, [0, 9]],
+    ['5,000 slides in the middle: the active one at the centre', 5_000, 2_500, [2_496, 2_505]],
+    ['5,000 slides at the last', 5_000, 4_999, [4_991, 5_000]],
+  ] as const)('%s', (_, count, active, window) => {
+    expect(shownDots(count, active)).toEqual(window);
   });
 });

@@ -316,7 +316,7 @@ test.describe('repeated presses send one request', () => {
 });
 
 test.describe('a request that gets no answer', () => {
-  test('a payment past its deadline says it may have gone through, and the balance is read again', async ({
+  test('a recharge past its deadline is never sent again: the balance is read and the history asked', async ({
     page,
     request,
     agent,
@@ -336,13 +336,11 @@ test.describe('a request that gets no answer', () => {
     const balanceRead = page.waitForRequest((r) => r.url().endsWith('/api/v1/home'));
     await page.getByRole('button', { name: 'Confirm Now' }).click();
     await expect(page.locator('#loader')).toBeVisible();
-    await closeError(
-      page,
-      'The server did not answer in time. The payment may have gone through: Reports shows whether it did. Check there before you pay again.',
-    );
+    await expect(page.locator('#payment_check')).toBeVisible();
     await balanceRead;
     await expect(page.locator('#loader')).toBeHidden();
     await expect(page.locator('#recharge_confirm')).toBeHidden();
+    await expect(page.locator('#recharge_pin')).toHaveValue('');
     const payments = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
       (r) => r.endpoint === 'run-recharge-api',
     );
@@ -406,6 +404,70 @@ test.describe('an endless text without a space', () => {
     expect(width.scroll, 'success dialog').toBeLessThanOrEqual(width.screen);
     const box = await page.locator('#success-modal').boundingBox();
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width.screen);
+  });
+});
+
+test.describe('endless amounts and endless lists', () => {
+  const DIGITS = '9'.repeat(100_000);
+
+  test('an amount of 100,000 digits is cut on the report and commission rows, and thousands of banners draw a few dots', async ({
+    page,
+    agent,
+  }) => {
+    const fundRow = {
+      status: 'Success',
+      transfer_mode: 'UPI',
+      amount: DIGITS,
+      order_id: 'FR1',
+      remark: '',
+      transaction_number: 'T1',
+      created_at: '2025-03-14 12:00:00',
+    };
+    const ledgerRow = {
+      fund_type: 'Credit',
+      transaction_type: 'Fund',
+      amount: DIGITS,
+      order_id: 'L1',
+      remark: '',
+    };
+    await page.route(
+      /\/api\/v1\/(fund-request-reports|account-reports|my-commission|home)$/,
+      async (route) => {
+        const response = await route.fetch();
+        const answer = await response.json();
+        const endpoint = route.request().url().split('/').pop();
+        if (endpoint === 'fund-request-reports') answer.data = [fundRow, fundRow];
+        if (endpoint === 'account-reports') answer.data = [ledgerRow, ledgerRow];
+        if (endpoint === 'home' && Array.isArray(answer.sliders) && answer.sliders.length > 0)
+          answer.sliders = Array.from({ length: 5_000 }, () => answer.sliders[0]);
+        const amounts = (value: unknown, key = ''): unknown => {
+          if (Array.isArray(value)) return value.map((v) => amounts(v));
+          if (typeof value === 'object' && value !== null)
+            return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, amounts(v, k)]));
+          return key === 'amount' && endpoint === 'my-commission' ? DIGITS : value;
+        };
+        await route.fulfill({ response, json: amounts(answer) });
+      },
+    );
+    const fits = async (label: string) => {
+      const screen = page.viewportSize()?.width ?? 0;
+      const scroll = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(scroll, label).toBeLessThanOrEqual(screen);
+    };
+
+    await signIn(page, agent);
+    await expect(page.locator('#carousel_indicators button')).toHaveCount(9);
+    await fits('home');
+    await openScreen(page, '#/commission');
+    await expect(page.locator('.commission-amount').first()).toBeVisible();
+    await fits('commission');
+    await openScreen(page, '#/reports');
+    await expect(page.locator('#loader')).toBeHidden();
+    for (const tab of ['Fund', 'Reports']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.locator('.report-amount:visible').first()).toBeVisible();
+      await fits(tab);
+    }
   });
 });
 
