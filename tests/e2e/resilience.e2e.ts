@@ -6,7 +6,6 @@
 import type { Page } from '@playwright/test';
 import {
   type Agent,
-  closeError,
   closeSuccess,
   deviceStore,
   expect,
