@@ -170,6 +170,18 @@ describe('the bbps screen opening', () => {
     expect(ctx.overlay.shown.value).toBe(false);
   });
 
+  it('lists no row for a cached entry that names no biller, and no blank row to tap', async () => {
+    const junk = [null, 7, 'x', [], {}, { id: '', provider_name: 'No id' }, { id: '9', provider_name: '  ' }];
+    const { model, sent } = await openBbps({
+      store: {
+        ...STORE,
+        '3_provider': JSON.stringify({ ...ELECTRICITY, providers: [...junk, ...ELECTRICITY.providers] }),
+      },
+    });
+    expect(sent.map((s) => s.url.replace(/^.*\/v1\//, ''))).toEqual(['home']);
+    expect(model.providerPicker.rows.value.map((r) => r.id)).toEqual(['301', '302', '303']);
+  });
+
   it.each([
     ['not JSON', '{"service":"Electricity","providers":['],
     ['a list', '[1,2]'],

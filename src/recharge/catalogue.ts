@@ -47,7 +47,8 @@ export async function loadBillerList(
   // A stored list that is not JSON, or not a record with a list of billers, reads as absent:
   // it is fetched again and replaced, rather than showing an empty list for good.
   const cached = ctx.store.getJson(key);
-  if (isObject(cached) && Array.isArray(cached.providers)) return decodeServiceBillerList(cached);
+  if (isObject(cached) && Array.isArray(cached.providers))
+    return namedBillers(decodeServiceBillerList(cached));
 
   const outcome = await ctx.api.post(
     'fetch-provider',
@@ -59,7 +60,15 @@ export async function loadBillerList(
     return null;
   }
   ctx.store.setJson(key, outcome.answer.raw);
-  return outcome.answer.data;
+  return namedBillers(outcome.answer.data);
+}
+
+/** An entry without an id or a name is no biller the agent could choose: it draws no row. */
+function namedBillers(billers: ServiceBillerList): ServiceBillerList {
+  return {
+    ...billers,
+    providers: billers.providers.filter((p) => p.id !== '' && p.provider_name.trim() !== ''),
+  };
 }
 
 /** A picker section: hidden until listed, rebuilt from its list each time it opens. */

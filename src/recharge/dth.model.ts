@@ -95,8 +95,9 @@ export function createDth(ctx: ScreenContext) {
 
   void ctx.balanceRefresh();
   selectProvider();
-  const repeat = repeatRequest(ctx.params, storedProviders(ctx.store, KEYS.dth_provider));
-  if (repeat !== null) fillCustomer(repeat);
+  const repeat = repeatRequest(ctx.params, storedProviders(ctx.store, KEYS.dth_provider), 'dth');
+  if (repeat === 'unusable') ctx.dialogs.error.say(t('recharge.repeatUnusable'));
+  else if (repeat !== null) fillCustomer(repeat);
 
   return {
     recent,

@@ -208,8 +208,9 @@ export function createMobile(ctx: ScreenContext) {
   }
 
   void ctx.balanceRefresh();
-  const repeat = repeatRequest(ctx.params, storedProviders(ctx.store, KEYS.mobile_provider));
-  if (repeat !== null) void fillCustomer(repeat);
+  const repeat = repeatRequest(ctx.params, storedProviders(ctx.store, KEYS.mobile_provider), 'mobile');
+  if (repeat === 'unusable') ctx.dialogs.error.say(t('recharge.repeatUnusable'));
+  else if (repeat !== null) void fillCustomer(repeat);
 
   return {
     recent,

@@ -309,8 +309,21 @@ describe('a repeat', () => {
       { number: '9810012345', amount: '-5' },
       { number: '9810012345', provider: null, amount: '' },
     ],
+    [{ number: '9'.repeat(1_000), provider_id: '2', amount: '199' }, 'unusable'],
+    [{ number: '98100 12345' }, 'unusable'],
+    [{ number: '981001234' }, 'unusable'],
   ])('reads the address %o as %o', (params, request) => {
-    expect(repeatRequest(params, operators)).toEqual(request);
+    expect(repeatRequest(params, operators, 'mobile')).toEqual(request);
+  });
+
+  it.each([
+    ['3012345678', true],
+    ['301234', true],
+    ['30123', false],
+    ['9'.repeat(21), false],
+    ['30-1234567', false],
+  ])('takes %s as a DTH number: %s', (number, usable) => {
+    expect(repeatRequest({ number }, operators, 'dth') !== 'unusable').toBe(usable);
   });
 
   it('opens the mobile screen looked up, with the operator and amount of the record', async () => {
@@ -330,6 +343,19 @@ describe('a repeat', () => {
     ]).toEqual([false, 'Airtel', 'Delhi', '199']);
     // Only the PIN is left to the agent.
     expect(model.submission.confirm.open.value).toBe(false);
+  });
+
+  it('opens a screen empty, and says why, when its address names a number it cannot pay', async () => {
+    const { h } = await agentHarness();
+    const params = { number: '9'.repeat(1_000), provider_id: '1', amount: '199' };
+    for (const screen of ['mobile', 'dth'] as const) {
+      const ctx = h.open(screen, params);
+      const model = screen === 'mobile' ? createMobile(ctx) : createDth(ctx);
+      expect([model.recharge_number.value, model.recharge_amount.value]).toEqual(['', '']);
+      expect(ctx.dialogs.error.message.value).toBe(
+        'This recharge cannot be repeated: the number in its link is not one this screen can pay.',
+      );
+    }
   });
 
   it('opens the DTH screen with its form filled, or on the operator list when the operator is unknown', async () => {

@@ -56,10 +56,24 @@ export interface RepeatRequest {
 
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
 
-/** Reads a repeat from the screen's address; null when the address asks for none. */
-export function repeatRequest(params: Params, operators: readonly ProviderRecord[]): RepeatRequest | null {
+/** The numbers each screen can pay: a mobile number's ten digits, a DTH customer id's digits. */
+const PAYABLE_NUMBER: Record<RecentScreen, RegExp> = {
+  mobile: /^\d{10}$/,
+  dth: /^\d{6,20}$/,
+};
+
+/**
+ * Reads a repeat from the screen's address; null when the address asks for none, `unusable`
+ * when its number is none the screen can pay (the agent is told, and nothing is filled in).
+ */
+export function repeatRequest(
+  params: Params,
+  operators: readonly ProviderRecord[],
+  screen: RecentScreen,
+): RepeatRequest | 'unusable' | null {
   const number = (params.number ?? '').trim();
   if (number === '') return null;
+  if (!PAYABLE_NUMBER[screen].test(number)) return 'unusable';
   const providerId = params.provider_id ?? '';
   const amount = (params.amount ?? '').trim();
   return {

@@ -32,6 +32,8 @@ export const rechargeEn = {
   'pay.enterPin': 'Enter Recharge PIN',
   'pay.confirmNow': 'Confirm Now',
   'pay.backToHome': 'Back to home',
+  'recharge.repeatUnusable':
+    'This recharge cannot be repeated: the number in its link is not one this screen can pay.',
   'pay.paidBefore': '₹ {amount} to {number} ({provider}) was paid {ago}: {status}. Pay again?',
   'pay.unconfirmedBefore':
     '₹ {amount} to {number} ({provider}) was sent {ago} and could not be confirmed. Check Reports before you pay again. Pay again?',

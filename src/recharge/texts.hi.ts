@@ -31,6 +31,8 @@ export const rechargeHi: Translation<typeof rechargeEn> = {
   'pay.enterPin': 'रिचार्ज पिन डालें',
   'pay.confirmNow': 'अभी पक्का करें',
   'pay.backToHome': 'होम पर वापस जाएँ',
+  'recharge.repeatUnusable':
+    'यह रिचार्ज दोहराया नहीं जा सकता: इसके लिंक का नंबर इस स्क्रीन से पेमेंट होने वाला नंबर नहीं है।',
   'pay.paidBefore': '₹ {amount}, {number} ({provider}) को {ago} भेजे गए: {status}। फिर से पेमेंट करें?',
   'pay.unconfirmedBefore':
     '₹ {amount}, {number} ({provider}) को {ago} भेजे गए, पर पक्का नहीं हो पाया। दोबारा पेमेंट करने से पहले रिपोर्ट्स देखें। फिर से पेमेंट करें?',
