@@ -11,7 +11,9 @@ const APP_PARTS = {
   auth: 'auth',
   home: 'home',
   account: 'account',
-  recharge: 'recharge',
+  // The payment module that every payment screen builds on goes with the recharges, whose
+  // file the bill and report screens load as well.
+  recharge: 'recharge|payment',
   billpay: 'billpay',
   reports: 'reports',
 };

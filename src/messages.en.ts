@@ -8,6 +8,7 @@ import { authEn } from './auth/texts.en.ts';
 import { billpayEn } from './billpay/texts.en.ts';
 import { homePagesEn } from './home/side-pages.texts.en.ts';
 import { homeEn } from './home/texts.en.ts';
+import { paymentEn } from './payment/texts.en.ts';
 import { rechargeEn } from './recharge/texts.en.ts';
 import { reportsEn } from './reports/texts.en.ts';
 import type { Messages } from './shell/i18n.ts';
@@ -20,6 +21,7 @@ export const ENGLISH_PARTS = {
   'home/texts.en.ts': homeEn,
   'home/side-pages.texts.en.ts': homePagesEn,
   'account/texts.en.ts': accountEn,
+  'payment/texts.en.ts': paymentEn,
   'recharge/texts.en.ts': rechargeEn,
   'billpay/texts.en.ts': billpayEn,
   'reports/texts.en.ts': reportsEn,
@@ -31,6 +33,7 @@ export const en: Messages = {
   ...homeEn,
   ...homePagesEn,
   ...accountEn,
+  ...paymentEn,
   ...rechargeEn,
   ...billpayEn,
   ...reportsEn,

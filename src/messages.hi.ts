@@ -10,6 +10,7 @@ import { authHi } from './auth/texts.hi.ts';
 import { billpayHi } from './billpay/texts.hi.ts';
 import { homePagesHi } from './home/side-pages.texts.hi.ts';
 import { homeHi } from './home/texts.hi.ts';
+import { paymentHi } from './payment/texts.hi.ts';
 import { rechargeHi } from './recharge/texts.hi.ts';
 import { reportsHi } from './reports/texts.hi.ts';
 import type { Catalogue } from './shell/i18n.ts';
@@ -22,6 +23,7 @@ export const HINDI_PARTS = {
   'home/texts.hi.ts': homeHi,
   'home/side-pages.texts.hi.ts': homePagesHi,
   'account/texts.hi.ts': accountHi,
+  'payment/texts.hi.ts': paymentHi,
   'recharge/texts.hi.ts': rechargeHi,
   'billpay/texts.hi.ts': billpayHi,
   'reports/texts.hi.ts': reportsHi,
@@ -34,6 +36,7 @@ export const hindi: Catalogue = {
     ...homeHi,
     ...homePagesHi,
     ...accountHi,
+    ...paymentHi,
     ...rechargeHi,
     ...billpayHi,
     ...reportsHi,

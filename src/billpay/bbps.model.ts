@@ -4,9 +4,9 @@ import {
   decodeBillDetailsAnswer,
   decodeBillerParamsAnswer,
 } from '../../contract/billpay.ts';
-import { createProviderPicker, loadBillerList } from '../recharge/catalogue.ts';
-import { createChosenProvider } from '../recharge/chosen-provider.ts';
-import { createSubmission } from '../recharge/submission.model.ts';
+import { createProviderPicker, loadBillerList } from '../payment/catalogue.ts';
+import { createChosenProvider } from '../payment/chosen-provider.ts';
+import { createSubmission } from '../payment/submission.model.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { AmountField, ProviderCard, ProviderField, WalletBanner } from '../recharge/parts.tsx';
-import { ProviderPickerView } from '../recharge/provider-picker.tsx';
-import { PaymentCheck, SubmissionDialogs } from '../recharge/submission.tsx';
+import { AmountField, ProviderCard, ProviderField, WalletBanner } from '../payment/parts.tsx';
+import { ProviderPickerView } from '../payment/provider-picker.tsx';
+import { PaymentCheck, SubmissionDialogs } from '../payment/submission.tsx';
 import type { ScreenContext } from '../shell/context.ts';
 import { ChoiceField, TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
@@ -10,7 +10,7 @@ import { defineScreen } from '../shell/screen.ts';
 import { type BbpsModel, createBbps, type ParameterField } from './bbps.model.ts';
 import { takesDigitsOnly } from './biller-form.ts';
 import './billpay.css';
-import { rechargeEn } from '../recharge/texts.en.ts';
+import { paymentEn } from '../payment/texts.en.ts';
 import { billpayEn } from './texts.en.ts';
 
 function Parameter({ model, field, index }: { model: BbpsModel; field: ParameterField; index: number }) {
@@ -138,7 +138,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
 
 export const bbpsScreen = defineScreen({
   page: 'BBPS_RECHARGE',
-  texts: [billpayEn, rechargeEn],
+  texts: [billpayEn, paymentEn],
   guarded: true,
   overlay: true,
   start: createBbps,

@@ -11,11 +11,11 @@ import { createBbps } from '../billpay/bbps.model.ts';
 import { createDistributor } from '../home/distributor.model.ts';
 import { createDth } from '../recharge/dth.model.ts';
 import { createMobile } from '../recharge/mobile.model.ts';
-import type { Submission } from '../recharge/submission.model.ts';
 import { type Fetch, NO_CONNECTION } from '../shell/api.ts';
 import { createConfig } from '../shell/config.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { PAYMENT_CONNECTION_LOST, PAYMENT_DEADLINE_PASSED } from '../shell/payment-outcome.ts';
+import type { Submission } from './submission.model.ts';
 
 const TIMEOUT_MS = 5_000;
 

@@ -1,13 +1,13 @@
 import { signal } from '@preact/signals';
+import { createProviderPicker, storedProviders } from '../payment/catalogue.ts';
+import { createChosenProvider } from '../payment/chosen-provider.ts';
+import { createSubmission } from '../payment/submission.model.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
-import { createProviderPicker, storedProviders } from './catalogue.ts';
-import { createChosenProvider } from './chosen-provider.ts';
 import { type RecentCustomer, recentCustomers, recentOperator, rememberCustomer } from './recent.ts';
 import { type RepeatRequest, repeatRequest } from './repeat.ts';
-import { createSubmission } from './submission.model.ts';
 
 export function createDth(ctx: ScreenContext) {
   const recharge_number = signal('');

@@ -1,14 +1,15 @@
+import { AmountAndContinue, ProviderCard, ProviderField, WalletBanner } from '../payment/parts.tsx';
+import { ProviderPickerView } from '../payment/provider-picker.tsx';
+import { PaymentCheck, SubmissionDialogs } from '../payment/submission.tsx';
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createDth, type DthModel } from './dth.model.ts';
-import { AmountAndContinue, ProviderCard, ProviderField, WalletBanner } from './parts.tsx';
-import { ProviderPickerView } from './provider-picker.tsx';
 import { RecentCustomers } from './recent-list.tsx';
-import { PaymentCheck, SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
+import { paymentEn } from '../payment/texts.en.ts';
 import { rechargeEn } from './texts.en.ts';
 
 function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
@@ -49,7 +50,7 @@ function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
 
 export const dthScreen = defineScreen({
   page: 'DTH_RECHARGE',
-  texts: [rechargeEn],
+  texts: [paymentEn, rechargeEn],
   guarded: true,
   overlay: true,
   start: createDth,

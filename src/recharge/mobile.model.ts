@@ -1,15 +1,20 @@
 import { signal } from '@preact/signals';
 import { decodeNumberLookup, decodePlanAnswer, type PlanRecord } from '../../contract/recharge.ts';
+import {
+  createProviderPicker,
+  createStatePicker,
+  storedProviders,
+  storedStates,
+} from '../payment/catalogue.ts';
+import { createChosenProvider } from '../payment/chosen-provider.ts';
+import { createSubmission } from '../payment/submission.model.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
-import { createProviderPicker, createStatePicker, storedProviders, storedStates } from './catalogue.ts';
-import { createChosenProvider } from './chosen-provider.ts';
 import { type RecentCustomer, recentCustomers, recentOperator, rememberCustomer } from './recent.ts';
 import { type RepeatRequest, repeatRequest } from './repeat.ts';
-import { createSubmission } from './submission.model.ts';
 
 /** One tab of the plan list and the plans of its pane. */
 export interface PlanCategory {

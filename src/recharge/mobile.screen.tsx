@@ -1,5 +1,15 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { PlanRecord } from '../../contract/recharge.ts';
+import {
+  AmountAndContinue,
+  PickerField,
+  ProviderCard,
+  ProviderField,
+  WalletBanner,
+} from '../payment/parts.tsx';
+import { ProviderPickerView } from '../payment/provider-picker.tsx';
+import { StatePickerView } from '../payment/state-picker.tsx';
+import { PaymentCheck, SubmissionDialogs } from '../payment/submission.tsx';
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
@@ -7,12 +17,9 @@ import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { createMobile, type MobileModel } from './mobile.model.ts';
-import { AmountAndContinue, PickerField, ProviderCard, ProviderField, WalletBanner } from './parts.tsx';
-import { ProviderPickerView } from './provider-picker.tsx';
 import { RecentCustomers } from './recent-list.tsx';
-import { StatePickerView } from './state-picker.tsx';
-import { PaymentCheck, SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
+import { paymentEn } from '../payment/texts.en.ts';
 import { rechargeEn } from './texts.en.ts';
 
 /**
@@ -173,7 +180,7 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
 
 export const mobileScreen = defineScreen({
   page: 'MOBILE_RECHARGE',
-  texts: [rechargeEn],
+  texts: [paymentEn, rechargeEn],
   guarded: true,
   overlay: true,
   start: createMobile,

@@ -1,9 +1,9 @@
+import { shownNumber } from '../payment/submission.model.ts';
 import type { Config } from '../shell/config.ts';
 import { t } from '../shell/i18n.ts';
 import { rechargeLogoAddress } from '../shell/logos.ts';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import type { RecentCustomer, RecentScreen } from './recent.ts';
-import { shownNumber } from './submission.model.ts';
 import './recharge.css';
 
 /** `recent_customers`: the numbers last paid on the screen; a tap fills the form with one of them. */

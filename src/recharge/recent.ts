@@ -5,8 +5,8 @@
  * account signed in on the same phone never sees the first one's customers.
  */
 import { isObject, list, object, text } from '../../contract/decode.ts';
+import type { ProviderRecord } from '../payment/catalogue.ts';
 import { type DeviceStore, KEYS } from '../shell/store.ts';
-import type { ProviderRecord } from './catalogue.ts';
 
 export const RECENT_LIMIT = 10;
 

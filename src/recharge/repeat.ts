@@ -5,9 +5,10 @@
  * operator is found in the stored operator lists; a row of no mobile or DTH operator (a bill)
  * has no repeat.
  */
+
+import { type ProviderRecord, storedProviders } from '../payment/catalogue.ts';
 import type { Params } from '../shell/navigation.ts';
 import { type DeviceStore, KEYS } from '../shell/store.ts';
-import { type ProviderRecord, storedProviders } from './catalogue.ts';
 import type { RecentScreen } from './recent.ts';
 
 export interface RepeatTarget {

@@ -1,49 +1,21 @@
-/** The Hindi texts of the mobile and DTH recharges and their payment: fetched with every other part's only when Hindi is chosen. */
+/** The Hindi texts of the mobile and DTH recharges: fetched with every other part's only when Hindi is chosen. */
 import type { Translation } from '../shell/i18n.ts';
 import type { rechargeEn } from './texts.en.ts';
 
 export const rechargeHi: Translation<typeof rechargeEn> = {
-  // A payment's receipt, shared with the customer, and its repeat
+  // Recent customers
   'recent.title': 'हाल के ग्राहक',
 
-  // Checks of the account, payment and bill screens
-  'check.enterPin': 'पिन डालें',
-
-  // Recharge and payment
+  // The recharge forms and their plans
   'recharge.mobileTitle': 'मोबाइल रिचार्ज',
   'recharge.dthTitle': 'डीटीएच रिचार्ज',
   'recharge.enterMobileNumber': 'मोबाइल नंबर डालें',
   'recharge.dthNumber': 'डीटीएच नंबर',
   'recharge.enterDthNumber': 'डीटीएच नंबर डालें',
-  'recharge.state': 'राज्य',
-  'recharge.continue': 'आगे बढ़ें',
-  'recharge.walletBalance': 'वॉलेट बैलेंस',
   'recharge.plans': 'प्लान',
   'recharge.data': 'डेटा',
   'recharge.validity': 'वैलिडिटी',
   'recharge.noPlans': 'इस ऑपरेटर और राज्य के लिए कोई प्लान नहीं है।',
-  'picker.selectProvider': 'प्रोवाइडर चुनें',
-  'picker.searchProvider': 'प्रोवाइडर का नाम खोजें',
-  'picker.selectState': 'राज्य चुनें',
-  'pay.rechargeConfirm': 'रिचार्ज पक्का करें',
-  'pay.billConfirm': 'बिल पेमेंट पक्का करें',
-  'pay.pin': 'रिचार्ज पिन',
-  'pay.enterPin': 'रिचार्ज पिन डालें',
-  'pay.confirmNow': 'अभी पक्का करें',
-  'pay.backToHome': 'होम पर वापस जाएँ',
   'recharge.repeatUnusable':
     'यह रिचार्ज दोहराया नहीं जा सकता: इसके लिंक का नंबर इस स्क्रीन से पेमेंट होने वाला नंबर नहीं है।',
-  'pay.paidBefore': '₹ {amount}, {number} ({provider}) को {ago} भेजे गए: {status}। फिर से पेमेंट करें?',
-  'pay.unconfirmedBefore':
-    '₹ {amount}, {number} ({provider}) को {ago} भेजे गए, पर पक्का नहीं हो पाया। दोबारा पेमेंट करने से पहले रिपोर्ट्स देखें। फिर से पेमेंट करें?',
-  'pay.justNow': 'एक मिनट से कम पहले',
-  'pay.minuteAgo': '1 मिनट पहले',
-  'pay.minutesAgo': '{minutes} मिनट पहले',
-  'pay.payAgain': 'फिर से पेमेंट करें',
-  'pay.cancel': 'रद्द करें',
-  'pay.repeatTitle': 'पेमेंट हो चुका है?',
-  'pay.checking': 'देख रहे हैं कि पेमेंट हुआ या नहीं…',
-  'pay.unconfirmedTitle': 'पेमेंट पक्का नहीं हुआ',
-  'pay.unconfirmed': 'हम यह पेमेंट पक्का नहीं कर पाए। दोबारा पेमेंट करने से पहले रिपोर्ट्स देखें।',
-  'pay.openReports': 'रिपोर्ट्स खोलें',
 };

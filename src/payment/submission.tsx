@@ -4,7 +4,7 @@ import { InlineAlertBand, Modal } from '../shell/modal.tsx';
 import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
 import { type Submission, VARIANTS } from './submission.model.ts';
-import './recharge.css';
+import './payment.css';
 
 /** `recharge_confirm`: the values to be paid, the PIN, and the inline alert with the last refusal. */
 function ConfirmDialog({ submission }: { submission: Submission }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
-import { createDth } from './dth.model.ts';
-import { createMobile } from './mobile.model.ts';
+import { createDth } from '../recharge/dth.model.ts';
+import { createMobile } from '../recharge/mobile.model.ts';
 import { createSubmission, rechargeRequest } from './submission.model.ts';
 
 const STORE = { islogin: '1', login_key: 'key-1', id: '41' };

@@ -7,7 +7,7 @@ import { t } from '../shell/i18n.ts';
 import { rechargeLogoAddress } from '../shell/logos.ts';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import type { ProviderPicker } from './catalogue.ts';
-import './recharge.css';
+import './payment.css';
 
 export interface ProviderPickerProps {
   picker: ProviderPicker;

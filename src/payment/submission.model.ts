@@ -6,14 +6,6 @@ import { effect, signal } from '@preact/signals';
 import type { RequestFields } from '../../contract/endpoints.ts';
 import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
 import type { RechargeReportRow } from '../../contract/reports.ts';
-import { createPaymentLookup, type SoughtPayment } from '../payment/lookup.ts';
-import {
-  type MadePayment,
-  type PaymentKey,
-  paymentsMade,
-  rememberPayment,
-  samePaymentMade,
-} from '../payment/made.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
@@ -22,6 +14,8 @@ import { isMissing } from '../shell/missing.ts';
 import { unknownCause } from '../shell/payment-outcome.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
+import { createPaymentLookup, type SoughtPayment } from './lookup.ts';
+import { type MadePayment, type PaymentKey, paymentsMade, rememberPayment, samePaymentMade } from './made.ts';
 
 /** What every payment form holds. */
 interface PaymentBase {

@@ -1,6 +1,6 @@
 import { t } from '../shell/i18n.ts';
 import { STATE_ROW_ICON, type StatePicker } from './catalogue.ts';
-import './recharge.css';
+import './payment.css';
 
 export interface StatePickerProps {
   picker: StatePicker;

@@ -5,7 +5,7 @@ import { t } from '../shell/i18n.ts';
 import { Icon } from '../shell/icons.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import type { ChosenProvider } from './chosen-provider.ts';
-import './recharge.css';
+import './payment.css';
 
 /** `balance_div`: the wallet banner of the payment screens. */
 export function WalletBanner({ ctx, shown }: { ctx: ScreenContext; shown: boolean }) {

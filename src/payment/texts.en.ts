@@ -1,0 +1,39 @@
+/**
+ * The English texts of a payment, on every payment screen: the wallet banner, the pickers, the
+ * checks and the confirm and result dialogs, the question before a repeated payment and the
+ * search for one whose answer was lost.
+ * They come with the payment screens, each of which names the texts it shows (`texts`).
+ */
+
+export const paymentEn = {
+  'check.enterPin': 'enter pin',
+  'recharge.state': 'State',
+  'recharge.continue': 'Continue',
+  'recharge.walletBalance': 'Wallet Balance',
+  'picker.selectProvider': 'Select Provider',
+  'picker.searchProvider': 'Search Provider Name',
+  'picker.selectState': 'Select State',
+  'pay.rechargeConfirm': 'Recharge Confirm',
+  'pay.billConfirm': 'Bill Payment Confirm',
+  'pay.pin': 'Recharge PIN',
+  'pay.enterPin': 'Enter Recharge PIN',
+  'pay.confirmNow': 'Confirm Now',
+  'pay.backToHome': 'Back to home',
+  'pay.paidBefore': '₹ {amount} to {number} ({provider}) was paid {ago}: {status}. Pay again?',
+  'pay.unconfirmedBefore':
+    '₹ {amount} to {number} ({provider}) was sent {ago} and could not be confirmed. Check Reports before you pay again. Pay again?',
+  'pay.justNow': 'less than a minute ago',
+  'pay.minuteAgo': '1 minute ago',
+  'pay.minutesAgo': '{minutes} minutes ago',
+  'pay.payAgain': 'Pay again',
+  'pay.cancel': 'Cancel',
+  'pay.repeatTitle': 'Paid already?',
+  'pay.checking': 'Checking whether the payment went through…',
+  'pay.unconfirmedTitle': 'Payment not confirmed',
+  'pay.unconfirmed': 'We could not confirm this payment. Check Reports before you pay again.',
+  'pay.openReports': 'Open Reports',
+} as const;
+
+declare module '../shell/i18n.ts' {
+  interface Texts extends Readonly<typeof paymentEn> {}
+}
