@@ -5,10 +5,10 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import { isObject, text } from '../contract/decode.ts';
 import { agentByMobile, createAgent, operatorId, RETAILER_ROLE, unusedMobile } from './agents.ts';
+import type { Settings } from './context.ts';
 import type { Db } from './db.ts';
 import { rupees, toPaise } from './money.ts';
 import { json, notFound, reason } from './responses.ts';
-import type { Settings } from './routes/route.ts';
 import { smsSentTo } from './sms.ts';
 
 export interface LoggedRequest {

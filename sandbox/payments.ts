@@ -9,12 +9,12 @@ import type { Envelope } from '../contract/answers.ts';
 import type { RechargeAnswer } from '../contract/recharge.ts';
 import { agentById } from './agents.ts';
 import { istDateTime } from './clock.ts';
+import type { SignedInContext } from './context.ts';
+import { refusal } from './context.ts';
 import type { Db } from './db.ts';
 import { inWords, type Limits, shifted, WRONG_PINS_TO_LOCK } from './limits.ts';
 import { guarded } from './lockouts.ts';
 import { rupees, toPaise } from './money.ts';
-import type { SignedInContext } from './routes/route.ts';
-import { refusal } from './routes/route.ts';
 import { verifySecret } from './secrets.ts';
 import rateSeed from './seed-data/commission-rates.json' with { type: 'json' };
 
