@@ -178,6 +178,26 @@ describe('the request log', () => {
     await control(sandbox, 'reset-violations', {});
     expect(await control(sandbox, 'violations')).toEqual({ violations: [] });
   });
+
+  it('are listed per agent, by its user_id or its number, and apart the ones that name no agent', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const [agent, other] = await Promise.all([freshAgent(sandbox), freshAgent(sandbox)]);
+    await post(sandbox, 'home', { ...agent.creds, extra: '1' });
+    await post(sandbox, 'user-check', { mobile_number: agent.mobile, extra: '1' });
+    await post(sandbox, 'home', { ...other.creds, extra: '1' });
+    await sandbox.fetch(`${SITE}api/v1/login`, { method: 'POST', body: 'not json' });
+    const endpoints = async (query: string) =>
+      list(object(await control(sandbox, `violations?${query}`)).violations, object).map((v) => v.endpoint);
+
+    expect(await endpoints(`user_id=${agent.creds.user_id}&mobile_number=${agent.mobile}`)).toEqual([
+      'home',
+      'user-check',
+    ]);
+    expect(await endpoints(`user_id=${other.creds.user_id}`)).toEqual(['home']);
+    expect(await endpoints(`mobile_number=${other.mobile}`)).toEqual([]);
+    expect((await endpoints('unattributed=1')).at(-1)).toBe('login');
+    expect(await endpoints('unattributed=1')).not.toContain('home');
+  });
 });
 
 describe('a fault after the request is carried out', () => {

@@ -275,6 +275,26 @@ function bodyMember(body: unknown, name: string): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
+/**
+ * The violations of one agent's requests: those whose body names its `user_id` or its
+ * `mobile_number` (either may be given, and a body naming either counts). `unattributed`
+ * gives those that name neither, which no single agent can be blamed for; no query gives all.
+ */
+function violationsOf(params: URLSearchParams, violations: readonly Violation[]): readonly Violation[] {
+  const userId = params.get('user_id');
+  const mobile = params.get('mobile_number');
+  if (params.has('unattributed'))
+    return violations.filter(
+      (v) => bodyMember(v.body, 'user_id') === null && bodyMember(v.body, 'mobile_number') === null,
+    );
+  if (userId === null && mobile === null) return violations;
+  return violations.filter(
+    (v) =>
+      (userId !== null && bodyMember(v.body, 'user_id') === userId) ||
+      (mobile !== null && bodyMember(v.body, 'mobile_number') === mobile),
+  );
+}
+
 interface RecordedPayment {
   order_id: string;
   kind: string;
@@ -347,7 +367,7 @@ export async function handleControl(path: string, request: Request, deps: Contro
     case 'GET sms':
       return json({ messages: smsSentTo(deps.db, new URL(request.url).searchParams.get('mobile') ?? '') });
     case 'GET violations':
-      return json({ violations: deps.log.violations });
+      return json({ violations: violationsOf(new URL(request.url).searchParams, deps.log.violations) });
     case 'POST reset-violations':
       deps.log.resetViolations();
       return json({ violations: [] });
