@@ -315,6 +315,30 @@ describe('a fault after the request is carried out', () => {
     },
   );
 
+  it('a 502 on the upgrade: sent again, it is refused, and one upgrade is listed after the payments', async () => {
+    const agent = await freshAgent(sandbox, { balance: '2000.00' });
+    await payments['run-recharge-api'](agent);
+    await control(sandbox, 'faults', {
+      endpoint: 'convert-distributor',
+      user_id: agent.creds.user_id,
+      after_commit: true,
+      status: 502,
+    });
+    expect((await payments['convert-distributor'](agent)).status).toBe(502);
+    expect(await (await payments['convert-distributor'](agent)).json()).toEqual({
+      type: 'error',
+      message: 'Your account is already a Distributor account',
+    });
+    const listed = list(
+      object(await control(sandbox, `payments?user_id=${agent.creds.user_id}`)).payments,
+      object,
+    );
+    expect(listed.map((p) => [p.kind, p.amount, p.status])).toEqual([
+      ['mobile', '199.00', 'Success'],
+      ['upgrade', '999.00', 'Success'],
+    ]);
+  });
+
   it('spoils the next N matching requests and then lets them through', async () => {
     const agent = await freshAgent(sandbox, { balance: '2000.00' });
     await control(sandbox, 'faults', {

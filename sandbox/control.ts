@@ -306,7 +306,8 @@ interface RecordedPayment {
 }
 
 /**
- * The payments recorded for one agent (by `user_id` or `mobile_number`), oldest first: what a
+ * The payments recorded for one agent (by `user_id` or `mobile_number`), oldest first: its
+ * recharges and bills, and its distributor upgrade (kind "upgrade") if it paid one. What a
  * test counts to know that one tap paid once, whatever the app showed.
  */
 function paymentsOf(params: URLSearchParams, db: Db): Response {
@@ -317,11 +318,18 @@ function paymentsOf(params: URLSearchParams, db: Db): Response {
   const agentId = userId !== null ? Number(userId) : agentByMobile(db, mobile ?? '')?.id;
   if (agentId === undefined || !Number.isSafeInteger(agentId)) return json({ payments: [] });
   const rows = db
-    .prepare<[number], Omit<RecordedPayment, 'amount'> & { amount_paise: number }>(
+    .prepare<[number, number], Omit<RecordedPayment, 'amount'> & { amount_paise: number }>(
       `SELECT order_id, kind, service_id, number, amount_paise, status, created_at
-       FROM transactions WHERE agent_id = ? ORDER BY id`,
+       FROM (
+         SELECT order_id, kind, service_id, number, amount_paise, status, created_at, 0 AS source, id
+         FROM transactions WHERE agent_id = ?
+         UNION ALL
+         SELECT reference, 'upgrade', '', '', amount_paise, 'Success', created_at, 1, id
+         FROM wallet_entries WHERE agent_id = ? AND category = 'upgrade'
+       )
+       ORDER BY created_at, source, id`,
     )
-    .all(agentId);
+    .all(agentId, agentId);
   const payments: RecordedPayment[] = rows.map(({ amount_paise, ...row }) => ({
     ...row,
     amount: rupees(amount_paise),

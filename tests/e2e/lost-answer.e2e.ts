@@ -5,14 +5,13 @@
  * records one payment.
  */
 import type { Fault } from '../../sandbox/control.ts';
+import { heldFor, LOST_ANSWERS } from '../support/lost-answers.ts';
 import { expect, sandbox, signIn, test } from './support.ts';
 
 const SPOILT: [string, Partial<Fault>][] = [
-  ['the connection closed', { refuse: true }],
-  ['a 502 Bad Gateway', { status: 502 }],
-  ['a 504 Gateway Timeout', { status: 504 }],
+  ...Object.entries(LOST_ANSWERS),
   // Past the run's deadline of 5 seconds (tests/e2e/server.ts).
-  ['an answer held past the deadline', { delay_ms: 8_000 }],
+  ['an answer held past the deadline', heldFor(8_000)],
 ];
 
 for (const [name, spoil] of SPOILT) {
@@ -34,12 +33,7 @@ for (const [name, spoil] of SPOILT) {
     await page.locator('#recharge_amount').fill('199');
     await page.locator('#btn_submit').click();
 
-    await sandbox.fault(request, {
-      endpoint: 'run-recharge-api',
-      user_id: agent.user_id,
-      after_commit: true,
-      ...spoil,
-    });
+    await sandbox.loseAnswer(request, agent, 'run-recharge-api', spoil);
     const confirm = page.locator('#recharge_confirm');
     const confirmNow = confirm.getByRole('button', { name: 'Confirm Now' });
     await confirm.locator('#recharge_pin').fill(agent.pin);

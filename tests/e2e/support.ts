@@ -5,6 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../../sandbox/control.ts';
+import { type LostAnswer, lostAnswerFault } from '../support/lost-answers.ts';
 import { E2E } from './ports.ts';
 
 export interface Agent {
@@ -16,7 +17,7 @@ export interface Agent {
 
 export interface RecordedPayment {
   order_id: string;
-  kind: 'mobile' | 'dth' | 'bill';
+  kind: 'mobile' | 'dth' | 'bill' | 'upgrade';
   service_id: string;
   number: string;
   amount: string;
@@ -51,6 +52,13 @@ export const sandbox = {
     return agent;
   },
   fault: (request: APIRequestContext, fault: Fault) => control<unknown>(request, 'POST', 'faults', fault),
+  /** Spoils the answer of the agent's next payment to `endpoint` once the sandbox has carried it out. */
+  loseAnswer: (
+    request: APIRequestContext,
+    agent: { user_id: string },
+    endpoint: Parameters<typeof lostAnswerFault>[0],
+    how: LostAnswer | Partial<Fault>,
+  ) => control<unknown>(request, 'POST', 'faults', lostAnswerFault(endpoint, agent, how)),
   /** The JSON bodies the sandbox received for an agent, oldest first. */
   requests: async (request: APIRequestContext, match: { user_id?: string; mobile_number?: string }) =>
     (
