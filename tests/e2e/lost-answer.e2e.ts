@@ -47,15 +47,14 @@ for (const [name, spoil] of SPOILT) {
     await expect(page.locator('#loader')).toBeHidden({ timeout: 15_000 });
     await expect.poll(settled, { timeout: 15_000 }).toBe(true);
     if (await confirmNow.isVisible()) {
-      const shown = await alert.textContent();
+      const sent = async () =>
+        (await sandbox.requests(request, byAgent)).filter((r) => r.endpoint === 'run-recharge-api').length;
+      const before = await sent();
       const pin = confirm.locator('#recharge_pin');
       if ((await pin.inputValue()) === '') await pin.fill(agent.pin);
       await confirmNow.click();
-      await expect
-        .poll(async () => !(await confirm.isVisible()) || (await alert.textContent()) !== shown, {
-          timeout: 15_000,
-        })
-        .toBe(true);
+      await expect.poll(sent).toBe(before + 1);
+      await expect(page.locator('#loader')).toBeHidden({ timeout: 15_000 });
     }
 
     const payments = await sandbox.payments(request, byAgent);
