@@ -30,6 +30,7 @@ import {
   type Upgrade,
 } from './history-plan.ts';
 import { addLedgerEntry, addOpeningEntry } from './ledger.ts';
+import { setting } from './operator-settings.ts';
 import { lookUp } from './operators.ts';
 import { digestKey } from './secrets.ts';
 import agentSeed from './seed-data/agents.json' with { type: 'json' };
@@ -39,9 +40,6 @@ function catalogueOf(db: Db): HistoryCatalogue {
   const dth = db.prepare<[string], ProviderRow>(
     "SELECT id, kind, code, name FROM providers WHERE kind = 'dth' AND code = ?",
   );
-  const fee =
-    db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'distributor_fee'").get()
-      ?.value ?? '0';
   return {
     mobileOperator(number) {
       const { provider, state } = lookUp(db, number);
@@ -52,7 +50,7 @@ function catalogueOf(db: Db): HistoryCatalogue {
       .prepare<[], { id: number }>('SELECT id FROM bill_services WHERE id BETWEEN 3 AND 18 ORDER BY id')
       .all()
       .flatMap(({ id }) => billersOf(db, id)),
-    distributorFee: fee,
+    distributorFee: setting(db, 'distributor_fee') || '0',
   };
 }
 
