@@ -17,6 +17,16 @@ export function decodeEnvelope(raw: unknown): Envelope {
   return { type: text(o.type), message: text(o.message) };
 }
 
+/**
+ * The message an answer gives the agent, when it gives one: a text, or a number in its
+ * decimal form. A missing, null or odd `message` is no message (undefined), which a
+ * decoded envelope's empty text cannot tell from a message sent empty.
+ */
+export function readableMessage(raw: unknown): string | undefined {
+  const message = object(raw).message;
+  return typeof message === 'string' || typeof message === 'number' ? text(message) : undefined;
+}
+
 /** An operator or biller. `id` goes back to the back-end as text. */
 export interface ProviderRecord {
   id: string;
@@ -67,6 +77,23 @@ export function decodeSignInRecord(raw: unknown): SignInRecord {
     postpaid_provider: o.postpaid_provider ?? [],
     dth_provider: o.dth_provider ?? [],
   };
+}
+
+/** A list of the sign-in record: a JSON list, or a keyed object (read by its values, as stored). */
+export function isSignInList(value: unknown): boolean {
+  return Array.isArray(value) || isObject(value);
+}
+
+/**
+ * Whether a record can sign an agent in: it names the agent and the key, and its four lists
+ * are lists. A "success" with any less signs nobody in.
+ */
+export function isUsableSignInRecord(record: SignInRecord): boolean {
+  return (
+    record.user_id !== '' &&
+    record.login_key !== '' &&
+    [record.states, record.mobile_provider, record.postpaid_provider, record.dth_provider].every(isSignInList)
+  );
 }
 
 export interface SignInAnswer extends Envelope {
