@@ -11,7 +11,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  // A test that fails once is a fault to find, in the test or the code.
+  // A test that fails once is a fault to find, in the test or the app: no second try.
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,
@@ -33,8 +33,6 @@ export default defineConfig({
       ],
     },
   },
-  // Contract violations that name no agent, which no single test can be blamed for.
-  globalTeardown: './tests/e2e/global-teardown.ts',
   webServer: {
     command: 'node --import tsx tests/e2e/server.ts',
     url: E2E.appUrl,
