@@ -178,6 +178,26 @@ describe('the request log', () => {
     await control(sandbox, 'reset-violations', {});
     expect(await control(sandbox, 'violations')).toEqual({ violations: [] });
   });
+
+  it('are listed per agent, by its user_id or its number, and apart the ones that name no agent', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const [agent, other] = await Promise.all([freshAgent(sandbox), freshAgent(sandbox)]);
+    await post(sandbox, 'home', { ...agent.creds, extra: '1' });
+    await post(sandbox, 'user-check', { mobile_number: agent.mobile, extra: '1' });
+    await post(sandbox, 'home', { ...other.creds, extra: '1' });
+    await sandbox.fetch(`${SITE}api/v1/login`, { method: 'POST', body: 'not json' });
+    const endpoints = async (query: string) =>
+      list(object(await control(sandbox, `violations?${query}`)).violations, object).map((v) => v.endpoint);
+
+    expect(await endpoints(`user_id=${agent.creds.user_id}&mobile_number=${agent.mobile}`)).toEqual([
+      'home',
+      'user-check',
+    ]);
+    expect(await endpoints(`user_id=${other.creds.user_id}`)).toEqual(['home']);
+    expect(await endpoints(`mobile_number=${other.mobile}`)).toEqual([]);
+    expect((await endpoints('unattributed=1')).at(-1)).toBe('login');
+    expect(await endpoints('unattributed=1')).not.toContain('home');
+  });
 });
 
 describe('a fault after the request is carried out', () => {
@@ -294,6 +314,30 @@ describe('a fault after the request is carried out', () => {
       );
     },
   );
+
+  it('a 502 on the upgrade: sent again, it is refused, and one upgrade is listed after the payments', async () => {
+    const agent = await freshAgent(sandbox, { balance: '2000.00' });
+    await payments['run-recharge-api'](agent);
+    await control(sandbox, 'faults', {
+      endpoint: 'convert-distributor',
+      user_id: agent.creds.user_id,
+      after_commit: true,
+      status: 502,
+    });
+    expect((await payments['convert-distributor'](agent)).status).toBe(502);
+    expect(await (await payments['convert-distributor'](agent)).json()).toEqual({
+      type: 'error',
+      message: 'Your account is already a Distributor account',
+    });
+    const listed = list(
+      object(await control(sandbox, `payments?user_id=${agent.creds.user_id}`)).payments,
+      object,
+    );
+    expect(listed.map((p) => [p.kind, p.amount, p.status])).toEqual([
+      ['mobile', '199.00', 'Success'],
+      ['upgrade', '999.00', 'Success'],
+    ]);
+  });
 
   it('spoils the next N matching requests and then lets them through', async () => {
     const agent = await freshAgent(sandbox, { balance: '2000.00' });

@@ -5,10 +5,10 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import { isObject, text } from '../contract/decode.ts';
 import { agentByMobile, createAgent, operatorId, RETAILER_ROLE, unusedMobile } from './agents.ts';
+import type { Settings } from './context.ts';
 import type { Db } from './db.ts';
 import { rupees, toPaise } from './money.ts';
 import { json, notFound, reason } from './responses.ts';
-import type { Settings } from './routes/route.ts';
 import { smsSentTo } from './sms.ts';
 
 export interface LoggedRequest {
@@ -275,6 +275,26 @@ function bodyMember(body: unknown, name: string): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
+/**
+ * The violations of one agent's requests: those whose body names its `user_id` or its
+ * `mobile_number` (either may be given, and a body naming either counts). `unattributed`
+ * gives those that name neither, which no single agent can be blamed for; no query gives all.
+ */
+function violationsOf(params: URLSearchParams, violations: readonly Violation[]): readonly Violation[] {
+  const userId = params.get('user_id');
+  const mobile = params.get('mobile_number');
+  if (params.has('unattributed'))
+    return violations.filter(
+      (v) => bodyMember(v.body, 'user_id') === null && bodyMember(v.body, 'mobile_number') === null,
+    );
+  if (userId === null && mobile === null) return violations;
+  return violations.filter(
+    (v) =>
+      (userId !== null && bodyMember(v.body, 'user_id') === userId) ||
+      (mobile !== null && bodyMember(v.body, 'mobile_number') === mobile),
+  );
+}
+
 interface RecordedPayment {
   order_id: string;
   kind: string;
@@ -286,7 +306,8 @@ interface RecordedPayment {
 }
 
 /**
- * The payments recorded for one agent (by `user_id` or `mobile_number`), oldest first: what a
+ * The payments recorded for one agent (by `user_id` or `mobile_number`), oldest first: its
+ * recharges and bills, and its distributor upgrade (kind "upgrade") if it paid one. What a
  * test counts to know that one tap paid once, whatever the app showed.
  */
 function paymentsOf(params: URLSearchParams, db: Db): Response {
@@ -297,11 +318,18 @@ function paymentsOf(params: URLSearchParams, db: Db): Response {
   const agentId = userId !== null ? Number(userId) : agentByMobile(db, mobile ?? '')?.id;
   if (agentId === undefined || !Number.isSafeInteger(agentId)) return json({ payments: [] });
   const rows = db
-    .prepare<[number], Omit<RecordedPayment, 'amount'> & { amount_paise: number }>(
+    .prepare<[number, number], Omit<RecordedPayment, 'amount'> & { amount_paise: number }>(
       `SELECT order_id, kind, service_id, number, amount_paise, status, created_at
-       FROM transactions WHERE agent_id = ? ORDER BY id`,
+       FROM (
+         SELECT order_id, kind, service_id, number, amount_paise, status, created_at, 0 AS source, id
+         FROM transactions WHERE agent_id = ?
+         UNION ALL
+         SELECT reference, 'upgrade', '', '', amount_paise, 'Success', created_at, 1, id
+         FROM wallet_entries WHERE agent_id = ? AND category = 'upgrade'
+       )
+       ORDER BY created_at, source, id`,
     )
-    .all(agentId);
+    .all(agentId, agentId);
   const payments: RecordedPayment[] = rows.map(({ amount_paise, ...row }) => ({
     ...row,
     amount: rupees(amount_paise),
@@ -347,7 +375,7 @@ export async function handleControl(path: string, request: Request, deps: Contro
     case 'GET sms':
       return json({ messages: smsSentTo(deps.db, new URL(request.url).searchParams.get('mobile') ?? '') });
     case 'GET violations':
-      return json({ violations: deps.log.violations });
+      return json({ violations: violationsOf(new URL(request.url).searchParams, deps.log.violations) });
     case 'POST reset-violations':
       deps.log.resetViolations();
       return json({ violations: [] });

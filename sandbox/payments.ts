@@ -9,14 +9,14 @@ import type { Envelope } from '../contract/answers.ts';
 import type { RechargeAnswer } from '../contract/recharge.ts';
 import { agentById } from './agents.ts';
 import { istDateTime } from './clock.ts';
+import { commissionPaise } from './commission-rates.ts';
+import type { SignedInContext } from './context.ts';
+import { refusal } from './context.ts';
 import type { Db } from './db.ts';
 import { inWords, type Limits, shifted, WRONG_PINS_TO_LOCK } from './limits.ts';
 import { guarded } from './lockouts.ts';
 import { rupees, toPaise } from './money.ts';
-import type { SignedInContext } from './routes/route.ts';
-import { refusal } from './routes/route.ts';
 import { verifySecret } from './secrets.ts';
-import rateSeed from './seed-data/commission-rates.json' with { type: 'json' };
 
 export const PAYMENT_MESSAGES = {
   badAmount: 'Please enter a valid amount',
@@ -65,26 +65,6 @@ export function outcomeOf(amountPaise: number): PaymentStatus {
   if (lastTwo === 13) return 'Failed';
   if (lastTwo === 17) return 'Pending';
   return 'Success';
-}
-
-interface Rates {
-  retailer: number;
-  distributor: number;
-  master: number;
-}
-
-const PROVIDER_RATES: Record<string, Rates | undefined> = rateSeed.providers;
-
-/** The agent's share in percent: a distributor also keeps the distributor's share, a master both. */
-function commissionPercent(providerCode: string, roleId: number): number {
-  const rates = PROVIDER_RATES[providerCode] ?? rateSeed.default;
-  if (roleId === 4) return rates.retailer + rates.distributor + rates.master;
-  if (roleId === 5) return rates.retailer + rates.distributor;
-  return rates.retailer;
-}
-
-export function commissionPaise(amountPaise: number, providerCode: string, roleId: number): number {
-  return Math.round((amountPaise * commissionPercent(providerCode, roleId)) / 100);
 }
 
 function unusedOrderId(db: Db, now: Date): string {

@@ -1,7 +1,7 @@
 /** A request body as the site reads it, and what the control routes see of it. */
 import { isObject } from '../contract/decode.ts';
+import type { Received } from './context.ts';
 import { repeatedMember } from './json-members.ts';
-import type { Received } from './routes/route.ts';
 
 export async function readBody(request: Request): Promise<Received> {
   const type = (request.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';

@@ -6,6 +6,7 @@
 import type { Envelope } from '../contract/answers.ts';
 import { isEndpoint } from '../contract/endpoints.ts';
 import type { BillerSeed } from './billers.ts';
+import type { Received, Settings, SiteContext, SitePage } from './context.ts';
 import { checkRequest } from './contract-check.ts';
 import {
   createFaults,
@@ -18,6 +19,7 @@ import {
 import { type Db, openDatabase } from './db.ts';
 import { safeSegments, servePublic, serveUpload } from './files.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
+import { paymentPages } from './pages/payment-site.ts';
 import { bodyMember, loggable, readBody } from './request-body.ts';
 import { json, notFound, reason } from './responses.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -28,8 +30,9 @@ import { homeRoutes } from './routes/home.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { reportRoutes } from './routes/reports.ts';
-import type { Received, Route, Settings, SiteContext, SitePage } from './routes/route.ts';
-import { paymentPages, walletRoutes } from './routes/wallet.ts';
+import type { Route } from './routes/route.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { seedDatabase } from './seed.ts';
 
 /** Every route module, registered here once. */
 const ROUTE_MODULES: readonly (readonly Route[])[] = [
@@ -139,8 +142,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     testPin: options.testPin ?? DEFAULTS.testPin,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
-  const db = openDatabase(
-    options.dbPath,
+  const db = openDatabase(options.dbPath);
+  seedDatabase(
+    db,
     {
       demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
       demoPin: options.demoPin ?? DEFAULTS.demoPin,

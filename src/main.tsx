@@ -1,11 +1,12 @@
 import { render } from 'preact';
 import { registerLanguages } from './languages.ts';
-import { closeTopOverlay, pressBack } from './platform/back-button.ts';
+import { pressBack } from './platform/back-button.ts';
 import { createPlatform } from './platform/index.ts';
 import { likelyNext, screens } from './screens.ts';
 import { App } from './shell/app.tsx';
 import { createConfig } from './shell/config.ts';
 import { loadLanguage, storedLanguage } from './shell/i18n.ts';
+import { closeOnEscape, overlays } from './shell/overlays.ts';
 import { createRouter } from './shell/router.ts';
 import { createDeviceStore } from './shell/store.ts';
 import './styles.css';
@@ -34,7 +35,7 @@ platform.backButton.listen((event) =>
   pressBack(
     {
       busy: () => router.current.value?.ctx.overlay.shown.value === true,
-      closeOverlay: () => closeTopOverlay(document),
+      closeOverlay: () => overlays.closeTop(),
       atStart: () => {
         const screen = router.current.value?.ctx.screen;
         return screen === 'home' || screen === 'login';
@@ -45,6 +46,8 @@ platform.backButton.listen((event) =>
     event,
   ),
 );
+
+closeOnEscape(document);
 
 router.start();
 followTheme();

@@ -12,12 +12,13 @@ import {
 import type { Envelope } from '../../contract/answers.ts';
 import { type Agent, isLongEnoughPassword, isUsablePin, PASSWORD_MIN_LENGTH } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
+import { refusal, type SiteContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { checkPin } from '../payments.ts';
 import { hashSecret, verifySecret } from '../secrets.ts';
 import { sendSms } from '../sms.ts';
 import { profileAddress } from './home.ts';
-import { authenticate, type Route, refusal, SESSION_EXPIRED, type SiteContext, signedIn } from './route.ts';
+import { authenticate, type Route, SESSION_EXPIRED, signedIn } from './route.ts';
 
 export const UPLOADS_FOLDER = 'uploads/profile';
 export const NAME_MAX_LENGTH = 100;

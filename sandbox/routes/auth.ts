@@ -1,12 +1,13 @@
 import type { Envelope, SignInAnswer } from '../../contract/answers.ts';
 import { type Agent, agentByMobile, isMobileNumber } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
+import { refusal, type SiteContext } from '../context.ts';
 import { inWords, SIGN_IN_CODE_TRIES, shifted, WRONG_PASSWORDS_TO_LOCK } from '../limits.ts';
 import { guarded } from '../lockouts.ts';
 import { sameText, verifySecret } from '../secrets.ts';
 import { signInRecord } from '../sessions.ts';
 import { codeMessage, sendSms } from '../sms.ts';
-import { type Route, refusal, type SiteContext, signedOut } from './route.ts';
+import { type Route, signedOut } from './route.ts';
 
 export const INVALID_SIGN_IN = 'Invalid mobile number or password';
 export const INVALID_OTP = 'Invalid OTP';

@@ -5,7 +5,7 @@ import { createHarness } from '../../tests/support/harness.ts';
 import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
 import { createAddMoney } from '../home/add-money.model.ts';
 import { createDeviceStore } from '../shell/store.ts';
-import { type BackWalk, closeTopOverlay, pressBack } from './back-button.ts';
+import { type BackWalk, pressBack } from './back-button.ts';
 import type { Platform } from './definitions.ts';
 import { createPlatform } from './index.ts';
 import {
@@ -290,36 +290,6 @@ describe('the back button', () => {
     const { steps, done } = walk(state);
     pressBack(steps, { canGoBack });
     expect(done).toEqual(expected);
-  });
-
-  it('closes the last open dialog as Escape would, then the side menu, then nothing', () => {
-    document.body.replaceChildren();
-    const first = document.createElement('dialog');
-    const second = document.createElement('dialog');
-    let cancels = 0;
-    second.addEventListener('cancel', () => {
-      cancels += 1;
-    });
-    document.body.append(first, second);
-    first.show();
-    second.show();
-    expect(closeTopOverlay(document)).toBe(true);
-    expect([first.open, second.open, cancels]).toEqual([true, false, 1]);
-    first.addEventListener('cancel', (event) => event.preventDefault());
-    expect(closeTopOverlay(document)).toBe(true);
-    // Its own cancel handling decides, as with Escape.
-    expect(first.open).toBe(true);
-    first.remove();
-
-    const menu = document.createElement('nav');
-    menu.className = 'offcanvas show';
-    const close = document.createElement('button');
-    close.setAttribute('aria-label', 'Close menu');
-    close.addEventListener('click', () => menu.classList.remove('show'));
-    menu.append(close);
-    document.body.append(menu);
-    expect(closeTopOverlay(document)).toBe(true);
-    expect(closeTopOverlay(document)).toBe(false);
   });
 });
 

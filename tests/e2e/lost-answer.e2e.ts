@@ -5,14 +5,13 @@
  * records one payment.
  */
 import type { Fault } from '../../sandbox/control.ts';
+import { heldFor, LOST_ANSWERS } from '../support/lost-answers.ts';
 import { expect, sandbox, signIn, test } from './support.ts';
 
 const SPOILT: [string, Partial<Fault>][] = [
-  ['the connection closed', { refuse: true }],
-  ['a 502 Bad Gateway', { status: 502 }],
-  ['a 504 Gateway Timeout', { status: 504 }],
+  ...Object.entries(LOST_ANSWERS),
   // Past the run's deadline of 5 seconds (tests/e2e/server.ts).
-  ['an answer held past the deadline', { delay_ms: 8_000 }],
+  ['an answer held past the deadline', heldFor(8_000)],
 ];
 
 for (const [name, spoil] of SPOILT) {
@@ -34,12 +33,7 @@ for (const [name, spoil] of SPOILT) {
     await page.locator('#recharge_amount').fill('199');
     await page.locator('#btn_submit').click();
 
-    await sandbox.fault(request, {
-      endpoint: 'run-recharge-api',
-      user_id: agent.user_id,
-      after_commit: true,
-      ...spoil,
-    });
+    await sandbox.loseAnswer(request, agent, 'run-recharge-api', spoil);
     const confirm = page.locator('#recharge_confirm');
     const confirmNow = confirm.getByRole('button', { name: 'Confirm Now' });
     await confirm.locator('#recharge_pin').fill(agent.pin);
@@ -53,15 +47,14 @@ for (const [name, spoil] of SPOILT) {
     await expect(page.locator('#loader')).toBeHidden({ timeout: 15_000 });
     await expect.poll(settled, { timeout: 15_000 }).toBe(true);
     if (await confirmNow.isVisible()) {
-      const shown = await alert.textContent();
+      const sent = async () =>
+        (await sandbox.requests(request, byAgent)).filter((r) => r.endpoint === 'run-recharge-api').length;
+      const before = await sent();
       const pin = confirm.locator('#recharge_pin');
       if ((await pin.inputValue()) === '') await pin.fill(agent.pin);
       await confirmNow.click();
-      await expect
-        .poll(async () => !(await confirm.isVisible()) || (await alert.textContent()) !== shown, {
-          timeout: 15_000,
-        })
-        .toBe(true);
+      await expect.poll(sent).toBe(before + 1);
+      await expect(page.locator('#loader')).toBeHidden({ timeout: 15_000 });
     }
 
     const payments = await sandbox.payments(request, byAgent);
