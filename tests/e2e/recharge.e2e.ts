@@ -112,7 +112,9 @@ test.describe('mobile recharge', () => {
     await resultDialog(page).locator('.modal-close').click();
     await expect(resultDialog(page)).toBeHidden();
 
+    // The same payment again is asked about first; "Pay again" goes on to the PIN step.
     await page.locator('#btn_submit').click();
+    await page.locator('#repeat_question').getByRole('button', { name: 'Pay again' }).click();
     await expect(confirmDialog(page)).toBeVisible();
     await expect(alert).toHaveText('Invalid transaction PIN');
     await expect(confirmDialog(page).locator('#recharge_pin')).toHaveValue(agent.pin);
@@ -272,7 +274,7 @@ test.describe('DTH recharge', () => {
     expect(paid).toEqual(failed);
   });
 
-  test('a payment that fails in transport comes back in the inline alert', async ({
+  test('a payment that fails in transport is never offered again: the dialog closes and the history is asked', async ({
     page,
     request,
     agent,
@@ -291,9 +293,18 @@ test.describe('DTH recharge', () => {
     });
     await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
     await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
-    await expect(confirmDialog(page)).toBeVisible();
-    await expect(confirmDialog(page).locator('#alert_div_msg')).toHaveText('Service Unavailable');
+    await expect(page.locator('#payment_check')).toHaveText('Checking whether the payment went through…');
+    await expect(confirmDialog(page)).toBeHidden();
+    await expect(confirmDialog(page).locator('#recharge_pin')).toHaveValue('');
+    // The 503 came before the payment was carried out: the history never shows it.
+    await expect(page.locator('#payment_unconfirmed')).toContainText('Check Reports before you pay again.', {
+      timeout: 15_000,
+    });
     await expect(resultDialog(page)).toBeHidden();
+    const sent = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
+      (r) => r.endpoint === 'run-recharge-api',
+    );
+    expect(sent).toHaveLength(1);
   });
 });
 

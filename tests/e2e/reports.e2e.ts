@@ -120,7 +120,7 @@ test.describe('reports', () => {
     expect(sent.filter((e) => e.includes('report') || e === 'send-complaint')).toHaveLength(2);
   });
 
-  test('"Repeat" opens the recharge’s screen filled in, and paying it again at once is refused as a duplicate', async ({
+  test('"Repeat" opens the recharge’s screen filled in, and paying it again at once is asked about, then refused as a duplicate', async ({
     page,
     request,
   }) => {
@@ -139,6 +139,12 @@ test.describe('reports', () => {
     await expect(page.locator('#state_name')).toHaveValue('Karnataka');
     await expect(page.locator('#recharge_amount')).toHaveValue('20');
     await page.locator('#btn_submit').click();
+    // This phone made the same payment a moment ago: the agent is asked before the PIN.
+    const question = page.locator('#repeat_question');
+    await expect(question).toContainText(
+      /₹ 20 to 98450 12345 \(Airtel\) was paid (less than a minute|1 minute) ago: Success\. Pay again\?/,
+    );
+    await question.getByRole('button', { name: 'Pay again' }).click();
     const confirm = page.locator('#recharge_confirm');
     await expect(confirm.locator('#recharge_pin')).toHaveValue('');
     await confirm.locator('#recharge_pin').fill(agent.pin);
