@@ -12,10 +12,10 @@ import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { unknownCause } from '../shell/payment-outcome.ts';
-import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { createPaymentLookup, type SoughtPayment } from './lookup.ts';
 import { type MadePayment, type PaymentKey, paymentsMade, rememberPayment, samePaymentMade } from './made.ts';
+import { NO_RECEIPT, type NumberLabel, type Receipt, sharePaymentReceipt } from './receipt.ts';
 
 /** What every payment form holds. */
 interface PaymentBase {
@@ -116,12 +116,32 @@ export function firstMissing(checks: ReturnType<typeof paymentChecks>): string |
 
 /** How each screen labels and shows its dialogs. */
 export const VARIANTS = {
-  mobile: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.mobileNumber', hasState: true },
-  dth: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.mobileNumber', hasState: false },
-  bbps: { confirmTitle: 'pay.billConfirm', numberLabel: 'pay.number', hasState: false },
+  mobile: {
+    confirmTitle: 'pay.rechargeConfirm',
+    numberLabel: 'recharge.mobileNumber',
+    receiptNumber: 'mobile',
+    hasState: true,
+  },
+  dth: {
+    confirmTitle: 'pay.rechargeConfirm',
+    numberLabel: 'recharge.mobileNumber',
+    receiptNumber: 'mobile',
+    hasState: false,
+  },
+  bbps: {
+    confirmTitle: 'pay.billConfirm',
+    numberLabel: 'pay.number',
+    receiptNumber: 'bill',
+    hasState: false,
+  },
 } as const satisfies Record<
   PaymentVariant,
-  { confirmTitle: PlainMessageKey; numberLabel: PlainMessageKey; hasState: boolean }
+  {
+    confirmTitle: PlainMessageKey;
+    numberLabel: PlainMessageKey;
+    receiptNumber: NumberLabel;
+    hasState: boolean;
+  }
 >;
 
 /** A recharged mobile number is shown with the country prefix; other numbers as entered. */
@@ -182,33 +202,7 @@ export interface ConfirmRows {
   cf_amount: string;
 }
 
-/** The slots of the result dialog. */
-export interface ResultRows {
-  cr_status: string;
-  cr_number: string;
-  cr_provider: string;
-  /** Mobile only. */
-  cr_state: string;
-  cr_amount: string;
-  cr_order_id: string;
-  cr_operator_id: string;
-  cr_commission: string;
-  cr_date_time: string;
-}
-
 const NO_CONFIRM: ConfirmRows = { cf_number: '', cf_provider: '', cf_state: '', cf_amount: '' };
-
-const NO_RESULT: ResultRows = {
-  cr_status: '',
-  cr_number: '',
-  cr_provider: '',
-  cr_state: '',
-  cr_amount: '',
-  cr_order_id: '',
-  cr_operator_id: '',
-  cr_commission: '',
-  cr_date_time: '',
-};
 
 export interface SubmissionOptions<V extends PaymentVariant> {
   variant: V;
@@ -231,7 +225,7 @@ export function createSubmission<V extends PaymentVariant>(
   const recharge_pin = signal('');
   const alert = createInlineAlert();
   const confirmRows = signal<ConfirmRows>(NO_CONFIRM);
-  const result = signal<ResultRows>(NO_RESULT);
+  const result = signal<Receipt>(NO_RECEIPT);
   /** `cr_status_img`: none until the first known status; an unknown status keeps the last one. */
   const statusImage = signal<string | null>(null);
   /** `repeat_question`: asked before the PIN step of a payment like one made minutes ago. */
@@ -406,7 +400,7 @@ export function createSubmission<V extends PaymentVariant>(
       ctx.nav.open('reports');
     },
     /** "Share": the result as the customer's receipt. */
-    shareResult: () => sharePaymentReceipt(ctx, result.peek(), variant === 'bbps' ? 'bill' : 'mobile'),
+    shareResult: () => sharePaymentReceipt(ctx, result.peek(), VARIANTS[variant].receiptNumber),
     /** "Back to home". */
     backToHome: () => ctx.nav.open('home'),
   };

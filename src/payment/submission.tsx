@@ -1,8 +1,9 @@
 import { TextField } from '../shell/fields.tsx';
 import { t } from '../shell/i18n.ts';
 import { InlineAlertBand, Modal } from '../shell/modal.tsx';
-import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
+import { ReceiptRow, ReceiptRows } from '../shell/receipt-rows.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
+import { ReceiptDialog } from './receipt-dialog.tsx';
 import { type Submission, VARIANTS } from './submission.model.ts';
 import './payment.css';
 
@@ -44,36 +45,25 @@ function ConfirmDialog({ submission }: { submission: Submission }) {
   );
 }
 
-/** `recharge_receipt`: the outcome the back-end reported. */
+/** `recharge_receipt`: the outcome the back-end reported, or the history row that showed it. */
 function ResultDialog({ submission }: { submission: Submission }) {
   const variant = VARIANTS[submission.variant];
-  const r = submission.result.value;
-  const image = submission.statusImage.value;
   return (
-    <Modal
-      id="recharge_receipt"
+    <ReceiptDialog
       modal={submission.receipt}
-      title={<span id="cr_status">{r.cr_status}</span>}
+      receipt={submission.result.value}
+      image={submission.statusImage.value}
+      numberLabel={variant.receiptNumber}
+      hasState={variant.hasState}
       class="pay-modal pay-result"
     >
-      <StatusPicture image={image} />
-      <ReceiptRows>
-        <ReceiptRow label={t(variant.numberLabel)} slot="cr_number" value={r.cr_number} />
-        <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
-        {variant.hasState && <ReceiptRow label={t('recharge.state')} slot="cr_state" value={r.cr_state} />}
-        <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
-        <ReceiptRow label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
-        <ReceiptRow label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
-        <ReceiptRow label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
-        <ReceiptRow label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
-      </ReceiptRows>
       <div class="pay-result-actions">
         <ShareButton onShare={() => void submission.shareResult()} />
         <button type="button" class="btn btn-primary btn-block" onClick={submission.backToHome}>
           {t('pay.backToHome')}
         </button>
       </div>
-    </Modal>
+    </ReceiptDialog>
   );
 }
 

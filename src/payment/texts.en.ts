@@ -18,6 +18,17 @@ export const paymentEn = {
   'pay.pin': 'Recharge PIN',
   'pay.enterPin': 'Enter Recharge PIN',
   'pay.confirmNow': 'Confirm Now',
+  // The receipt's labels, in its dialog and in the text handed to the customer
+  'receipt.mobileNumber': 'Mobile Number',
+  'receipt.number': 'Number',
+  'receipt.provider': 'Provider',
+  'receipt.state': 'State',
+  'receipt.amount': 'Amount',
+  'receipt.orderId': 'Order Id',
+  'receipt.operatorId': 'Operator Id',
+  'receipt.commission': 'Commission',
+  'receipt.dateTime': 'Date & Time',
+  'receipt.shareTitle': '{app} receipt',
   'pay.backToHome': 'Back to home',
   'pay.paidBefore': '₹ {amount} to {number} ({provider}) was paid {ago}: {status}. Pay again?',
   'pay.unconfirmedBefore':

@@ -15,6 +15,17 @@ export const paymentHi: Translation<typeof paymentEn> = {
   'pay.pin': 'रिचार्ज पिन',
   'pay.enterPin': 'रिचार्ज पिन डालें',
   'pay.confirmNow': 'अभी पक्का करें',
+  // The receipt's labels, in its dialog and in the text handed to the customer
+  'receipt.mobileNumber': 'मोबाइल नंबर',
+  'receipt.number': 'नंबर',
+  'receipt.provider': 'प्रोवाइडर',
+  'receipt.state': 'राज्य',
+  'receipt.amount': 'राशि',
+  'receipt.orderId': 'ऑर्डर आईडी',
+  'receipt.operatorId': 'ऑपरेटर आईडी',
+  'receipt.commission': 'कमीशन',
+  'receipt.dateTime': 'तारीख और समय',
+  'receipt.shareTitle': '{app} रसीद',
   'pay.backToHome': 'होम पर वापस जाएँ',
   'pay.paidBefore': '₹ {amount}, {number} ({provider}) को {ago} भेजे गए: {status}। फिर से पेमेंट करें?',
   'pay.unconfirmedBefore':

@@ -14,25 +14,18 @@ import {
   type FundReportRow,
   type RechargeReportRow,
 } from '../../contract/reports.ts';
+import { NO_RECEIPT, type Receipt, sharePaymentReceipt } from '../payment/receipt.ts';
 import { type RepeatTarget, repeatTarget } from '../recharge/repeat.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { dateFormat2 } from '../shell/dates.ts';
 import { createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
-import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { RECEIPT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { KEYS } from '../shell/store.ts';
 import { createReportList, type Period } from './report-list.ts';
-import {
-  type FundDetailRows,
-  fundDetailRows,
-  NO_FUND_DETAILS,
-  NO_RECEIPT,
-  type ReceiptRows,
-  receiptRows,
-} from './rows.ts';
+import { type FundDetailRows, fundDetailRows, NO_FUND_DETAILS, receiptOf } from './rows.ts';
 
 /** The start of the default period; it does not move with today's date. */
 export const DEFAULT_FROM_DATE = '2025-01-01';
@@ -68,7 +61,7 @@ export function createReports(ctx: ScreenContext) {
   const period = createModal();
   /** `recharge_receipt` */
   const receipt = createModal();
-  const receiptSlots = signal<ReceiptRows>(NO_RECEIPT);
+  const receiptSlots = signal<Receipt>(NO_RECEIPT);
   /** `cr_status_img`: none before the first receipt; a status it does not know keeps the last one. */
   const statusImage = signal<string | null>(null);
   /** The `id` of the recharge whose receipt was opened last. */
@@ -122,7 +115,7 @@ export function createReports(ctx: ScreenContext) {
   }
 
   function RechargeReceipt(row: RechargeReportRow) {
-    receiptSlots.value = receiptRows(row);
+    receiptSlots.value = receiptOf(row);
     const picture = statusPicture(RECEIPT_STATUS_PICTURES, row.status);
     if (picture !== null) statusImage.value = picture;
     complaint_id.value = row.id;

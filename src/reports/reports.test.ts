@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeFundReportRow, decodeLedgerRow, decodeRechargeReportRow } from '../../contract/reports.ts';
 import { createHarness, type HarnessOptions, json } from '../../tests/support/harness.ts';
+import { receiptText } from '../payment/receipt.ts';
 import { type Fetch, NO_CONNECTION } from '../shell/api.ts';
-import { receiptText } from '../shell/receipt.ts';
 import { createReports, type ReportsModel } from './reports.model.ts';
 import { fundDetailRows, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
 
@@ -376,6 +376,8 @@ describe('the receipt', () => {
       cr_status: 'Recharge Success',
       cr_number: '+91-9810012345',
       cr_provider: 'Airtel',
+      // A history row names no state.
+      cr_state: '',
       cr_amount: '₹ 10',
       cr_order_id: 'RC1001',
       cr_operator_id: 'OP77',

@@ -4,6 +4,7 @@
  */
 
 import type { FundReportRow, LedgerRow, RechargeReportRow } from '../../contract/reports.ts';
+import type { Receipt } from '../payment/receipt.ts';
 import type { Config } from '../shell/config.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { logoAddress } from '../shell/logos.ts';
@@ -35,34 +36,13 @@ export function rechargeRowView(config: Config, row: RechargeReportRow): Recharg
   };
 }
 
-/** The slots of the receipt `recharge_receipt`. */
-export interface ReceiptRows {
-  cr_status: string;
-  cr_number: string;
-  cr_provider: string;
-  cr_amount: string;
-  cr_order_id: string;
-  cr_operator_id: string;
-  cr_commission: string;
-  cr_date_time: string;
-}
-
-export const NO_RECEIPT: ReceiptRows = {
-  cr_status: '',
-  cr_number: '',
-  cr_provider: '',
-  cr_amount: '',
-  cr_order_id: '',
-  cr_operator_id: '',
-  cr_commission: '',
-  cr_date_time: '',
-};
-
-export function receiptRows(row: RechargeReportRow): ReceiptRows {
+/** The receipt of a history row. */
+export function receiptOf(row: RechargeReportRow): Receipt {
   return {
     cr_status: t('pay.status', { status: row.status }),
     cr_number: prefixed('+91-', row.number),
     cr_provider: row.provider_name,
+    cr_state: '',
     cr_amount: prefixed('₹ ', row.total_amount),
     cr_order_id: row.order_id,
     cr_operator_id: row.operator_id,
