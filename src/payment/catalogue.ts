@@ -166,8 +166,8 @@ function createSearch(): ProviderSearch {
 
 export type StatePicker = Picker<StateRecord>;
 
-export function createStatePicker(): StatePicker {
-  return createPicker<StateRecord>();
+export function createStatePicker(shownBy?: ReadonlySignal<boolean>): StatePicker {
+  return createPicker<StateRecord>(shownBy);
 }
 
 /** The picture of every state row. */

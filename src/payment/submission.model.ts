@@ -6,12 +6,13 @@ import { effect, signal } from '@preact/signals';
 import { OPTIONAL_MEMBERS, RECHARGE_SERVICE_ID, type RequestFields } from '../../contract/endpoints.ts';
 import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
 import type { RechargeReportRow } from '../../contract/reports.ts';
-import { failureText } from '../shell/api.ts';
+import { failureText, type Outcome } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { unknownCause } from '../shell/payment-outcome.ts';
+import { singleFlight } from '../shell/single-flight.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { createPaymentLookup, type SoughtPayment } from './lookup.ts';
 import { type MadePayment, type PaymentKey, paymentsMade, rememberPayment, samePaymentMade } from './made.ts';
@@ -235,8 +236,16 @@ export function createSubmission<V extends PaymentVariant>(
   const unconfirmed = createModal();
   const lookup = createPaymentLookup(ctx);
 
-  /** Set while a payment is out, so that a second tap can never send it again. */
-  const paying = signal(false);
+  /**
+   * The one sending of a payment: while it is out a second tap sends nothing. It hands its
+   * outcome to `settle`, so that the guard is free before the outcome is shown.
+   */
+  const send = singleFlight(
+    async (request: RechargeRequest, settle: (outcome: Outcome<RechargeAnswer>) => void) => {
+      settle(await ctx.api.post('run-recharge-api', request, decodeRechargeAnswer, { payment: true }));
+    },
+  );
+  const paying = send.running;
   // The overlay is not counted: the answer of another request (the DTH screen's opening
   // balance) may hide it while the payment is out. It stays up until the payment is answered.
   const holdOverlay = effect(() => {
@@ -355,14 +364,18 @@ export function createSubmission<V extends PaymentVariant>(
       return;
     }
     confirm.close();
-    paying.value = true;
     const sentAt = Date.now();
-    const outcome = await ctx.api
-      .post('run-recharge-api', rechargeRequest(form, pin), decodeRechargeAnswer, { payment: true })
-      .finally(() => {
-        paying.value = false;
-        ctx.overlay.hide();
+    const sent: { outcome?: Outcome<RechargeAnswer> } = {};
+    try {
+      await send(rechargeRequest(form, pin), (o) => {
+        sent.outcome = o;
       });
+    } finally {
+      ctx.overlay.hide();
+    }
+    const { outcome } = sent;
+    // Nothing was sent: a run was out already.
+    if (outcome === undefined) return;
     // The app never sends a payment again on its own; what became of it is found in the history.
     if (unknownCause(outcome) !== null) return settleUnknown(form, sentAt);
     if (outcome.kind !== 'answer') {

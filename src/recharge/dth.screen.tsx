@@ -1,6 +1,7 @@
 import { AmountAndContinue, ProviderCard, ProviderField, WalletBanner } from '../payment/parts.tsx';
 import { ProviderPickerView } from '../payment/provider-picker.tsx';
 import { PaymentCheck, SubmissionDialogs } from '../payment/submission.tsx';
+import { paymentEn } from '../payment/texts.en.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
@@ -8,9 +9,8 @@ import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createDth, type DthModel } from './dth.model.ts';
 import { RecentCustomers } from './recent-list.tsx';
-import './recharge.css';
-import { paymentEn } from '../payment/texts.en.ts';
 import { rechargeEn } from './texts.en.ts';
+import './recharge.css';
 
 function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
   return (
