@@ -6,7 +6,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
-import { type RecentCustomer, recentCustomers, recentOperator, rememberCustomer } from './recent.ts';
+import { createRecentCustomers, type RecentCustomer, recentOperator } from './recent.ts';
 import { type RepeatRequest, repeatRequest } from './repeat.ts';
 
 export function createDth(ctx: ScreenContext) {
@@ -26,20 +26,12 @@ export function createDth(ctx: ScreenContext) {
     shownBy: computed(() => step.value === 'providers'),
   });
   const fail = ctx.dialogs.error.say;
-  const recent = signal<readonly RecentCustomer[]>(recentCustomers(ctx.store, 'dth'));
+  const recentList = createRecentCustomers(ctx.store, 'dth', provider);
+  const recent = recentList.list;
 
   const submission = createSubmission(ctx, {
     variant: 'dth',
-    afterSuccess(form) {
-      rememberCustomer(ctx.store, 'dth', {
-        number: form.number,
-        provider_id: form.provider_id,
-        provider_name: form.provider_name,
-        provider_logo: provider.id.peek() === form.provider_id ? provider.logoFile.peek() : '',
-        amount: form.amount,
-      });
-      recent.value = recentCustomers(ctx.store, 'dth');
-    },
+    afterSuccess: recentList.remember,
     read: () => ({
       kind: 'dth',
       number: recharge_number.value,

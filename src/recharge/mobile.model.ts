@@ -13,7 +13,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
-import { type RecentCustomer, recentCustomers, recentOperator, rememberCustomer } from './recent.ts';
+import { createRecentCustomers, type RecentCustomer, recentOperator } from './recent.ts';
 import { type RepeatRequest, repeatRequest } from './repeat.ts';
 
 type MobileStep = 'number' | 'form' | 'plans' | 'providers' | 'states';
@@ -77,20 +77,12 @@ export function createMobile(ctx: ScreenContext) {
   const statePicker = createStatePicker(computed(() => step.value === 'states'));
 
   const fail = ctx.dialogs.error.say;
-  const recent = signal<readonly RecentCustomer[]>(recentCustomers(ctx.store, 'mobile'));
+  const recentList = createRecentCustomers(ctx.store, 'mobile', provider);
+  const recent = recentList.list;
 
   const submission = createSubmission(ctx, {
     variant: 'mobile',
-    afterSuccess(form) {
-      rememberCustomer(ctx.store, 'mobile', {
-        number: form.number,
-        provider_id: form.provider_id,
-        provider_name: form.provider_name,
-        provider_logo: provider.id.peek() === form.provider_id ? provider.logoFile.peek() : '',
-        amount: form.amount,
-      });
-      recent.value = recentCustomers(ctx.store, 'mobile');
-    },
+    afterSuccess: recentList.remember,
     read: () => ({
       kind: 'mobile',
       number: recharge_number.value,

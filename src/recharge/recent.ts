@@ -4,8 +4,10 @@
  * amount. They live in the device store alone, under the signed-in agent's id, so a second
  * account signed in on the same phone never sees the first one's customers.
  */
+import { type Signal, signal } from '@preact/signals';
 import { isObject, list, object, text } from '../../contract/decode.ts';
 import type { ProviderRecord } from '../payment/catalogue.ts';
+import type { ChosenProvider } from '../payment/chosen-provider.ts';
 import { type DeviceStore, KEYS } from '../shell/store.ts';
 
 export const RECENT_LIMIT = 10;
@@ -74,4 +76,37 @@ export function recentOperator(
       provider_logo: customer.provider_logo,
     }
   );
+}
+
+/** A paid payment as the recent list takes it. */
+interface PaidCustomer {
+  number: string;
+  provider_id: string;
+  provider_name: string;
+  amount: string;
+}
+
+/**
+ * A screen's recent list and what updates it after a payment: the paid number goes to the
+ * top with the logo of the operator chosen, when that is still the one paid.
+ */
+export function createRecentCustomers(
+  store: DeviceStore,
+  screen: RecentScreen,
+  provider: ChosenProvider,
+): { readonly list: Signal<readonly RecentCustomer[]>; remember(paid: PaidCustomer): void } {
+  const customers = signal<readonly RecentCustomer[]>(recentCustomers(store, screen));
+  return {
+    list: customers,
+    remember(paid) {
+      rememberCustomer(store, screen, {
+        number: paid.number,
+        provider_id: paid.provider_id,
+        provider_name: paid.provider_name,
+        provider_logo: provider.id.peek() === paid.provider_id ? provider.logoFile.peek() : '',
+        amount: paid.amount,
+      });
+      customers.value = recentCustomers(store, screen);
+    },
+  };
 }
