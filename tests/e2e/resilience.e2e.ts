@@ -443,7 +443,7 @@ test.describe('endless amounts and endless lists', () => {
           if (Array.isArray(value)) return value.map((v) => amounts(v));
           if (typeof value === 'object' && value !== null)
             return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, amounts(v, k)]));
-          return key === 'amount' && endpoint === 'my-commission' ? DIGITS : value;
+          return endpoint === 'my-commission' && key.endsWith('_amount_value') ? DIGITS : value;
         };
         await route.fulfill({ response, json: amounts(answer) });
       },
