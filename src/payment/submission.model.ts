@@ -222,7 +222,10 @@ export function createSubmission<V extends PaymentVariant>(
   const confirm = createModal();
   /** `recharge_receipt` */
   const receipt = createModal();
-  /** `recharge_pin`: kept after every outcome, so the same payment can be confirmed again. */
+  /**
+   * `recharge_pin`: kept after a refusal and a success, so the agent may confirm again; emptied
+   * with the dialog when the outcome is unknown, so nothing can send that payment again.
+   */
   const recharge_pin = signal('');
   const alert = createInlineAlert();
   const confirmRows = signal<ConfirmRows>(NO_CONFIRM);
@@ -277,6 +280,7 @@ export function createSubmission<V extends PaymentVariant>(
     question.close();
     if (!paying.peek()) confirm.show();
   }
+
   function showResult(form: PaymentForm, answer: RechargeAnswer) {
     result.value = {
       cr_status: t('pay.status', { status: answer.status }),
