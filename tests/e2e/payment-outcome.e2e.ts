@@ -53,7 +53,8 @@ for (const [name, fault] of LOST) {
     await confirm(page).getByRole('button', { name: 'Confirm Now' }).click();
 
     // The history shows the payment, and the result dialog shows it as the answer would have.
-    await expect(result(page).locator('#cr_status')).toHaveText('Recharge Success', { timeout: 20_000 });
+    await expect(result(page)).toBeVisible({ timeout: 20_000 });
+    await expect(result(page).locator('#cr_status')).toHaveText('Recharge Success');
     await expect(confirm(page)).toBeHidden();
     const payments = await recorded(request, agent);
     expect(payments).toEqual([
@@ -66,6 +67,7 @@ for (const [name, fault] of LOST) {
     await page.locator('#recharge_amount').fill('199');
     await page.locator('#btn_submit').click();
     const question = page.locator('#repeat_question');
+    await expect(question).toBeVisible();
     await expect(question).toContainText(
       /^.*₹ 199 to 98100 12345 \(.+\) was paid (less than a minute|1 minute) ago: Success\. Pay again\?/,
     );
@@ -92,6 +94,7 @@ test('a recharge whose answer is lost before it was carried out: nothing paid, a
   await expect(page.locator('#loader')).toBeHidden();
   await expect(confirm(page)).toBeHidden();
   const unconfirmed = page.locator('#payment_unconfirmed');
+  await expect(unconfirmed).toBeVisible({ timeout: 20_000 });
   await expect(unconfirmed).toContainText(
     'We could not confirm this payment. Check Reports before you pay again.',
     { timeout: 20_000 },
@@ -123,7 +126,8 @@ test('a bill paid but answered with a gateway error: one payment, and its status
   await spoil(request, agent, { after_commit: true, status: 504 });
   await confirm(page).getByRole('button', { name: 'Confirm Now' }).click();
 
-  await expect(result(page).locator('#cr_status')).toHaveText('Recharge Success', { timeout: 20_000 });
+  await expect(result(page)).toBeVisible({ timeout: 20_000 });
+  await expect(result(page).locator('#cr_status')).toHaveText('Recharge Success');
   await expect(result(page)).toContainText('₹ 500');
   expect(await recorded(request, agent)).toEqual([
     expect.objectContaining({ kind: 'bill', number: '152390416', amount: '500.00' }),
@@ -149,6 +153,7 @@ test('offline at the tap: nothing is sent, the PIN stays, and the payment goes o
 
   await context.setOffline(false);
   await confirm(page).getByRole('button', { name: 'Confirm Now' }).click();
+  await expect(result(page)).toBeVisible();
   await expect(result(page).locator('#cr_status')).toHaveText('Recharge Success');
   expect(await recorded(request, agent)).toHaveLength(1);
 });

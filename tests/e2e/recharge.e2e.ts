@@ -297,9 +297,8 @@ test.describe('DTH recharge', () => {
     await expect(confirmDialog(page)).toBeHidden();
     await expect(confirmDialog(page).locator('#recharge_pin')).toHaveValue('');
     // The 503 came before the payment was carried out: the history never shows it.
-    await expect(page.locator('#payment_unconfirmed')).toContainText('Check Reports before you pay again.', {
-      timeout: 15_000,
-    });
+    await expect(page.locator('#payment_unconfirmed')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('#payment_unconfirmed')).toContainText('Check Reports before you pay again.');
     await expect(resultDialog(page)).toBeHidden();
     const sent = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
       (r) => r.endpoint === 'run-recharge-api',

@@ -141,6 +141,7 @@ test.describe('reports', () => {
     await page.locator('#btn_submit').click();
     // This phone made the same payment a moment ago: the agent is asked before the PIN.
     const question = page.locator('#repeat_question');
+    await expect(question).toBeVisible();
     await expect(question).toContainText(
       /₹ 20 to 98450 12345 \(Airtel\) was paid (less than a minute|1 minute) ago: Success\. Pay again\?/,
     );
