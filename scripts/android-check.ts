@@ -93,23 +93,26 @@ expectThat(
 expectThat(config.loggingBehavior === 'none', "Capacitor's bridge trace is not off");
 
 const JAVA = join(MAIN, 'java/com/pay/velantra');
-const consentPlugin = read(join(JAVA, 'SmsUserConsentPlugin.java'));
-const consentName = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(consentPlugin)?.[1];
-expectThat(consentName !== undefined, 'the SMS User Consent plugin class is missing');
 const onCreate =
   /void onCreate\([^)]*\)\s*\{([^}]*)\}/.exec(read(join(JAVA, 'MainActivity.java')))?.[1] ?? '';
-const registration = onCreate.indexOf('registerPlugin(SmsUserConsentPlugin.class);');
-expectThat(
-  registration >= 0 && registration < onCreate.indexOf('super.onCreate('),
-  'MainActivity does not register the SMS User Consent plugin before the bridge starts',
-);
 const webBuild = join(MAIN, 'assets/public/assets');
 const scripts = existsSync(webBuild) ? readdirSync(webBuild).filter((name) => name.endsWith('.js')) : [];
-expectThat(
-  consentName !== undefined &&
-    scripts.some((name) => new RegExp(`["'\`]${consentName}["'\`]`).test(read(join(webBuild, name)))),
-  'the web build does not call the SMS User Consent plugin by its native name',
-);
+// The app's own plugins: each declared under its name, registered before the bridge starts,
+// and called by that name from the web build.
+for (const plugin of ['SmsUserConsentPlugin', 'SecureWindowPlugin']) {
+  const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(read(join(JAVA, `${plugin}.java`)))?.[1];
+  expectThat(name !== undefined, `the ${plugin} class is missing`);
+  const registration = onCreate.indexOf(`registerPlugin(${plugin}.class);`);
+  expectThat(
+    registration >= 0 && registration < onCreate.indexOf('super.onCreate('),
+    `MainActivity does not register ${plugin} before the bridge starts`,
+  );
+  expectThat(
+    name !== undefined &&
+      scripts.some((file) => new RegExp(`["'\`]${name}["'\`]`).test(read(join(webBuild, file)))),
+    `the web build does not call ${plugin} by its native name`,
+  );
+}
 const variables = read(join(ANDROID, 'variables.gradle'));
 for (const [library, version] of [
   ['com.google.android.gms:play-services-auth-api-phone', 'playServicesAuthApiPhoneVersion'],

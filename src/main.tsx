@@ -8,6 +8,7 @@ import { App } from './shell/app.tsx';
 import { createConfig } from './shell/config.ts';
 import { loadLanguage, storedLanguage } from './shell/i18n.ts';
 import { createRouter } from './shell/router.ts';
+import { keepSecretsOffCaptures } from './shell/secure-window.ts';
 import { createDeviceStore } from './shell/store.ts';
 import './styles.css';
 
@@ -50,6 +51,7 @@ async function start() {
 
   router.start();
   followTheme();
+  keepSecretsOffCaptures(document, platform.secureWindow);
 
   const app = document.getElementById('app');
   if (app) render(<App router={router} />, app);

@@ -106,6 +106,16 @@ export interface SmsCode {
 }
 
 /**
+ * Whether the window may be captured. While it is secure the system keeps it out of
+ * screenshots, screen recordings, screen sharing and the picture of the recent-apps list
+ * (Android's FLAG_SECURE); a browser cannot refuse a capture, so there it does nothing.
+ */
+export interface SecureWindow {
+  /** Makes the window secure, or capturable again. */
+  set(secure: boolean): void;
+}
+
+/**
  * Everything the screens need from the device: `web.ts` in a browser, `native.ts` in the
  * Android app. The boot picks one; no screen knows which.
  */
@@ -124,6 +134,7 @@ export interface Platform {
   readonly share: Share;
   readonly backButton: BackButton;
   readonly smsCode: SmsCode;
+  readonly secureWindow: SecureWindow;
   /** Colours the system bars (the status bar, the browser's own bar) for the app's theme. */
   applyTheme(theme: Theme): void;
   /**

@@ -7,12 +7,16 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
-import type { CordovaInAppBrowser, NativePlugins } from './native.ts';
+import type { CordovaInAppBrowser, NativePlugins, SecureWindowPlugin } from './native.ts';
 import type { SmsUserConsentPlugin } from './native-sms-code.ts';
 
 /** The app's own plugin, in the Android project (SmsUserConsentPlugin.java). */
 const SMS_USER_CONSENT = 'SmsUserConsent';
 const SmsUserConsent = registerPlugin<SmsUserConsentPlugin>(SMS_USER_CONSENT);
+
+/** The app's own plugin, in the Android project (SecureWindowPlugin.java). */
+const SECURE_WINDOW = 'SecureWindow';
+const SecureWindow = registerPlugin<SecureWindowPlugin>(SECURE_WINDOW);
 
 interface CordovaGlobal {
   cordova?: { InAppBrowser?: CordovaInAppBrowser };
@@ -30,6 +34,7 @@ export function nativePlugins(win: Window = window): NativePlugins {
     app: App,
     launcher: AppLauncher,
     statusBar: StatusBar,
+    secureWindow: Capacitor.isPluginAvailable(SECURE_WINDOW) ? SecureWindow : undefined,
     smsUserConsent: Capacitor.isPluginAvailable(SMS_USER_CONSENT) ? SmsUserConsent : undefined,
     inAppBrowser: () => cordova()?.InAppBrowser,
     whenDeviceReady(callback) {

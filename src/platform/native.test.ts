@@ -13,6 +13,7 @@ import {
   type CordovaBrowserWindow,
   createNativeInAppBrowser,
   createNativeNotifications,
+  createNativeSecureWindow,
   createNativeShare,
   type NativePlugins,
   startNativePlatform,
@@ -358,6 +359,7 @@ function fakePlugins(
       setStyle: async ({ style }) => void asked.push(`style ${style}`),
     },
     smsUserConsent: options.smsUserConsent,
+    secureWindow: { set: async ({ secure }) => void asked.push(`secure ${secure}`) },
     inAppBrowser: () => undefined,
     whenDeviceReady: (callback) => callback(),
   };
@@ -419,6 +421,29 @@ describe('the native platform', () => {
     await settle();
     expect(asked).toEqual(['bar #1a1b31', 'style DARK', 'bar #ffffff', 'style LIGHT', 'listen', 'exit']);
     expect(presses).toEqual([true]);
+  });
+});
+
+describe('the secure window on Android', () => {
+  it('sends only changes to the plugin, and says once that a build without it cannot be secure', async () => {
+    const { plugins, asked } = fakePlugins();
+    const platform = await startNativePlatform(plugins);
+    for (const secure of [false, true, true, false, true]) platform.secureWindow.set(secure);
+    await settle();
+    expect(asked).toEqual(['secure true', 'secure false', 'secure true']);
+
+    const errors: unknown[][] = [];
+    const without = createNativeSecureWindow(undefined, (...parts) => void errors.push(parts));
+    for (const secure of [true, false, true]) without.set(secure);
+    expect(errors).toEqual([[expect.stringMatching(/cannot be made secure/)]]);
+
+    const failing = createNativeSecureWindow(
+      { set: async () => Promise.reject(new Error('no activity')) },
+      (...parts) => void errors.push(parts),
+    );
+    failing.set(true);
+    await settle();
+    expect(errors[1]).toEqual([expect.stringMatching(/could not be made secure/), new Error('no activity')]);
   });
 });
 

@@ -16,6 +16,11 @@ export interface CordovaInAppBrowser {
   open(url: string, target: string, options: string): CordovaBrowserWindow;
 }
 
+/** The app's own plugin that keeps the window out of captures while a secret is on it. */
+export interface SecureWindowPlugin {
+  set(options: { secure: boolean }): Promise<void>;
+}
+
 /** The plugin calls the native platform makes; the boot passes the real plugins, tests fakes. */
 export interface NativePlugins {
   preferences: PreferencesStore;
@@ -37,6 +42,8 @@ export interface NativePlugins {
     setBackgroundColor(options: { color: string }): Promise<void>;
     setStyle(options: { style: Style }): Promise<void>;
   };
+  /** The app's own plugin over the window's FLAG_SECURE (SecureWindowPlugin.java). */
+  secureWindow: SecureWindowPlugin | undefined;
   /** The app's own SMS User Consent plugin; missing from a build without it. */
   smsUserConsent: SmsUserConsentPlugin | undefined;
   /** The Cordova in-app browser, once Cordova has loaded its plugins. */
@@ -109,6 +116,32 @@ export function createNativeInAppBrowser(
   };
 }
 
+/**
+ * The window's FLAG_SECURE through the app's own plugin. Only a change is sent; a build without
+ * the plugin cannot make the window secure and says so once in the diagnostic output.
+ */
+export function createNativeSecureWindow(
+  plugin: SecureWindowPlugin | undefined,
+  reportError: (...parts: unknown[]) => void,
+): Platform['secureWindow'] {
+  let current = false;
+  let reported = false;
+  return {
+    set(secure) {
+      if (secure === current) return;
+      current = secure;
+      if (!plugin) {
+        if (!reported) reportError('The window cannot be made secure: the SecureWindow plugin is missing');
+        reported = true;
+        return;
+      }
+      plugin
+        .set({ secure })
+        .catch((error: unknown) => reportError('The window could not be made secure or capturable', error));
+    },
+  };
+}
+
 /** Both share facilities through the Android share sheet; a dismissed sheet is a failure. */
 export function createNativeShare(plugins: Pick<NativePlugins, 'share'>): Share {
   return {
@@ -176,6 +209,7 @@ export function createNativePlatform(
       exit: () => void plugins.app.exitApp(),
     },
     smsCode: createNativeSmsCode(plugins.smsUserConsent),
+    secureWindow: createNativeSecureWindow(plugins.secureWindow, log.error),
     applyTheme(theme) {
       const bars = plugins.statusBar;
       // Dark style: light icons, for the dark header; light style: dark icons.

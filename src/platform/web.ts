@@ -67,6 +67,8 @@ export function createWebPlatform(win: Window = window): Platform {
     // The browser's own back button walks the same history.
     backButton: { listen() {}, exit() {} },
     smsCode: createWebSmsCode(win),
+    // A page cannot keep itself out of a screenshot.
+    secureWindow: { set() {} },
     applyTheme(theme) {
       doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOURS[theme]);
     },

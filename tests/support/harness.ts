@@ -121,6 +121,7 @@ export function createHarness(options: HarnessOptions) {
     inAppBrowser: options.inAppBrowser ?? browser,
     backButton: { listen() {}, exit() {} },
     smsCode: options.smsCode ?? NO_SMS_CODE,
+    secureWindow: { set() {} },
     applyTheme() {},
     serveOffline() {},
     share: {
