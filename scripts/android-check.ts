@@ -99,7 +99,7 @@ const webBuild = join(MAIN, 'assets/public/assets');
 const scripts = existsSync(webBuild) ? readdirSync(webBuild).filter((name) => name.endsWith('.js')) : [];
 // The app's own plugins: each declared under its name, registered before the bridge starts,
 // and called by that name from the web build.
-for (const plugin of ['SmsUserConsentPlugin', 'SecureWindowPlugin']) {
+for (const plugin of ['SmsUserConsentPlugin', 'SecureWindowPlugin', 'BrowserDataPlugin']) {
   const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(read(join(JAVA, `${plugin}.java`)))?.[1];
   expectThat(name !== undefined, `the ${plugin} class is missing`);
   const registration = onCreate.indexOf(`registerPlugin(${plugin}.class);`);

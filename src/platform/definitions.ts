@@ -37,12 +37,18 @@ export interface InAppBrowserHandle {
 }
 
 /**
- * A browser view over the app, without address bar or zoom controls, that the agent can
- * close by hand. Only http and https addresses are opened: for any other address nothing
- * opens and the handle is inert.
+ * A browser view over the app, without zoom controls, that shows the address of its page (not
+ * to be typed in) and that the agent can close by hand. Only http and https addresses are
+ * opened: for any other address nothing opens and the handle is inert.
  */
 export interface InAppBrowser {
   open(url: string, options: InAppBrowserOptions): InAppBrowserHandle;
+  /**
+   * Forgets the cookies and the cache of every page the browser showed, so that the next agent
+   * on the phone finds no session of the payment site. The native browser does it by itself
+   * each time it closes; the browser build cannot reach another site's cookies and does nothing.
+   */
+  clearData(): Promise<void>;
 }
 
 export interface ShareSheetOptions {

@@ -159,7 +159,10 @@ describe('the native in-app browser', () => {
     const h = createHarness({
       fetch: sandbox.fetch,
       store,
-      inAppBrowser: createNativeInAppBrowser({ inAppBrowser: () => cordova.browser }, () => {}),
+      inAppBrowser: createNativeInAppBrowser(
+        { inAppBrowser: () => cordova.browser, browserData: { clear: async () => {} } },
+        () => {},
+      ),
     });
     const ctx = h.open('home');
     const model = createAddMoney(ctx);
@@ -167,7 +170,9 @@ describe('the native in-app browser', () => {
     await model.AddMoneyNow();
     const [page] = cordova.opened;
     expect(page?.target).toBe('_blank');
-    expect(page?.features).toContain('location=yes,hideurlbar=yes,hidenavigationbuttons=yes,zoom=no');
+    expect(page?.features).toContain(
+      'location=yes,hideurlbar=no,clearcache=yes,clearsessioncache=yes,hidenavigationbuttons=yes,zoom=no',
+    );
 
     const site = h.config.PAY_URL;
     const order = new URL(page?.url ?? '').searchParams.get('order') ?? '';
@@ -190,7 +195,13 @@ describe('the native in-app browser', () => {
   it('opens only web addresses, and reports nothing once the agent has closed it', () => {
     const cordova = fakeCordovaBrowser();
     const errors: unknown[][] = [];
-    const browser = createNativeInAppBrowser({ inAppBrowser: () => cordova.browser }, (...p) =>
+    let clearings = 0;
+    const browserData = {
+      clear: async () => {
+        clearings += 1;
+      },
+    };
+    const browser = createNativeInAppBrowser({ inAppBrowser: () => cordova.browser, browserData }, (...p) =>
       errors.push(p),
     );
     const seen: string[] = [];
@@ -205,11 +216,33 @@ describe('the native in-app browser', () => {
     cordova.emit('loadstart', 'https://pay.example.in/users/login');
     handle.close();
     expect([seen, cordova.closes()]).toEqual([[], 0]);
+    // The payment site's cookies and cache go when the browser closes.
+    expect(clearings).toBe(1);
 
-    createNativeInAppBrowser({ inAppBrowser: () => undefined }, (...p) => errors.push(p))
+    createNativeInAppBrowser({ inAppBrowser: () => undefined, browserData }, (...p) => errors.push(p))
       .open('https://pay.example.in/checkout', options)
       .close();
     expect(errors).toEqual([['The in-app browser is not available']]);
+  });
+
+  it('says so when the cookies cannot be cleared, in a build without the plugin or when it fails', async () => {
+    const errors: unknown[][] = [];
+    const report = (...p: unknown[]) => void errors.push(p);
+    await createNativeInAppBrowser(
+      { inAppBrowser: () => undefined, browserData: undefined },
+      report,
+    ).clearData();
+    await createNativeInAppBrowser(
+      {
+        inAppBrowser: () => undefined,
+        browserData: { clear: () => Promise.reject(new Error('no web view')) },
+      },
+      report,
+    ).clearData();
+    expect(errors).toEqual([
+      [expect.stringMatching(/cannot be cleared: the BrowserData plugin is missing/)],
+      [expect.stringMatching(/could not be cleared/), new Error('no web view')],
+    ]);
   });
 });
 
@@ -360,6 +393,7 @@ function fakePlugins(
     },
     smsUserConsent: options.smsUserConsent,
     secureWindow: { set: async ({ secure }) => void asked.push(`secure ${secure}`) },
+    browserData: { clear: async () => void asked.push('clear') },
     inAppBrowser: () => undefined,
     whenDeviceReady: (callback) => callback(),
   };

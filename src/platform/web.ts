@@ -110,6 +110,8 @@ function openOwnWindow(win: Window, url: string): Window | null {
 export function createWebInAppBrowser(win: Window = window): InAppBrowser {
   const doc = win.document;
   return {
+    // Another site's cookies are out of a page's reach; the window's own session ends with it.
+    clearData: async () => {},
     open(url, options) {
       if (!isWebAddress(url)) return { close() {} };
       let ended = false;

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(SmsUserConsentPlugin.class);
         registerPlugin(SecureWindowPlugin.class);
+        registerPlugin(BrowserDataPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
