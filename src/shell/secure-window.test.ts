@@ -16,9 +16,9 @@ describe('a secret on the screen', () => {
     ['a PIN in a closed dialog', '<dialog><form><input type="password"></form></dialog>', false],
     ['a password step not reached yet', '<div hidden><div><input type="password"></div></div>', false],
     [
-      'a screen left behind for assistive tech',
-      '<div aria-hidden="true"><input type="password"></div>',
-      false,
+      'a PIN dialog over the loading overlay',
+      '<div inert aria-hidden="true"><dialog open><input type="password"></dialog></div>',
+      true,
     ],
     ['a mobile number and an amount', '<input type="tel"><input inputmode="numeric">', false],
     ['nothing', '', false],

@@ -3,8 +3,11 @@ import type { SecureWindow } from '../platform/definitions.ts';
 /** The fields whose content must never be captured: passwords, PINs and one-time codes. */
 const SECRET_FIELDS = 'input[type="password"], input[autocomplete="one-time-code"]';
 
-/** Where a field is not on the screen: a hidden section, or a dialog that is closed. */
-const HIDDEN = '[hidden], dialog:not([open]), [aria-hidden="true"]';
+/**
+ * Where a field is not on the screen: a hidden section, or a dialog that is closed. A screen
+ * under the loading overlay still counts: an open dialog of it stays above the overlay.
+ */
+const HIDDEN = '[hidden], dialog:not([open])';
 
 /** Whether a password, a PIN or a one-time code field is on the screen now. */
 export function showsSecretField(doc: Document): boolean {
@@ -35,7 +38,7 @@ export function keepSecretsOffCaptures(doc: Document, secureWindow: SecureWindow
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ['hidden', 'open', 'type', 'autocomplete', 'aria-hidden'],
+    attributeFilter: ['hidden', 'open', 'type', 'autocomplete'],
   });
   look();
   return () => observer.disconnect();
