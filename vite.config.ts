@@ -188,5 +188,9 @@ export default defineConfig({
     ],
     environment: 'node',
     restoreMocks: true,
+    // A limit catches a test that hangs, not a slow one (speed is the benchmark's): the tests that
+    // drive the sandbox check salted hashes and seed databases, and a busy machine stretches them.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -6,10 +6,6 @@ import { INVALID_OTP, INVALID_SIGN_IN, SIGN_IN_MESSAGES } from './routes/auth.ts
 import type { Sandbox } from './server.ts';
 import { control, freshAgent, openSandbox, PRIYA, post, RAVI } from './test-support.ts';
 
-// Each try checks a salted scrypt hash, as a real sign-in does: a run of tries on a busy
-// machine outlasts the default limit.
-const HASHING_TIMEOUT_MS = 30_000;
-
 const refused = (message: string) => ({ type: 'error', message });
 
 const sandbox = openSandbox();
@@ -91,7 +87,7 @@ describe('login', () => {
   });
 });
 
-describe('login-otp', { timeout: HASHING_TIMEOUT_MS }, () => {
+describe('login-otp', () => {
   const withCode = (otp: string, password: string = RAVI.password) => ({
     mobile_number: RAVI.mobile,
     password,
@@ -176,7 +172,7 @@ describe('login-otp', { timeout: HASHING_TIMEOUT_MS }, () => {
   });
 });
 
-describe('wrong passwords in a row', { timeout: HASHING_TIMEOUT_MS }, () => {
+describe('wrong passwords in a row', () => {
   const clock = { now: new Date('2026-06-01T06:00:00Z') };
   const locking = openSandbox({ now: () => clock.now });
   afterAll(() => locking.close());

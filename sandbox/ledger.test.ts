@@ -46,8 +46,6 @@ describe('the wallet ledger', () => {
     return { ledger: (paise / 100).toFixed(2), balance: text(home.wallet_balance) };
   }
 
-  // Every endpoint that moves money, with a scan of all ledgers after each: a busy machine
-  // stretches its second or so far past the default limit.
   it('sums to the balance of every demo and test agent after every movement of money', async () => {
     expect(unbalancedLedgers(sandbox.db), 'the seeded database').toEqual([]);
 
@@ -108,5 +106,5 @@ describe('the wallet ledger', () => {
       const seen = await asTheAgentSeesIt(agent.creds);
       expect(seen.ledger, agent.mobile).toBe(seen.balance);
     }
-  }, 30_000);
+  });
 });

@@ -6,10 +6,6 @@ import { MESSAGES as ACCOUNT_MESSAGES } from './routes/account.ts';
 import type { Sandbox } from './server.ts';
 import { freshAgent, openSandbox, post, type TestAgent } from './test-support.ts';
 
-// Each try checks a salted scrypt hash, as a real sign-in does: a run of tries on a busy
-// machine outlasts the default limit.
-const HASHING_TIMEOUT_MS = 30_000;
-
 const clock = { now: new Date('2026-06-01T06:00:00Z') };
 const sandbox = openSandbox({ now: () => clock.now });
 afterAll(() => sandbox.close());
@@ -80,7 +76,7 @@ const balance = (agent: TestAgent) =>
     .pluck()
     .get(Number(agent.creds.user_id));
 
-describe('a payment equal to a recent one', { timeout: HASHING_TIMEOUT_MS }, () => {
+describe('a payment equal to a recent one', () => {
   const DUPLICATE = 'A payment of the same amount to this number was made less than 2 minutes ago.';
 
   it('is refused for two minutes after the first, with nothing debited', async () => {
@@ -143,7 +139,7 @@ describe('a payment equal to a recent one', { timeout: HASHING_TIMEOUT_MS }, () 
   });
 });
 
-describe('wrong PINs in a row', { timeout: HASHING_TIMEOUT_MS }, () => {
+describe('wrong PINs in a row', () => {
   const LOCKED = 'Too many wrong PINs. Try again after 15 minutes.';
   const changePin = async (agent: TestAgent, current_pin: string) =>
     text(
