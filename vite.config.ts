@@ -226,5 +226,9 @@ export default defineConfig({
     // Models are driven without their screens, so every part's texts are there from the start.
     setupFiles: ['tests/support/texts.ts'],
     restoreMocks: true,
+    // A limit catches a test that hangs, not a slow one (speed is the benchmark's): the tests that
+    // drive the sandbox check salted hashes and seed databases, and a busy machine stretches them.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
