@@ -217,5 +217,9 @@ export default defineConfig({
     // Models are driven without their screens, so every part's texts are there from the start.
     setupFiles: ['tests/support/texts.ts'],
     restoreMocks: true,
+    // Many tests drive a model against the sandbox in-process, SQLite and all: on a machine busy
+    // with other work one takes seconds, and a time-out would blame the machine, not the code.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
