@@ -106,7 +106,5 @@ describe('the wallet ledger', () => {
       const seen = await asTheAgentSeesIt(agent.creds);
       expect(seen.ledger, agent.mobile).toBe(seen.balance);
     }
-    // Every endpoint that moves money, with a scan of all ledgers after each: a busy machine
-    // stretches its second or so far past the default limit.
-  }, 30_000);
+  });
 });

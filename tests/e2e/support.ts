@@ -139,12 +139,19 @@ export async function openScreen(page: Page, fragment: string) {
   );
 }
 
+/** The time one accessibility check may add to its test. */
+const AXE_CHECK_MS = 15_000;
+
 /**
  * Runs axe over what the page shows now (an open dialog included), in the light and the
  * dark theme, and expects no violation of any impact. Call it once the screen or dialog
  * has settled; `label` names the state in the failure.
  */
 export async function expectAccessible(page: Page, label: string) {
+  // axe reads the whole page twice, which on a busy machine takes seconds: each check brings
+  // its own time, so a test of many screens is not cut short by the number of its checks.
+  const info = test.info();
+  info.setTimeout(info.timeout + AXE_CHECK_MS);
   await expect(page.locator('#loader')).toBeHidden();
   for (const theme of ['light', 'dark'] as const) {
     await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);

@@ -63,14 +63,23 @@ export interface BrowserDouble extends InAppBrowser {
   closeByHand(): void;
   /** The agent comes back to the app from a page whose address the browser could not read. */
   returnUnseen(): void;
+  /** How many times the app asked for the browser's cookies and cache to be cleared. */
+  readonly clearings: number;
 }
 
 export function createBrowserDouble(): BrowserDouble {
   const opened: string[] = [];
   let current: { onPageStart(url: string): void; onReturn(): void; closed: boolean } | null = null;
   let closedByApp = 0;
+  let clearings = 0;
   return {
     opened,
+    get clearings() {
+      return clearings;
+    },
+    async clearData() {
+      clearings += 1;
+    },
     get isOpen() {
       return current !== null && !current.closed;
     },
@@ -140,6 +149,7 @@ export function createHarness(options: HarnessOptions) {
     backButton: { listen() {}, exit() {} },
     smsCode: options.smsCode ?? NO_SMS_CODE,
     network,
+    secureWindow: { set() {} },
     applyTheme() {},
     serveOffline() {},
     share: {
