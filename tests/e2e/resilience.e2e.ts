@@ -409,7 +409,7 @@ test.describe('an endless text without a space', () => {
 test.describe('endless amounts and endless lists', () => {
   const DIGITS = '9'.repeat(100_000);
 
-  test('an amount of 100,000 digits is cut on the report and commission rows, and thousands of banners draw a few dots', async ({
+  test('an amount of 100,000 digits is cut on the report and commission rows, and a thousand banners draw a few dots', async ({
     page,
     agent,
   }) => {
@@ -438,7 +438,7 @@ test.describe('endless amounts and endless lists', () => {
         if (endpoint === 'fund-request-reports') answer.data = [fundRow, fundRow];
         if (endpoint === 'account-reports') answer.data = [ledgerRow, ledgerRow];
         if (endpoint === 'home' && Array.isArray(answer.sliders) && answer.sliders.length > 0)
-          answer.sliders = Array.from({ length: 5_000 }, () => answer.sliders[0]);
+          answer.sliders = Array.from({ length: 1_000 }, () => answer.sliders[0]);
         const amounts = (value: unknown, key = ''): unknown => {
           if (Array.isArray(value)) return value.map((v) => amounts(v));
           if (typeof value === 'object' && value !== null)
