@@ -5,6 +5,7 @@ import { t } from '../shell/i18n.ts';
 import { Modal } from '../shell/modal.tsx';
 import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
+import { PRESETS } from './periods.ts';
 import type { ReportsModel } from './reports.model.ts';
 
 /**
@@ -29,6 +30,19 @@ export function PeriodDialog({ model }: { model: ReportsModel }) {
             void model.fetchAllData(1);
           }}
         >
+          <div class="period-presets">
+            {PRESETS.map(({ preset, label }) => (
+              <button
+                key={preset}
+                type="button"
+                class={`chip ${model.preset.value === preset ? 'active' : ''}`}
+                aria-pressed={model.preset.value === preset}
+                onClick={() => model.choosePreset(preset)}
+              >
+                {t(label)}
+              </button>
+            ))}
+          </div>
           <div class="period-dates">
             <DateField field="date_from" label={t('reports.fromDate')} value={model.date_from} />
             <DateField field="date_to" label={t('reports.toDate')} value={model.date_to} />

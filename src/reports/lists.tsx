@@ -1,9 +1,18 @@
+import type { ReadonlySignal } from '@preact/signals';
+import type { VNode } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import type { FundReportRow, LedgerRow, RechargeReportRow } from '../../contract/reports.ts';
+import type { Config } from '../shell/config.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { t } from '../shell/i18n.ts';
+import { language, t } from '../shell/i18n.ts';
+import { Icon } from '../shell/icons.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import { type StatusTone, toneClass } from '../shell/status.ts';
-import type { ReportsModel } from './reports.model.ts';
+import { periodText } from './periods.ts';
+import type { ReportList } from './report-list.ts';
+import { type ReportsModel, TABS } from './reports.model.ts';
 import { FUND_PICTURE, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
+import type { Placed } from './search.ts';
 
 /**
  * A row's title and amount in its status colour, over its order id in the muted colour: cells
@@ -24,76 +33,233 @@ function rowText(view: { title: string; amount: string; order_id: string; tone: 
   );
 }
 
+/**
+ * Each row's drawing, kept while the row is in the list: a page added at the end or a key of
+ * the search draws the rows new to the screen alone, since Preact passes over an element it
+ * is handed again. A change of language draws them all afresh.
+ */
+function useDrawnRows<Row extends object>(): (row: Row, draw: () => VNode) => VNode {
+  const lang = language.value;
+  const cache = useRef({ lang, rows: new WeakMap<Row, VNode>() });
+  if (cache.current.lang !== lang) cache.current = { lang, rows: new WeakMap() };
+  const { rows } = cache.current;
+  return (row, draw) => {
+    let drawn = rows.get(row);
+    if (drawn === undefined) {
+      drawn = draw();
+      rows.set(row, drawn);
+    }
+    return drawn;
+  };
+}
+
 function NoRecord() {
   return <p class="report-empty">{t('reports.noRecord')}</p>;
 }
 
-export function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }) {
-  const rows = model.transactions.value;
-  if (rows === null || rows.length === 0) return <NoRecord />;
+function Failure({ onRetry, class: className }: { onRetry: () => void; class?: string }) {
+  return (
+    <div class={`report-failure ${className ?? ''}`} role="alert">
+      <p>{t('reports.loadFailed')}</p>
+      <button type="button" class="btn btn-outline btn-small report-retry" onClick={onRetry}>
+        <Icon name="refresh" />
+        {t('reports.retry')}
+      </button>
+    </div>
+  );
+}
+
+/** Asks for the next page once the end of the list comes near the bottom of the screen. */
+function NearTheEnd({ onNear }: { onNear: () => void }) {
+  const sentinel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = sentinel.current;
+    if (element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) onNear();
+      },
+      { rootMargin: '0px 0px 600px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onNear]);
+  return <div ref={sentinel} class="report-sentinel" aria-hidden="true" />;
+}
+
+/**
+ * The end of a list: the next page on its way, the end of the records, or the next page that
+ * could not be fetched. While the search filters the rows, the next page waits for a tap, so
+ * that a search with few matches does not page through the whole history by itself.
+ */
+function ListEnd<Row>({ list, searching }: { list: ReportList<Row>; searching: boolean }) {
+  const end = list.end.value;
+  if (end === 'loading')
+    return (
+      <p class="report-end" role="status">
+        {t('reports.loadingMore')}
+      </p>
+    );
+  if (end === 'failed') return <Failure class="report-end" onRetry={() => void list.retry()} />;
+  if (end === 'end') return <p class="report-end">{t('reports.noMore')}</p>;
+  if (end === 'none') return null;
+  const rows = list.rows.value?.length ?? 0;
+  if (searching)
+    return (
+      <button type="button" class="btn btn-outline btn-small report-more" onClick={() => void list.more()}>
+        {t('reports.loadMore')}
+      </button>
+    );
+  // A new sentinel for every page, so that one still in sight after a page arrives asks again.
+  return <NearTheEnd key={rows} onNear={() => void list.more()} />;
+}
+
+interface ListProps<Row> {
+  list: ReportList<Row>;
+  matches: ReadonlySignal<readonly Placed<Row>[]>;
+  searching: boolean;
+  slot: string;
+  draw: (placed: Placed<Row>) => VNode;
+}
+
+/** A tab's pane: the period its rows cover, the rows the search leaves, and the end of the list. */
+function ReportRows<Row>({ list, matches, searching, slot, draw }: ListProps<Row>) {
+  const rows = list.rows.value;
+  const period = list.period.value;
+  const shown = matches.value;
+  let body: VNode | VNode[];
+  if (rows === null) body = list.failed.value ? <Failure onRetry={() => void list.retry()} /> : <NoRecord />;
+  else if (rows.length === 0) body = <NoRecord />;
+  else if (shown.length === 0) body = <p class="report-empty">{t('reports.noMatch')}</p>;
+  else body = shown.map(draw);
   return (
     <>
-      {rows.map((row, index) => {
-        const view = rechargeRowView(ctx.config, row);
-        return (
-          <button
-            type="button"
-            // The list is replaced whole with every answer; the position is the row's identity.
-            key={index}
-            class="report-row"
-            onClick={() => model.RechargeReceipt(row)}
-          >
-            <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" lazy />
-            {rowText(view)}
-          </button>
-        );
-      })}
+      {period !== null && (
+        <p class="report-period">
+          <Icon name="filter" />
+          <span>{periodText(period)}</span>
+        </p>
+      )}
+      <div id={slot} class="report-list">
+        {body}
+      </div>
+      {rows !== null && rows.length > 0 && <ListEnd list={list} searching={searching} />}
     </>
+  );
+}
+
+function rechargeRow(model: ReportsModel, config: Config, { row, place }: Placed<RechargeReportRow>) {
+  const view = rechargeRowView(config, row);
+  return (
+    <button
+      type="button"
+      // A row keeps its place in the whole list while the search hides others and pages are added.
+      key={place}
+      class="report-row recharge-row"
+      onClick={() => model.RechargeReceipt(row)}
+    >
+      <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" lazy />
+      {rowText(view)}
+      <span class="report-who">
+        <span class="report-number">{view.number}</span>
+        {view.provider !== '' && <span class="report-provider">{view.provider}</span>}
+      </span>
+      <span class="report-time">{view.time}</span>
+    </button>
+  );
+}
+
+export function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }) {
+  const drawn = useDrawnRows<RechargeReportRow>();
+  return (
+    <ReportRows
+      list={model.lists[1]}
+      matches={model.matches[1]}
+      searching={model.search.value !== ''}
+      slot="trasaction-list"
+      draw={(placed) => drawn(placed.row, () => rechargeRow(model, ctx.config, placed))}
+    />
+  );
+}
+
+function fundRow(model: ReportsModel, { row, place }: Placed<FundReportRow>) {
+  const view = fundRowView(row);
+  return (
+    <div key={place} class="report-item">
+      <button type="button" class="report-row" onClick={() => model.FundDetails(row)}>
+        <img class="report-picture" src={FUND_PICTURE} alt="" width={40} height={40} />
+        {rowText(view)}
+      </button>
+      {view.remark !== '' && <p class="report-remark">{view.remark}</p>}
+    </div>
   );
 }
 
 export function FundList({ model }: { model: ReportsModel }) {
-  const rows = model.funds.value;
-  if (rows === null || rows.length === 0) return <NoRecord />;
+  const drawn = useDrawnRows<FundReportRow>();
   return (
-    <>
-      {rows.map((row, index) => {
-        const view = fundRowView(row);
-        return (
-          <div key={index} class="report-item">
-            <button type="button" class="report-row" onClick={() => model.FundDetails(row)}>
-              <img class="report-picture" src={FUND_PICTURE} alt="" width={40} height={40} />
-              {rowText(view)}
-            </button>
-            {view.remark !== '' && <p class="report-remark">{view.remark}</p>}
-          </div>
-        );
-      })}
-    </>
+    <ReportRows
+      list={model.lists[2]}
+      matches={model.matches[2]}
+      searching={model.search.value !== ''}
+      slot="fund-list"
+      draw={(placed) => drawn(placed.row, () => fundRow(model, placed))}
+    />
+  );
+}
+
+function ledgerRow({ row, place }: Placed<LedgerRow>) {
+  const view = ledgerRowView(row);
+  return (
+    <div key={place} class="report-item">
+      <div class="report-row">
+        {view.picture !== null ? (
+          <img class="report-picture" src={view.picture} alt="" width={40} height={40} />
+        ) : (
+          <span class="report-picture" aria-hidden="true" />
+        )}
+        {rowText(view)}
+      </div>
+      {view.remark !== '' && <p class="report-remark">{view.remark}</p>}
+    </div>
   );
 }
 
 export function LedgerList({ model }: { model: ReportsModel }) {
-  const rows = model.ledger.value;
-  if (rows === null || rows.length === 0) return <NoRecord />;
+  const drawn = useDrawnRows<LedgerRow>();
   return (
-    <>
-      {rows.map((row, index) => {
-        const view = ledgerRowView(row);
-        return (
-          <div key={index} class="report-item">
-            <div class="report-row">
-              {view.picture !== null ? (
-                <img class="report-picture" src={view.picture} alt="" width={40} height={40} />
-              ) : (
-                <span class="report-picture" aria-hidden="true" />
-              )}
-              {rowText(view)}
-            </div>
-            {view.remark !== '' && <p class="report-remark">{view.remark}</p>}
-          </div>
-        );
-      })}
-    </>
+    <ReportRows
+      list={model.lists[3]}
+      matches={model.matches[3]}
+      searching={model.search.value !== ''}
+      slot="ledger-list"
+      draw={(placed) => drawn(placed.row, () => ledgerRow(placed))}
+    />
+  );
+}
+
+/**
+ * The search above the lists: it filters the rows of the tab shown on every key. Bound to the
+ * signal itself, so that typing redraws the field and the list, not the screen.
+ */
+export function ReportSearch({ model }: { model: ReportsModel }) {
+  const label = t(model.selectedTab.value === 1 ? 'reports.searchRecharge' : 'reports.searchOrder');
+  return (
+    <div class="field report-search">
+      <input
+        id="report_search"
+        name="report_search"
+        type="search"
+        inputMode="search"
+        placeholder={label}
+        aria-label={label}
+        aria-controls={TABS.map((tab) => tab.slot).join(' ')}
+        autoComplete="off"
+        value={model.search}
+        onInput={(e) => {
+          model.search.value = e.currentTarget.value;
+        }}
+      />
+    </div>
   );
 }

@@ -1,0 +1,47 @@
+/**
+ * The search over the rows of a report list already fetched: by the recharged number or by
+ * the order id, a part of either found anywhere in it.
+ */
+
+import type { RechargeReportRow } from '../../contract/reports.ts';
+
+/**
+ * What the agent typed, as it is looked for: case, blanks and dashes do not count, and a
+ * number typed with the country code ("+91 98100 12345") is looked for without it.
+ */
+export function searchTerm(typed: string): string {
+  const term = typed.toLowerCase().replace(/[\s-]+/g, '');
+  const national = /^\+91(\d+)$/.exec(term);
+  return national?.[1] ?? term;
+}
+
+const holds = (value: string, term: string) => value.toLowerCase().includes(term);
+
+export function rechargeMatches(row: RechargeReportRow, term: string): boolean {
+  return holds(row.number, term) || holds(row.order_id, term);
+}
+
+/** Fund requests and ledger entries carry no customer's number: their order id alone. */
+export function orderMatches(row: { order_id: string }, term: string): boolean {
+  return holds(row.order_id, term);
+}
+
+/** A row with its place in the whole list, which stays its identity while a search hides others. */
+export interface Placed<Row> {
+  row: Row;
+  place: number;
+}
+
+/** The rows that hold the term, in the order of the list; every row for an empty term. */
+export function matching<Row>(
+  rows: readonly Row[],
+  term: string,
+  matches: (row: Row, term: string) => boolean,
+): Placed<Row>[] {
+  const found: Placed<Row>[] = [];
+  for (let place = 0; place < rows.length; place++) {
+    const row = rows[place] as Row;
+    if (term === '' || matches(row, term)) found.push({ row, place });
+  }
+  return found;
+}
