@@ -5,7 +5,6 @@
 
 import { dateFormat2 } from '../shell/dates.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
-import './texts.en.ts';
 
 /** A period as the list and day-book requests send it: year-month-day texts. */
 export interface Period {

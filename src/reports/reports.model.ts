@@ -35,7 +35,6 @@ import {
   receiptRows,
 } from './rows.ts';
 import { matching, orderMatches, rechargeMatches, searchTerm } from './search.ts';
-import './texts.en.ts';
 
 /** The start of the default period; it does not move with today's date. */
 export const DEFAULT_FROM_DATE = '2025-01-01';

@@ -9,7 +9,7 @@ import { FundDetailsDialog, PeriodDialog, ReceiptDialog } from './dialogs.tsx';
 import { FundList, LedgerList, RechargeList, ReportSearch } from './lists.tsx';
 import { createReports, type ReportsModel, TABS } from './reports.model.ts';
 import './reports.css';
-import './texts.en.ts';
+import { reportsEn } from './texts.en.ts';
 
 const TAB_PREFIX = 'reports';
 
@@ -62,6 +62,7 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
 
 export const reportsScreen = defineScreen({
   page: 'ALL_REPORTS',
+  texts: [reportsEn],
   guarded: true,
   overlay: true,
   start: createReports,
