@@ -34,13 +34,14 @@ export function presetPeriod(preset: Preset, now: Date): Period {
   return { from_date: dateFormat2(day), to_date: today };
 }
 
-/** The shortcut whose dates the fields hold, if any. */
-export function presetOf(period: Period, now: Date): Preset | null {
-  for (const { preset } of PRESETS) {
+/** The shortcut whose dates the fields hold, if any; the one `preferred` first, where two fill the same. */
+export function presetOf(period: Period, now: Date, preferred: Preset | null = null): Preset | null {
+  const holds = (preset: Preset) => {
     const dates = presetPeriod(preset, now);
-    if (dates.from_date === period.from_date && dates.to_date === period.to_date) return preset;
-  }
-  return null;
+    return dates.from_date === period.from_date && dates.to_date === period.to_date;
+  };
+  if (preferred !== null && holds(preferred)) return preferred;
+  return PRESETS.find(({ preset }) => holds(preset))?.preset ?? null;
 }
 
 /** "2025-01-01" as the agent reads a date, "01-01-2025"; any other text as it stands, an empty one as a dash. */

@@ -99,10 +99,15 @@ export function createReports(ctx: ScreenContext) {
     3: computed(() => matching(ledger.rows.value ?? [], term.value, orderMatches)),
   } as const;
 
-  /** The preset whose dates the fields hold, if any. */
-  const preset = computed(() => presetOf({ from_date: date_from.value, to_date: date_to.value }, new Date()));
+  /** The shortcut tapped last: on the first of a month "Today" and "This month" fill the same dates. */
+  const chosenPreset = signal<Preset | null>(null);
+  /** The shortcut whose dates the fields hold, if any. */
+  const preset = computed(() =>
+    presetOf({ from_date: date_from.value, to_date: date_to.value }, new Date(), chosenPreset.value),
+  );
   function choosePreset(chosen: Preset) {
     const dates = presetPeriod(chosen, new Date());
+    chosenPreset.value = chosen;
     date_from.value = dates.from_date;
     date_to.value = dates.to_date;
   }
