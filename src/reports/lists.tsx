@@ -1,6 +1,6 @@
 import type { ReadonlySignal } from '@preact/signals';
-import type { VNode } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import type { RefObject, VNode } from 'preact';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { FundReportRow, LedgerRow, RechargeReportRow } from '../../contract/reports.ts';
 import type { Config } from '../shell/config.ts';
 import type { ScreenContext } from '../shell/context.ts';
@@ -9,7 +9,7 @@ import { Icon } from '../shell/icons.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import { type StatusTone, toneClass } from '../shell/status.ts';
 import { periodText } from './periods.ts';
-import type { ReportList } from './report-list.ts';
+import { PAGE_LIMIT, type ReportList } from './report-list.ts';
 import { type ReportsModel, TABS } from './reports.model.ts';
 import { FUND_PICTURE, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
 import type { Placed } from './search.ts';
@@ -33,24 +33,60 @@ function rowText(view: { title: string; amount: string; order_id: string; tone: 
   );
 }
 
+/** How many rows one piece of a list holds: a page of the back-end's answer. */
+const PIECE = PAGE_LIMIT;
+
+type Draw<Row> = (placed: Placed<Row>) => VNode;
+
+/** A page of rows in a box of its own, which the browser skips while it is far off the screen. */
+function RowPiece<Row>({ rows, from, draw }: { rows: readonly Row[]; from: number; draw: Draw<Row> }) {
+  return <div class="report-piece">{rows.map((row, i) => draw({ row, place: from + i }))}</div>;
+}
+
 /**
- * Each row's drawing, kept while the row is in the list: a page added at the end or a key of
- * the search draws the rows new to the screen alone, since Preact passes over an element it
- * is handed again. A change of language draws them all afresh.
+ * A list's rows in pieces of a page, each piece's drawing kept while its rows stay: a page
+ * added at the end draws its own rows alone, since Preact passes over an element it is handed
+ * again without looking inside. A change of language draws them all afresh.
  */
-function useDrawnRows<Row extends object>(): (row: Row, draw: () => VNode) => VNode {
+function useDrawnPieces<Row extends object>(): (rows: readonly Row[], draw: Draw<Row>) => VNode[] {
   const lang = language.value;
-  const cache = useRef({ lang, rows: new WeakMap<Row, VNode>() });
-  if (cache.current.lang !== lang) cache.current = { lang, rows: new WeakMap() };
-  const { rows } = cache.current;
-  return (row, draw) => {
-    let drawn = rows.get(row);
-    if (drawn === undefined) {
-      drawn = draw();
-      rows.set(row, drawn);
+  const cache = useRef({ lang, pieces: new WeakMap<Row, { length: number; drawn: VNode }>() });
+  if (cache.current.lang !== lang) cache.current = { lang, pieces: new WeakMap() };
+  const { pieces } = cache.current;
+  return (rows, draw) => {
+    const drawn: VNode[] = [];
+    for (let from = 0; from < rows.length; from += PIECE) {
+      const piece = rows.slice(from, from + PIECE);
+      const first = piece[0] as Row;
+      let kept = pieces.get(first);
+      if (kept === undefined || kept.length !== piece.length) {
+        kept = { length: piece.length, drawn: <RowPiece key={from} rows={piece} from={from} draw={draw} /> };
+        pieces.set(first, kept);
+      }
+      drawn.push(kept.drawn);
     }
     return drawn;
   };
+}
+
+/**
+ * The search hides the rows it leaves out rather than drawing the list anew: a key touches
+ * one attribute of each row, whatever the rows hold. The slot holds the pieces alone, and
+ * they the rows, in order.
+ */
+function useHiddenBySearch(slot: RefObject<HTMLElement>, total: number, shown: readonly Placed<unknown>[]) {
+  useLayoutEffect(() => {
+    const pieces = slot.current?.children;
+    if (pieces === undefined || total === 0) return;
+    const kept = new Uint8Array(total);
+    for (const { place } of shown) kept[place] = 1;
+    let place = 0;
+    for (const piece of pieces) {
+      for (const row of piece.children) (row as HTMLElement).hidden = kept[place++] !== 1;
+      // A piece none of whose rows is left takes no room either.
+      (piece as HTMLElement).hidden = !piece.querySelector(':scope > :not([hidden])');
+    }
+  });
 }
 
 function NoRecord() {
@@ -119,19 +155,22 @@ interface ListProps<Row> {
   matches: ReadonlySignal<readonly Placed<Row>[]>;
   searching: boolean;
   slot: string;
-  draw: (placed: Placed<Row>) => VNode;
+  draw: Draw<Row>;
 }
 
 /** A tab's pane: the period its rows cover, the rows the search leaves, and the end of the list. */
-function ReportRows<Row>({ list, matches, searching, slot, draw }: ListProps<Row>) {
+function ReportRows<Row extends object>({ list, matches, searching, slot, draw }: ListProps<Row>) {
+  const pieces = useDrawnPieces<Row>();
+  const slotRef = useRef<HTMLDivElement>(null);
   const rows = list.rows.value;
   const period = list.period.value;
   const shown = matches.value;
+  const total = rows?.length ?? 0;
+  useHiddenBySearch(slotRef, total, shown);
   let body: VNode | VNode[];
   if (rows === null) body = list.failed.value ? <Failure onRetry={() => void list.retry()} /> : <NoRecord />;
   else if (rows.length === 0) body = <NoRecord />;
-  else if (shown.length === 0) body = <p class="report-empty">{t('reports.noMatch')}</p>;
-  else body = shown.map(draw);
+  else body = pieces(rows, draw);
   return (
     <>
       {period !== null && (
@@ -140,10 +179,11 @@ function ReportRows<Row>({ list, matches, searching, slot, draw }: ListProps<Row
           <span>{periodText(period)}</span>
         </p>
       )}
-      <div id={slot} class="report-list">
+      {total > 0 && shown.length === 0 && <p class="report-empty">{t('reports.noMatch')}</p>}
+      <div id={slot} class="report-list" ref={slotRef}>
         {body}
       </div>
-      {rows !== null && rows.length > 0 && <ListEnd list={list} searching={searching} />}
+      {total > 0 && <ListEnd list={list} searching={searching} />}
     </>
   );
 }
@@ -158,7 +198,7 @@ function rechargeRow(model: ReportsModel, config: Config, { row, place }: Placed
       class="report-row recharge-row"
       onClick={() => model.RechargeReceipt(row)}
     >
-      <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" lazy />
+      <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" />
       {rowText(view)}
       <span class="report-who">
         <span class="report-number">{view.number}</span>
@@ -170,14 +210,13 @@ function rechargeRow(model: ReportsModel, config: Config, { row, place }: Placed
 }
 
 export function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }) {
-  const drawn = useDrawnRows<RechargeReportRow>();
   return (
     <ReportRows
       list={model.lists[1]}
       matches={model.matches[1]}
       searching={model.search.value !== ''}
       slot="trasaction-list"
-      draw={(placed) => drawn(placed.row, () => rechargeRow(model, ctx.config, placed))}
+      draw={(placed) => rechargeRow(model, ctx.config, placed)}
     />
   );
 }
@@ -196,14 +235,13 @@ function fundRow(model: ReportsModel, { row, place }: Placed<FundReportRow>) {
 }
 
 export function FundList({ model }: { model: ReportsModel }) {
-  const drawn = useDrawnRows<FundReportRow>();
   return (
     <ReportRows
       list={model.lists[2]}
       matches={model.matches[2]}
       searching={model.search.value !== ''}
       slot="fund-list"
-      draw={(placed) => drawn(placed.row, () => fundRow(model, placed))}
+      draw={(placed) => fundRow(model, placed)}
     />
   );
 }
@@ -226,14 +264,13 @@ function ledgerRow({ row, place }: Placed<LedgerRow>) {
 }
 
 export function LedgerList({ model }: { model: ReportsModel }) {
-  const drawn = useDrawnRows<LedgerRow>();
   return (
     <ReportRows
       list={model.lists[3]}
       matches={model.matches[3]}
       searching={model.search.value !== ''}
       slot="ledger-list"
-      draw={(placed) => drawn(placed.row, () => ledgerRow(placed))}
+      draw={ledgerRow}
     />
   );
 }

@@ -315,21 +315,24 @@ test.describe('reports of a long history', () => {
     const search = page.locator('#report_search');
     await expect(search).toHaveAttribute('placeholder', 'Search by number or order id');
     await search.pressSequentially('0067');
-    const numbers = await rows.locator('.report-number').allTextContents();
+    // The rows the search leaves out stay in the list, hidden.
+    const found = page.locator('#trasaction-list .report-row:not([hidden])');
+    const numbers = await found.locator('.report-number').allTextContents();
     expect(numbers.length).toBeGreaterThan(0);
     expect(numbers.length).toBeLessThan(50);
     for (const number of numbers) expect(number).toContain('0067');
-    await rows.first().click();
+    await found.first().click();
     await expect(page.locator('#recharge_receipt #cr_number')).toHaveText(numbers[0] ?? '');
     await page.locator('#recharge_receipt .modal-close').click();
 
     await search.pressSequentially('99999');
-    await expect(page.locator('#trasaction-list')).toHaveText('No matching records');
+    await expect(page.locator('.report-pane:visible .report-empty')).toHaveText('No matching records');
+    await expect(found).toHaveCount(0);
     // Another tab empties the search, and so does coming back.
     await page.getByRole('tab', { name: 'Fund' }).click();
     await expect(search).toHaveValue('');
     await page.getByRole('tab', { name: 'Transaction' }).click();
-    await expect(rows).toHaveCount(50);
+    await expect(found).toHaveCount(50);
   });
 
   test('scrolling asks for every page of the period in turn until "No more records"', async ({ page }) => {
