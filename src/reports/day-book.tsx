@@ -1,5 +1,5 @@
 import { t } from '../shell/i18n.ts';
-import { Icon } from '../shell/icons.tsx';
+import { Failure } from './lists.tsx';
 import { periodText } from './periods.ts';
 import type { ReportsModel } from './reports.model.ts';
 
@@ -33,18 +33,11 @@ export function DayBookCard({ model }: { model: ReportsModel }) {
   return (
     <section class="card daybook" aria-label={t('reports.dayBook')} aria-busy={model.dayBookBusy.value}>
       {state === 'failed' ? (
-        <div class="daybook-failure" role="alert">
-          <p>{t('reports.loadFailed')}</p>
-          <button
-            type="button"
-            class="btn btn-outline btn-small report-retry"
-            disabled={model.dayBookBusy.value}
-            onClick={() => void model.daybookReports()}
-          >
-            <Icon name="refresh" />
-            {t('reports.retry')}
-          </button>
-        </div>
+        <Failure
+          class="daybook-failure"
+          busy={model.dayBookBusy.value}
+          onRetry={() => void model.daybookReports()}
+        />
       ) : (
         <>
           <div class="daybook-half">

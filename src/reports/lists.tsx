@@ -56,11 +56,12 @@ function useDrawnPieces<Row extends object>(): (rows: readonly Row[], draw: Draw
   return (rows, draw) => {
     const drawn: VNode[] = [];
     for (let from = 0; from < rows.length; from += PIECE) {
-      const piece = rows.slice(from, from + PIECE);
-      const first = piece[0] as Row;
+      const first = rows[from] as Row;
+      const length = Math.min(PIECE, rows.length - from);
       let kept = pieces.get(first);
-      if (kept === undefined || kept.length !== piece.length) {
-        kept = { length: piece.length, drawn: <RowPiece key={from} rows={piece} from={from} draw={draw} /> };
+      if (kept === undefined || kept.length !== length) {
+        const piece = rows.slice(from, from + length);
+        kept = { length, drawn: <RowPiece key={from} rows={piece} from={from} draw={draw} /> };
         pieces.set(first, kept);
       }
       drawn.push(kept.drawn);
@@ -82,9 +83,14 @@ function useHiddenBySearch(slot: RefObject<HTMLElement>, total: number, shown: r
     for (const { place } of shown) kept[place] = 1;
     let place = 0;
     for (const piece of pieces) {
-      for (const row of piece.children) (row as HTMLElement).hidden = kept[place++] !== 1;
+      let left = 0;
+      for (const row of piece.children) {
+        const hide = kept[place++] !== 1;
+        if (!hide) left++;
+        if ((row as HTMLElement).hidden !== hide) (row as HTMLElement).hidden = hide;
+      }
       // A piece none of whose rows is left takes no room either.
-      (piece as HTMLElement).hidden = !piece.querySelector(':scope > :not([hidden])');
+      if ((piece as HTMLElement).hidden !== (left === 0)) (piece as HTMLElement).hidden = left === 0;
     }
   });
 }
@@ -93,11 +99,20 @@ function NoRecord() {
   return <p class="report-empty">{t('reports.noRecord')}</p>;
 }
 
-function Failure({ onRetry, class: className }: { onRetry: () => void; class?: string }) {
+/** Records that could not be fetched, with the control that asks for them again. */
+export function Failure({
+  onRetry,
+  busy = false,
+  class: className = '',
+}: {
+  onRetry: () => void;
+  busy?: boolean;
+  class?: string;
+}) {
   return (
-    <div class={`report-failure ${className ?? ''}`} role="alert">
+    <div class={`report-failure ${className}`} role="alert">
       <p>{t('reports.loadFailed')}</p>
-      <button type="button" class="btn btn-outline btn-small report-retry" onClick={onRetry}>
+      <button type="button" class="btn btn-outline btn-small report-retry" disabled={busy} onClick={onRetry}>
         <Icon name="refresh" />
         {t('reports.retry')}
       </button>
@@ -168,7 +183,12 @@ function ReportRows<Row extends object>({ list, matches, searching, slot, draw }
   const total = rows?.length ?? 0;
   useHiddenBySearch(slotRef, total, shown);
   let body: VNode | VNode[];
-  if (rows === null) body = list.failed.value ? <Failure onRetry={() => void list.retry()} /> : <NoRecord />;
+  if (rows === null)
+    body = list.failed.value ? (
+      <Failure busy={list.fetch.running.value} onRetry={() => void list.retry()} />
+    ) : (
+      <NoRecord />
+    );
   else if (rows.length === 0) body = <NoRecord />;
   else body = pieces(rows, draw);
   return (

@@ -15,15 +15,33 @@ export function searchTerm(typed: string): string {
   return national?.[1] ?? term;
 }
 
-const holds = (value: string, term: string) => value.toLowerCase().includes(term);
+/**
+ * What a row is searched by, in lower case, worked out once per row rather than on every key.
+ * The parts are kept apart by a line break, which a term never holds, so that no match
+ * runs from one into the next.
+ */
+function searchedText<Row extends object>(parts: (row: Row) => string): (row: Row) => string {
+  const texts = new WeakMap<Row, string>();
+  return (row) => {
+    let text = texts.get(row);
+    if (text === undefined) {
+      text = parts(row).toLowerCase();
+      texts.set(row, text);
+    }
+    return text;
+  };
+}
+
+const rechargeText = searchedText((row: RechargeReportRow) => `${row.number}\n${row.order_id}`);
+const orderText = searchedText((row: { order_id: string }) => row.order_id);
 
 export function rechargeMatches(row: RechargeReportRow, term: string): boolean {
-  return holds(row.number, term) || holds(row.order_id, term);
+  return rechargeText(row).includes(term);
 }
 
 /** Fund requests and ledger entries carry no customer's number: their order id alone. */
 export function orderMatches(row: { order_id: string }, term: string): boolean {
-  return holds(row.order_id, term);
+  return orderText(row).includes(term);
 }
 
 /** A row with its place in the whole list, which stays its identity while a search hides others. */
