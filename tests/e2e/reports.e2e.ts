@@ -325,6 +325,13 @@ test.describe('reports of a long history', () => {
     await expect(page.locator('#recharge_receipt #cr_number')).toHaveText(numbers[0] ?? '');
     await page.locator('#recharge_receipt .modal-close').click();
 
+    // While searching, the next page waits for a tap, and its rows are searched as they come.
+    await page.getByRole('button', { name: 'Load more records' }).click();
+    await expect(rows).toHaveCount(100);
+    await expect(found).not.toHaveCount(numbers.length);
+    for (const number of await found.locator('.report-number').allTextContents())
+      expect(number).toContain('0067');
+
     await search.pressSequentially('99999');
     await expect(page.locator('.report-pane:visible .report-empty')).toHaveText('No matching records');
     await expect(found).toHaveCount(0);
@@ -333,6 +340,7 @@ test.describe('reports of a long history', () => {
     await expect(search).toHaveValue('');
     await page.getByRole('tab', { name: 'Transaction' }).click();
     await expect(found).toHaveCount(50);
+    await expect(rows).toHaveCount(50);
   });
 
   test('scrolling asks for every page of the period in turn until "No more records"', async ({ page }) => {
