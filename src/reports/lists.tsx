@@ -1,6 +1,6 @@
 import type { ReadonlySignal } from '@preact/signals';
-import type { RefObject, VNode } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { FundReportRow, LedgerRow, RechargeReportRow } from '../../contract/reports.ts';
 import type { Config } from '../shell/config.ts';
 import type { ScreenContext } from '../shell/context.ts';
@@ -12,7 +12,7 @@ import { periodText } from './periods.ts';
 import { PAGE_LIMIT, type ReportList } from './report-list.ts';
 import { type ReportsModel, TABS } from './reports.model.ts';
 import { FUND_PICTURE, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
-import type { Placed } from './search.ts';
+import { orderText, type Placed, rechargeText, searchStyle } from './search.ts';
 
 /**
  * A row's title and amount in its status colour, over its order id in the muted colour: cells
@@ -70,29 +70,16 @@ function useDrawnPieces<Row extends object>(): (rows: readonly Row[], draw: Draw
   };
 }
 
-/**
- * The search hides the rows it leaves out rather than drawing the list anew: a key touches
- * one attribute of each row, whatever the rows hold. The slot holds the pieces alone, and
- * they the rows, in order.
- */
-function useHiddenBySearch(slot: RefObject<HTMLElement>, total: number, shown: readonly Placed<unknown>[]) {
+/** The style of the search over one list, in a sheet of the page's own while the list is drawn. */
+function useSearchStyle(slot: string, term: string) {
+  const sheet = useMemo(() => new CSSStyleSheet(), []);
   useLayoutEffect(() => {
-    const pieces = slot.current?.children;
-    if (pieces === undefined || total === 0) return;
-    const kept = new Uint8Array(total);
-    for (const { place } of shown) kept[place] = 1;
-    let place = 0;
-    for (const piece of pieces) {
-      let left = 0;
-      for (const row of piece.children) {
-        const hide = kept[place++] !== 1;
-        if (!hide) left++;
-        if ((row as HTMLElement).hidden !== hide) (row as HTMLElement).hidden = hide;
-      }
-      // A piece none of whose rows is left takes no room either.
-      if ((piece as HTMLElement).hidden !== (left === 0)) (piece as HTMLElement).hidden = left === 0;
-    }
-  });
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return () => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((kept) => kept !== sheet);
+    };
+  }, [sheet]);
+  useLayoutEffect(() => sheet.replaceSync(searchStyle(slot, term)), [sheet, slot, term]);
 }
 
 function NoRecord() {
@@ -168,20 +155,20 @@ function ListEnd<Row>({ list, searching }: { list: ReportList<Row>; searching: b
 interface ListProps<Row> {
   list: ReportList<Row>;
   matches: ReadonlySignal<readonly Placed<Row>[]>;
-  searching: boolean;
+  /** The search's term: the rows that do not hold it are hidden. */
+  term: string;
   slot: string;
   draw: Draw<Row>;
 }
 
 /** A tab's pane: the period its rows cover, the rows the search leaves, and the end of the list. */
-function ReportRows<Row extends object>({ list, matches, searching, slot, draw }: ListProps<Row>) {
+function ReportRows<Row extends object>({ list, matches, term, slot, draw }: ListProps<Row>) {
   const pieces = useDrawnPieces<Row>();
-  const slotRef = useRef<HTMLDivElement>(null);
+  useSearchStyle(slot, term);
   const rows = list.rows.value;
   const period = list.period.value;
   const shown = matches.value;
   const total = rows?.length ?? 0;
-  useHiddenBySearch(slotRef, total, shown);
   let body: VNode | VNode[];
   if (rows === null)
     body = list.failed.value ? (
@@ -200,10 +187,10 @@ function ReportRows<Row extends object>({ list, matches, searching, slot, draw }
         </p>
       )}
       {total > 0 && shown.length === 0 && <p class="report-empty">{t('reports.noMatch')}</p>}
-      <div id={slot} class="report-list" ref={slotRef}>
+      <div id={slot} class="report-list">
         {body}
       </div>
-      {total > 0 && <ListEnd list={list} searching={searching} />}
+      {total > 0 && <ListEnd list={list} searching={term !== ''} />}
     </>
   );
 }
@@ -216,6 +203,7 @@ function rechargeRow(model: ReportsModel, config: Config, { row, place }: Placed
       // A row keeps its place in the whole list while the search hides others and pages are added.
       key={place}
       class="report-row recharge-row"
+      data-find={rechargeText(row)}
       onClick={() => model.RechargeReceipt(row)}
     >
       <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" />
@@ -234,7 +222,7 @@ export function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenC
     <ReportRows
       list={model.lists[1]}
       matches={model.matches[1]}
-      searching={model.search.value !== ''}
+      term={model.term.value}
       slot="trasaction-list"
       draw={(placed) => rechargeRow(model, ctx.config, placed)}
     />
@@ -244,7 +232,7 @@ export function RechargeList({ model, ctx }: { model: ReportsModel; ctx: ScreenC
 function fundRow(model: ReportsModel, { row, place }: Placed<FundReportRow>) {
   const view = fundRowView(row);
   return (
-    <div key={place} class="report-item">
+    <div key={place} class="report-item" data-find={orderText(row)}>
       <button type="button" class="report-row" onClick={() => model.FundDetails(row)}>
         <img class="report-picture" src={FUND_PICTURE} alt="" width={40} height={40} />
         {rowText(view)}
@@ -259,7 +247,7 @@ export function FundList({ model }: { model: ReportsModel }) {
     <ReportRows
       list={model.lists[2]}
       matches={model.matches[2]}
-      searching={model.search.value !== ''}
+      term={model.term.value}
       slot="fund-list"
       draw={(placed) => fundRow(model, placed)}
     />
@@ -269,7 +257,7 @@ export function FundList({ model }: { model: ReportsModel }) {
 function ledgerRow({ row, place }: Placed<LedgerRow>) {
   const view = ledgerRowView(row);
   return (
-    <div key={place} class="report-item">
+    <div key={place} class="report-item" data-find={orderText(row)}>
       <div class="report-row">
         {view.picture !== null ? (
           <img class="report-picture" src={view.picture} alt="" width={40} height={40} />
@@ -288,7 +276,7 @@ export function LedgerList({ model }: { model: ReportsModel }) {
     <ReportRows
       list={model.lists[3]}
       matches={model.matches[3]}
-      searching={model.search.value !== ''}
+      term={model.term.value}
       slot="ledger-list"
       draw={ledgerRow}
     />

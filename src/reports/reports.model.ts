@@ -215,6 +215,7 @@ export function createReports(ctx: ScreenContext) {
     dayBookState,
     dayBookBusy: daybookReports.running,
     search,
+    term,
     matches,
     preset,
     choosePreset,

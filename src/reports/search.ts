@@ -17,8 +17,8 @@ export function searchTerm(typed: string): string {
 
 /**
  * What a row is searched by, in lower case, worked out once per row rather than on every key.
- * The parts are kept apart by a line break, which a term never holds, so that no match
- * runs from one into the next.
+ * The parts are kept apart by a blank, which a term never holds, so that no match runs from
+ * one into the next.
  */
 function searchedText<Row extends object>(parts: (row: Row) => string): (row: Row) => string {
   const texts = new WeakMap<Row, string>();
@@ -32,16 +32,31 @@ function searchedText<Row extends object>(parts: (row: Row) => string): (row: Ro
   };
 }
 
-const rechargeText = searchedText((row: RechargeReportRow) => `${row.number}\n${row.order_id}`);
-const orderText = searchedText((row: { order_id: string }) => row.order_id);
+export const rechargeText = searchedText((row: RechargeReportRow) => `${row.number} ${row.order_id}`);
+/** Fund requests and ledger entries carry no customer's number: their order id alone. */
+export const orderText = searchedText((row: { order_id: string }) => row.order_id);
 
 export function rechargeMatches(row: RechargeReportRow, term: string): boolean {
   return rechargeText(row).includes(term);
 }
 
-/** Fund requests and ledger entries carry no customer's number: their order id alone. */
 export function orderMatches(row: { order_id: string }, term: string): boolean {
   return orderText(row).includes(term);
+}
+
+/**
+ * The style that hides the rows of the list `slot` whose searched text (`data-find`) does not
+ * hold the term, the same rule as the matches above. A key then changes one style sheet, not
+ * an attribute of every row; the term is escaped, so it is only ever text in the rule. While
+ * the search is on, the list's pieces are laid out in full, so that a piece far off the
+ * screen does not keep the height it had before its rows were hidden.
+ */
+export function searchStyle(slot: string, term: string): string {
+  if (term === '') return '';
+  return (
+    `#${slot} > .report-piece { content-visibility: visible; }\n` +
+    `#${slot} > .report-piece > :not([data-find*="${CSS.escape(term)}"]) { display: none; }`
+  );
 }
 
 /** A row with its place in the whole list, which stays its identity while a search hides others. */

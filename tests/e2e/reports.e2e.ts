@@ -316,7 +316,7 @@ test.describe('reports of a long history', () => {
     await expect(search).toHaveAttribute('placeholder', 'Search by number or order id');
     await search.pressSequentially('0067');
     // The rows the search leaves out stay in the list, hidden.
-    const found = page.locator('#trasaction-list .report-row:not([hidden])');
+    const found = page.locator('#trasaction-list .report-row:visible');
     const numbers = await found.locator('.report-number').allTextContents();
     expect(numbers.length).toBeGreaterThan(0);
     expect(numbers.length).toBeLessThan(50);
