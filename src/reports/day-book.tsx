@@ -30,6 +30,9 @@ function DayBookPicture({ color, arrow }: { color: string; arrow: string }) {
  */
 export function DayBookCard({ model }: { model: ReportsModel }) {
   const state = model.dayBookState.value;
+  // Both figures in one size, the smaller one where either is long.
+  const long = Math.max(model.profit.value.length, model.rechargeTotal.value.length) > 10;
+  const figure = `daybook-figure ${long ? 'long' : ''} ${state === 'loading' ? 'pending' : ''}`;
   return (
     <section class="card daybook" aria-label={t('reports.dayBook')} aria-busy={model.dayBookBusy.value}>
       {state === 'failed' ? (
@@ -45,10 +48,7 @@ export function DayBookCard({ model }: { model: ReportsModel }) {
               <DayBookPicture color="#11a679" arrow="M60 36 36 60M36 42v18h18" />
               {t('reports.profit')}
             </span>
-            <strong
-              id="rc_commission_amount"
-              class={`daybook-figure ${state === 'loading' ? 'pending' : ''}`}
-            >
+            <strong id="rc_commission_amount" class={figure}>
               {model.profit}
             </strong>
           </div>
@@ -57,7 +57,7 @@ export function DayBookCard({ model }: { model: ReportsModel }) {
               <DayBookPicture color="#fa3131" arrow="M36 60 60 36M42 36h18v18" />
               {t('reports.recharge')}
             </span>
-            <strong id="rc_success_amount" class={`daybook-figure ${state === 'loading' ? 'pending' : ''}`}>
+            <strong id="rc_success_amount" class={figure}>
               {model.rechargeTotal}
             </strong>
           </div>

@@ -22,13 +22,21 @@ import { orderText, type Placed, rechargeText, searchStyle } from './search.ts';
 function rowText(view: { title: string; amount: string; order_id: string; tone: StatusTone }) {
   return (
     <>
+      {rowHead(view)}
+      <span class="report-order">{view.order_id}</span>
+    </>
+  );
+}
+
+function rowHead(view: { title: string; amount: string; tone: StatusTone }) {
+  return (
+    <>
       <span class="report-title">
         <span class={toneClass(view.tone)}>{view.title}</span>
       </span>
       <span class="report-amount">
         <span class={toneClass(view.tone)}>{view.amount}</span>
       </span>
-      <span class="report-order">{view.order_id}</span>
     </>
   );
 }
@@ -207,12 +215,15 @@ function rechargeRow(model: ReportsModel, config: Config, { row, place }: Placed
       onClick={() => model.RechargeReceipt(row)}
     >
       <ProviderLogo src={view.logo} name={row.provider_name} class="report-logo" />
-      {rowText(view)}
+      {rowHead(view)}
       <span class="report-who">
         <span class="report-number">{view.number}</span>
         {view.provider !== '' && <span class="report-provider">{view.provider}</span>}
       </span>
-      <span class="report-time">{view.time}</span>
+      <span class="report-when">
+        <span class="report-order">{view.order_id}</span>
+        <span class="report-time">{view.time}</span>
+      </span>
     </button>
   );
 }
