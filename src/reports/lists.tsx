@@ -116,7 +116,7 @@ export function Failure({
 }
 
 /** Asks for the next page once the end of the list comes near the bottom of the screen. */
-function NearTheEnd({ onNear }: { onNear: () => void }) {
+function NearTheEnd({ onNear }: { onNear: () => unknown }) {
   const sentinel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = sentinel.current;
@@ -157,7 +157,7 @@ function ListEnd<Row>({ list, searching }: { list: ReportList<Row>; searching: b
       </button>
     );
   // A new sentinel for every page, so that one still in sight after a page arrives asks again.
-  return <NearTheEnd key={rows} onNear={() => void list.more()} />;
+  return <NearTheEnd key={rows} onNear={list.more} />;
 }
 
 interface ListProps<Row> {
