@@ -339,6 +339,10 @@ test.describe('reports of a long history', () => {
     await search.pressSequentially('99999');
     await expect(page.locator('.report-pane:visible .report-empty')).toHaveText('No matching records');
     await expect(found).toHaveCount(0);
+    // Quotes and brackets are looked for as text: they hide every row, as they match none.
+    await search.fill('0067"] , *');
+    await expect(page.locator('.report-pane:visible .report-empty')).toHaveText('No matching records');
+    await expect(found).toHaveCount(0);
     // Another tab empties the search, and so does coming back.
     await page.getByRole('tab', { name: 'Fund' }).click();
     await expect(search).toHaveValue('');
