@@ -14,23 +14,19 @@ import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { KEYS } from '../shell/store.ts';
 import { readAsDataUrl } from './data-url.ts';
-import './texts.en.ts';
 
 export { GENDERS };
 
 /** The picture kinds and size the back-end takes, as the agent reads them. */
 const PICTURE_MAX = `${PROFILE_PICTURE_MAX_BYTES / (1024 * 1024)} MB`;
 
-const pictureTypeMessage = () => t('account.pictureType', { kinds: t('account.pictureKinds') });
-const pictureSizeMessage = () => t('account.pictureSize', { max: PICTURE_MAX });
+export const pictureTypeMessage = () => t('account.pictureType', { kinds: t('account.pictureKinds') });
+export const pictureSizeMessage = () => t('account.pictureSize', { max: PICTURE_MAX });
 
 /** The hint under the picture, in the language shown. */
 export const pictureHint = () =>
   t('account.pictureHint', { kinds: t('account.pictureKinds'), max: PICTURE_MAX });
 
-export const PICTURE_TYPE_MESSAGE = pictureTypeMessage();
-export const PICTURE_SIZE_MESSAGE = pictureSizeMessage();
-export const PICTURE_HINT = pictureHint();
 
 export interface MyAccountDeps {
   /** Turns the chosen file into the address of its local preview. */

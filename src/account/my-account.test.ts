@@ -8,8 +8,8 @@ import type { Fetch } from '../shell/api.ts';
 import {
   createMyAccount,
   type MyAccountDeps,
-  PICTURE_SIZE_MESSAGE,
-  PICTURE_TYPE_MESSAGE,
+  pictureSizeMessage,
+  pictureTypeMessage,
 } from './my-account.model.ts';
 import { createSettingPage } from './setting-page.model.ts';
 
@@ -251,17 +251,17 @@ describe('my-account', () => {
       [
         'a file that is not an image',
         new File(['%PDF-1.4'], 'bill.pdf', { type: 'application/pdf' }),
-        PICTURE_TYPE_MESSAGE,
+        pictureTypeMessage(),
       ],
       [
         'an image the back-end does not take',
         new File(['<svg/>'], 'me.svg', { type: 'image/svg+xml' }),
-        PICTURE_TYPE_MESSAGE,
+        pictureTypeMessage(),
       ],
       [
         'an image over the size limit',
         new File([new Uint8Array(PROFILE_PICTURE_MAX_BYTES + 1)], 'big.png', { type: 'image/png' }),
-        PICTURE_SIZE_MESSAGE,
+        pictureSizeMessage(),
       ],
     ])('refuses %s with a clear message', async (_case, file, message) => {
       const readPreview = vi.fn(async () => 'data:,');

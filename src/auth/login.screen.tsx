@@ -5,7 +5,7 @@ import { t, tParts } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { takeOverLaunchLogin } from './launch-take-over.ts';
 import { createLogin, type LoginModel } from './login.model.ts';
-import './texts.en.ts';
+import { authEn } from './texts.en.ts';
 
 function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
   const step = model.step.value;
@@ -109,6 +109,7 @@ function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
 
 export const loginScreen = defineScreen({
   page: 'LOGIN_PAGE',
+  texts: [authEn],
   guarded: false,
   overlay: true,
   start: (ctx) => {

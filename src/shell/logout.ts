@@ -3,6 +3,7 @@ import { defineScreen } from './screen.ts';
 /** Signs the agent out on the device alone: every key of the store goes, then the login screen. */
 export const logoutScreen = defineScreen({
   page: null,
+  texts: [],
   guarded: false,
   overlay: false,
   start(ctx) {
