@@ -27,7 +27,6 @@ export const pictureSizeMessage = () => t('account.pictureSize', { max: PICTURE_
 export const pictureHint = () =>
   t('account.pictureHint', { kinds: t('account.pictureKinds'), max: PICTURE_MAX });
 
-
 export interface MyAccountDeps {
   /** Turns the chosen file into the address of its local preview. */
   readPreview(file: Blob): Promise<string>;
