@@ -17,6 +17,7 @@ import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { listen } from '../sandbox/http.ts';
 import { createSandbox } from '../sandbox/server.ts';
+import { clockBackEnd } from './bench/back-end.ts';
 import { DAY_ENDS, homeAtRest, workingDay } from './bench/day.ts';
 import { type Figure, figureLine, median, withinBudget } from './bench/figures.ts';
 import { journey, STEPS, type Step, TAP_BUDGET_MS } from './bench/journey.ts';
@@ -90,7 +91,8 @@ const sandbox = createSandbox({
   control: true,
   appOrigins: [appUrl.replace(/\/$/, '')],
 });
-const servers = await listen(sandbox, { host, sitePort, adminPort });
+const backEnd = clockBackEnd(sandbox);
+const servers = await listen(backEnd.sandbox, { host, sitePort, adminPort });
 const app = await serveFolder(outDir, host, appPort);
 const resolved = resolveChromium();
 const browser = await chromium.launch({
@@ -107,7 +109,7 @@ const loginBlocking: number[] = [];
 // BENCH_ONLY (part of a name) times those figures alone, for a quicker look at one of them.
 const chosen = MEASUREMENTS.filter((m) => m.name.includes(process.env.BENCH_ONLY ?? ''));
 const timed = new Map<Measurement, number[]>(chosen.map((m) => [m, []]));
-const steps = STEPS.filter((name) => name.includes(process.env.BENCH_ONLY ?? ''));
+const steps = STEPS.filter((name) => `tap to drawn: ${name}`.includes(process.env.BENCH_ONLY ?? ''));
 const tapped = new Map<Step, number[]>(steps.map((name) => [name, []]));
 const onlyDay =
   (process.env.BENCH_ONLY ?? '') === '' || 'the day home at rest'.includes(process.env.BENCH_ONLY ?? '');
@@ -135,7 +137,7 @@ try {
     signIns.push(await signIn(page, agent));
     if (steps.length > 0) {
       process.stderr.write(`  round ${run + 1}/${RUNS}: the taps of a round\n`);
-      const times = await journey(page, agent.pin);
+      const times = await journey(page, agent.pin, backEnd);
       for (const name of steps) tapped.get(name)?.push(times[name]);
     }
     for (const m of chosen) {
@@ -149,7 +151,7 @@ try {
     await page.goto(`${appUrl}#/login`);
     const agent = await newAgent();
     await signIn(page, agent);
-    day = await workingDay(page, agent.pin, DAY_ROUNDS);
+    day = await workingDay(page, agent.pin, DAY_ROUNDS, backEnd);
     process.stderr.write(`  home at rest for ${REST_SECONDS} s\n`);
     rest = await homeAtRest(page, REST_SLOWDOWN, REST_SECONDS);
     await context.close();

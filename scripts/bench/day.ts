@@ -4,6 +4,7 @@
  * goes on; one that keeps working at rest costs the battery and holds up the next tap.
  */
 import type { Page } from '@playwright/test';
+import type { BackEndClock } from './back-end.ts';
 import { journey, type Step } from './journey.ts';
 import { backHome } from './page.ts';
 import { covered, recordTrace } from './trace.ts';
@@ -12,12 +13,17 @@ import { covered, recordTrace } from './trace.ts';
 export const DAY_ENDS = 5;
 
 /** Every round of a day of `rounds`, its steps' times; the first round warms the caches and is left out. */
-export async function workingDay(page: Page, pin: string, rounds: number): Promise<Record<Step, number>[]> {
-  await journey(page, pin);
+export async function workingDay(
+  page: Page,
+  pin: string,
+  rounds: number,
+  backEnd: BackEndClock,
+): Promise<Record<Step, number>[]> {
+  await journey(page, pin, backEnd);
   const day: Record<Step, number>[] = [];
   for (let i = 0; i < rounds; i++) {
     process.stderr.write(`  the day: round ${i + 1}/${rounds}\n`);
-    day.push(await journey(page, pin));
+    day.push(await journey(page, pin, backEnd));
   }
   return day;
 }

@@ -4,6 +4,7 @@
  * on home when a round starts, and back on home when it ends.
  */
 import type { Page } from '@playwright/test';
+import type { BackEndClock } from './back-end.ts';
 import { backHome } from './page.ts';
 import { tapToDrawn } from './taps.ts';
 
@@ -25,9 +26,14 @@ export const STEPS = [
 ] as const;
 export type Step = (typeof STEPS)[number];
 
-/** The electricity biller whose bill the round fetches and pays, and its parameters. */
+/** The electricity biller whose bill the round fetches and pays. */
 const BILLER = 'Maharashtra State Electricity Distribution Co. Ltd. (MSEDCL)';
-const BILL_PARAMETERS = ['170014528963', '4637'];
+/** A paid bill stays paid for the month: every round pays another consumer's. */
+let consumers = 0;
+const billParameters = () => {
+  consumers += 1;
+  return [`17001${String(consumers).padStart(6, '0')}1`, '4637'];
+};
 
 const tile = (page: Page, name: string) =>
   page.getByRole('region', { name: 'Services' }).getByRole('button', { name, exact: true });
@@ -36,11 +42,13 @@ async function settled(page: Page) {
   await page.locator('#loader').waitFor({ state: 'hidden' });
 }
 
-/** One round; `pin` confirms its two payments. */
-export async function journey(page: Page, pin: string): Promise<Record<Step, number>> {
+/** One round; `pin` confirms its two payments. Each time leaves out the back-end's own (`backEnd`). */
+export async function journey(page: Page, pin: string, backEnd: BackEndClock): Promise<Record<Step, number>> {
   const times: Partial<Record<Step, number>> = {};
   const timed = async (step: Step, shows: string[], act: () => Promise<void>, pictures = false) => {
-    times[step] = await tapToDrawn(page, { shows, pictures }, act);
+    const from = performance.now();
+    const drawn = await tapToDrawn(page, { shows, pictures }, act);
+    times[step] = Math.max(0, drawn - backEnd.busyBetween(from, performance.now()));
   };
 
   await backHome(page);
@@ -89,7 +97,7 @@ export async function journey(page: Page, pin: string): Promise<Record<Step, num
   await timed('a biller to its form', ['#filed_0', '#bill_fatch'], () =>
     page.locator('#provider_div_data .p_name', { hasText: BILLER }).click(),
   );
-  for (const [i, value] of BILL_PARAMETERS.entries()) await page.locator(`#filed_${i}`).fill(value);
+  for (const [i, value] of billParameters().entries()) await page.locator(`#filed_${i}`).fill(value);
   await timed('fetch to the bill drawn', ['#bill_details_div #billAmount', '#bill_pay'], () =>
     page.locator('#bill_fatch').click(),
   );

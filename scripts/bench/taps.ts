@@ -23,7 +23,7 @@ interface BenchWindow {
 export async function tapToDrawn(page: Page, drawn: Drawn, act: () => Promise<void>): Promise<number> {
   await page.evaluate(({ shows, pictures }) => {
     const w = window as BenchWindow;
-    w.__drawn = new Promise<number>((resolve) => {
+    w.__drawn = new Promise<number>((resolve, reject) => {
       let tappedAt: number | null = null;
       let finished = false;
       const visible = (el: Element | null) => el?.checkVisibility() ?? false;
@@ -61,6 +61,12 @@ export async function tapToDrawn(page: Page, drawn: Drawn, act: () => Promise<vo
         // Answers that need no request (a tab's own rows) may be drawn in the same task.
         queueMicrotask(check);
         setTimeout(check);
+        // A screen that never shows its answer is a fault of the round, not a slow figure.
+        setTimeout(() => {
+          if (finished) return;
+          const missing = shows.filter((s) => ![...document.querySelectorAll(s)].some(visible));
+          reject(new Error(`not drawn after 30 s: ${missing.join(', ') || 'the pictures or the loader'}`));
+        }, 30_000);
       };
       window.addEventListener('pointerdown', onInput, true);
       window.addEventListener('keydown', onInput, true);
