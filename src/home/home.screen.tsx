@@ -78,6 +78,12 @@ function MobileTileLogo({ model, fixed }: { model: HomeModel; fixed: string }) {
 /** The agent has asked the system for less motion: slides and the news strip move without animation. */
 const lessMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
+const SLIDE_IN: Keyframe[] = [
+  { transform: 'translateX(40%)', opacity: 0.4 },
+  { transform: 'none', opacity: 1 },
+];
+const SLIDE_IN_TIMING: KeyframeAnimationOptions = { duration: 350, easing: 'ease-out' };
+
 function Carousel({ model }: { model: HomeModel }) {
   const inner = useRef<HTMLDivElement>(null);
   const banners = model.banners.value;
@@ -86,8 +92,11 @@ function Carousel({ model }: { model: HomeModel }) {
     const el = inner.current;
     if (!el || banners.length === 0) return;
     const left = active * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 2)
-      el.scrollTo({ left, behavior: lessMotion() ? 'instant' : 'smooth' });
+    if (Math.abs(el.scrollLeft - left) <= 2) return;
+    // The slide is put in place at once and slides in by the compositor alone: a smooth
+    // scroll would draw the whole screen on every frame of it.
+    el.scrollTo({ left, behavior: 'instant' });
+    if (!lessMotion()) el.children[active]?.firstElementChild?.animate?.(SLIDE_IN, SLIDE_IN_TIMING);
   }, [active, banners]);
   return (
     <section
