@@ -219,6 +219,18 @@ describe('screens whose code is fetched when opened', () => {
     expect(router.startFailed.value).toBe(NO_CONNECTION);
   });
 
+  it('fetches a screen asked for ahead once, and opens it from that code', async () => {
+    const { router, mobile } = lazySetup();
+    router.start();
+    router.prefetch('mobile');
+    router.prefetch('mobile');
+    expect(mobile.fetches).toBe(1);
+    mobile.arrive();
+    await settle();
+    router.open('mobile');
+    expect([router.current.value?.ctx.screen, mobile.fetches]).toEqual(['mobile', 1]);
+  });
+
   it('fetches the likely next screens once the screen is drawn and the browser is idle', async () => {
     const { router, mobile, dth } = lazySetup({ home: ['mobile'] });
     router.start();

@@ -61,6 +61,11 @@ export function createRouter({
     replace(screen, params) {
       show({ screen, params: params ?? {} }, 'replace');
     },
+    prefetch(screen) {
+      const entry = screens[screen];
+      // A prefetch that fails is tried again when the screen is opened.
+      if ('lazy' in entry) entry.load().catch(() => {});
+    },
   };
 
   function follow() {
@@ -113,11 +118,7 @@ export function createRouter({
     const next = likelyNext[screen];
     if (!next?.length) return;
     const fetchAll = () => {
-      for (const name of next) {
-        const entry = screens[name];
-        // A prefetch that fails is tried again when the screen is opened.
-        if ('lazy' in entry) entry.load().catch(() => {});
-      }
+      for (const name of next) nav.prefetch(name);
     };
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fetchAll, { timeout: 3000 });
     else win.setTimeout(fetchAll, 200);
