@@ -28,6 +28,7 @@
       img.src = img.dataset.src;
     }
   };
+  // Once the page is parsed, not at DOMContentLoaded, which waits for the app's code.
   requestAnimationFrame(() => {
     if (document.readyState !== 'loading') drawPictures();
     else document.addEventListener('readystatechange', drawPictures, { once: true });

@@ -28,6 +28,12 @@ export type Step = (typeof STEPS)[number];
 
 /** The electricity biller whose bill the round fetches and pays. */
 const BILLER = 'Maharashtra State Electricity Distribution Co. Ltd. (MSEDCL)';
+/** The back-end refuses the same payment twice within minutes: every round recharges another amount. */
+let recharges = 0;
+const rechargeAmount = () => {
+  recharges += 1;
+  return String(10 + (recharges % 90));
+};
 /** A paid bill stays paid for the month: every round pays another consumer's. */
 let consumers = 0;
 const billParameters = () => {
@@ -66,7 +72,7 @@ export async function journey(page: Page, pin: string, backEnd: BackEndClock): P
     ['#pills-tab [role=tab]:nth-child(3)[aria-selected=true]', '#pills-tabContent .plan-row'],
     () => page.locator('#pills-tab [role=tab]').nth(2).click(),
   );
-  await page.locator('#recharge_amount').fill('10');
+  await page.locator('#recharge_amount').fill(rechargeAmount());
   await page.locator('#btn_submit').click();
   const confirm = page.locator('#recharge_confirm');
   await confirm.locator('#recharge_pin').fill(pin);

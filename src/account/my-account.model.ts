@@ -20,8 +20,8 @@ export { GENDERS };
 /** The picture kinds and size the back-end takes, as the agent reads them. */
 const PICTURE_MAX = `${PROFILE_PICTURE_MAX_BYTES / (1024 * 1024)} MB`;
 
-export const pictureTypeMessage = () => t('account.pictureType', { kinds: t('account.pictureKinds') });
-export const pictureSizeMessage = () => t('account.pictureSize', { max: PICTURE_MAX });
+const pictureTypeMessage = () => t('account.pictureType', { kinds: t('account.pictureKinds') });
+const pictureSizeMessage = () => t('account.pictureSize', { max: PICTURE_MAX });
 
 /** The hint under the picture, in the language shown. */
 export const pictureHint = () =>
