@@ -89,7 +89,7 @@ test.describe('reports', () => {
     const first = page.locator('#trasaction-list .report-row').first();
     await expect(first).toContainText('Recharge Success');
     await expect(first).toContainText(orderId);
-    await expect(first.locator('img')).toHaveAttribute('src', `${E2E.adminUrl}provider_logo/airtel.svg`);
+    await expect(first.locator('img')).toHaveAttribute('src', `${E2E.adminUrl}provider_logo/airtel.png`);
     expect(await colour(page, '#trasaction-list .report-title > span')).toBe(SUCCESS);
 
     await first.click();
