@@ -90,6 +90,14 @@ function chunkOf(id: string): string | null {
  */
 const CHUNK_ORDER = ['native', SCREEN_PARTS, ...PARTS, 'home-pages'];
 
+/**
+ * The oldest Android System WebView the app runs on (Chrome 80, the `minWebViewVersion` of
+ * capacitor.config.js): scripts are lowered to its syntax (ES2020) and style sheets to what it
+ * draws, with a plain colour before every colour it cannot compute. Built-ins it lacks come from
+ * src/platform/builtins.ts; `npm run test:android` checks the built files against this floor.
+ */
+export const WEBVIEW_FLOOR = 'chrome80';
+
 export default defineConfig({
   base: './',
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
@@ -98,7 +106,8 @@ export default defineConfig({
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    target: 'es2022',
+    target: ['es2020', WEBVIEW_FLOOR],
+    cssTarget: WEBVIEW_FLOOR,
     // Every browser the app runs in (the Android system WebView among them) knows modulepreload.
     modulePreload: { polyfill: false },
     rolldownOptions: {
@@ -217,8 +226,8 @@ export default defineConfig({
     // Models are driven without their screens, so every part's texts are there from the start.
     setupFiles: ['tests/support/texts.ts'],
     restoreMocks: true,
-    // Many tests drive a model against the sandbox in-process, SQLite and all: on a machine busy
-    // with other work one takes seconds, and a time-out would blame the machine, not the code.
+    // A limit catches a test that hangs, not a slow one (speed is the benchmark's): the tests that
+    // drive the sandbox check salted hashes and seed databases, and a busy machine stretches them.
     testTimeout: 30_000,
     hookTimeout: 30_000,
   },

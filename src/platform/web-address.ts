@@ -7,3 +7,12 @@ export function isWebAddress(url: string): boolean {
     return false;
   }
 }
+
+/** The origin of an address; null when the text is no address. */
+export function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}

@@ -1,6 +1,9 @@
 import { defineScreen } from './screen.ts';
 
-/** Signs the agent out on the device alone: every key of the store goes, then the login screen. */
+/**
+ * Signs the agent out on the device alone: every key of the store goes, and the payment site's
+ * cookies and cache with them; then the login screen.
+ */
 export const logoutScreen = defineScreen({
   page: null,
   texts: [],
@@ -8,6 +11,7 @@ export const logoutScreen = defineScreen({
   overlay: false,
   start(ctx) {
     ctx.store.clear();
+    void ctx.platform.inAppBrowser.clearData();
     ctx.nav.replace('login');
     return null;
   },

@@ -110,6 +110,7 @@ describe('the router and the login guard', () => {
     router.open('settings');
     router.open('logout');
     expect(h.backend.data.size).toBe(0);
+    expect(h.browser.clearings).toBe(1);
     expect(router.current.value?.ctx.screen).toBe('login');
     expect(window.location.hash).toBe('#/login');
     router.open('home');

@@ -5,6 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../../sandbox/control.ts';
+import { type LostAnswer, lostAnswerFault } from '../support/lost-answers.ts';
 import { E2E } from './ports.ts';
 
 export interface Agent {
@@ -12,6 +13,16 @@ export interface Agent {
   password: string;
   pin: string;
   user_id: string;
+}
+
+export interface RecordedPayment {
+  order_id: string;
+  kind: 'mobile' | 'dth' | 'bill' | 'upgrade';
+  service_id: string;
+  number: string;
+  amount: string;
+  status: string;
+  created_at: string;
 }
 
 export interface AgentOptions {
@@ -28,10 +39,26 @@ async function control<T>(request: APIRequestContext, method: 'GET' | 'POST', pa
   return (await response.json()) as T;
 }
 
+/**
+ * The agents made for the test that runs now in this worker (a worker runs one test at a
+ * time): the contract check at its end looks at their requests only.
+ */
+const agentsOfThisTest: Agent[] = [];
+
 export const sandbox = {
-  newAgent: (request: APIRequestContext, options: AgentOptions = {}) =>
-    control<Agent>(request, 'POST', 'agents', options),
+  newAgent: async (request: APIRequestContext, options: AgentOptions = {}) => {
+    const agent = await control<Agent>(request, 'POST', 'agents', options);
+    agentsOfThisTest.push(agent);
+    return agent;
+  },
   fault: (request: APIRequestContext, fault: Fault) => control<unknown>(request, 'POST', 'faults', fault),
+  /** Spoils the answer of the agent's next payment to `endpoint` once the sandbox has carried it out. */
+  loseAnswer: (
+    request: APIRequestContext,
+    agent: { user_id: string },
+    endpoint: Parameters<typeof lostAnswerFault>[0],
+    how: LostAnswer | Partial<Fault>,
+  ) => control<unknown>(request, 'POST', 'faults', lostAnswerFault(endpoint, agent, how)),
   /** The JSON bodies the sandbox received for an agent, oldest first. */
   requests: async (request: APIRequestContext, match: { user_id?: string; mobile_number?: string }) =>
     (
@@ -41,8 +68,24 @@ export const sandbox = {
         `requests?${new URLSearchParams(match).toString()}`,
       )
     ).requests,
-  violations: async (request: APIRequestContext) =>
-    (await control<{ violations: unknown[] }>(request, 'GET', 'violations')).violations,
+  /** The payments the sandbox recorded for an agent, oldest first, whatever the app was told. */
+  payments: async (request: APIRequestContext, match: { user_id: string } | { mobile_number: string }) =>
+    (
+      await control<{ payments: RecordedPayment[] }>(
+        request,
+        'GET',
+        `payments?${new URLSearchParams(match).toString()}`,
+      )
+    ).payments,
+  /** The contract violations among one agent's requests, known by its id or its number. */
+  violations: async (request: APIRequestContext, agent: { user_id: string; mobile: string }) =>
+    (
+      await control<{ violations: unknown[] }>(
+        request,
+        'GET',
+        `violations?${new URLSearchParams({ user_id: agent.user_id, mobile_number: agent.mobile }).toString()}`,
+      )
+    ).violations,
 };
 
 /** Closes the success dialog with its cross, after checking its message when one is given. */
@@ -161,7 +204,10 @@ export function deviceStore(page: Page) {
 }
 
 /**
- * The test fixture: a fresh agent per test, and no contract violation left behind. The
+ * The test fixture: a fresh agent per test, and no contract violation among the requests of
+ * the agents the test made (by their id, or their number as it stands at the end: a test
+ * that registers a new number puts it on its agent). Another test's bad request so fails
+ * that test only; a violation that names no agent fails the run (global-teardown.ts). The
  * check is an automatic fixture rather than a hook of this module: a hook registered here
  * would bind to the first spec file that a worker loads and skip every later one.
  */
@@ -172,8 +218,9 @@ export const test = base.extend<{ agent: Agent; noViolations: undefined }>({
   noViolations: [
     async ({ request }, use) => {
       await use(undefined);
-      const violations = await sandbox.violations(request);
-      expect(violations, 'requests that broke the contract').toEqual([]);
+      const agents = agentsOfThisTest.splice(0);
+      const violations = (await Promise.all(agents.map((a) => sandbox.violations(request, a)))).flat();
+      expect(violations, 'requests of this test that broke the contract').toEqual([]);
     },
     { auto: true },
   ],
