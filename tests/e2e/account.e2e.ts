@@ -234,7 +234,9 @@ test.describe('settings and support', () => {
     const opened = context.waitForEvent('page');
     await page.locator('#whatsapp_no').click();
     const chat = new URL((await opened).url());
-    expect(chat.pathname).toBe(`/${company.support_number_2}/`);
+    // The company keeps a ten-digit number: the chat goes to it in India.
+    expect(company.support_number_2).toMatch(/^\d{10}$/);
+    expect(chat.pathname).toBe(`/91${company.support_number_2}/`);
     expect(chat.searchParams.get('text')).toBe(
       `Name : ${store.u_name}\n Mobile : ${store.u_mobile}\n Email : ${store.u_email}`,
     );
