@@ -26,6 +26,8 @@ export function nativePlugins(win: Window = window): NativePlugins {
     secrets: SecureStorage,
     device: Device,
     share: Share,
+    // The filesystem plugin comes with the move to Capacitor 8; until then files are not shared.
+    cacheFolder: undefined,
     notifications: LocalNotifications,
     app: App,
     launcher: AppLauncher,

@@ -370,7 +370,7 @@ describe('sharing a result', () => {
     const h = createHarness({
       fetch: backEnd({ ...SUCCESS, operator_id: '' }).fetch,
       store: STORE,
-      shareResult: { ok: false, error: 'AbortError: Share canceled' },
+      shareResult: { kind: 'failed', error: 'NotAllowedError: Permission denied' },
     });
     const ctx = h.open('bbps', { service_id: '3' });
     const s = createSubmission(ctx, {
@@ -407,7 +407,7 @@ describe('sharing a result', () => {
     ]);
     expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([
       true,
-      'AbortError: Share canceled',
+      'NotAllowedError: Permission denied',
     ]);
   });
 });

@@ -423,7 +423,7 @@ describe('the receipt', () => {
 
   it('shares a plain-text receipt without the commission, sends nothing, and shows the outcome', async () => {
     const { h, ctx, model, back } = await opened({
-      shareResult: { ok: false, error: 'AbortError: Share canceled' },
+      shareResult: { kind: 'failed', error: 'NotAllowedError: Permission denied' },
     });
     model.RechargeReceipt(decodeRechargeReportRow(RECHARGE));
     await model.shareReceipt();
@@ -440,7 +440,7 @@ describe('the receipt', () => {
     expect(h.shared).toEqual([{ kind: 'sheet', options: { title: 'KAVORI PAY receipt', text } }]);
     expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([
       true,
-      'AbortError: Share canceled',
+      'NotAllowedError: Permission denied',
     ]);
     expect(back.sent).toHaveLength(2);
     // A line the back-end left empty is left out of the text.
