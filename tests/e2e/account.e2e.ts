@@ -171,7 +171,10 @@ test.describe('password and PIN', () => {
     await change('4826', '5937');
     await closeSuccess(page, 'PIN changed successfully');
 
-    await page.getByRole('button', { name: 'Send me a new PIN' }).click();
+    // The header's control says what one tap does, in words beside its icon.
+    const generate = page.getByRole('button', { name: 'Send me a new PIN' });
+    await expect(generate).toHaveText('New PIN');
+    await generate.click();
     await closeSuccess(
       page,
       `A new PIN has been sent to your registered mobile number XXXXXX${agent.mobile.slice(-4)}`,
