@@ -1,6 +1,6 @@
 import { decodeCompanyData } from '../../contract/answers.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { chooseLanguage, type Language, language, t } from '../shell/i18n.ts';
+import { createLanguageSetting } from '../shell/language-setting.ts';
 import { KEYS } from '../shell/store.ts';
 import './texts.en.ts';
 
@@ -74,13 +74,7 @@ export function createSettingPage(ctx: ScreenContext) {
     ...slots,
     /** Opens the chat in the messaging app or the call in the dialer. */
     openLink: (url: string) => ctx.platform.openExternal(url),
-    /** The language the app's texts are shown in, and the setting that changes it everywhere. */
-    language,
-    async chooseLanguage(code: Language) {
-      const shown = await chooseLanguage(ctx.store, code);
-      if (!shown && language.value !== code && !ctx.lifetime.ended)
-        ctx.dialogs.error.say(t('settings.languageUnavailable'));
-    },
+    languageSetting: createLanguageSetting(ctx),
   };
 }
 

@@ -37,6 +37,8 @@ export const hi: Messages = {
   'frame.refreshBalance': 'बैलेंस रिफ़्रेश करें',
   'frame.back': 'वापस',
 
+  'field.showPassword': 'पासवर्ड दिखाएँ',
+  'field.showPin': 'पिन दिखाएँ',
   'dialog.close': 'बंद करें',
   'dialog.error': 'गड़बड़ी',
   'dialog.success': 'सफल',
@@ -91,7 +93,8 @@ export const hi: Messages = {
   'login.forgotPassword': 'पासवर्ड भूल गए?',
   'login.newAgent': 'नए एजेंट? रजिस्टर करें',
   'otp.title': 'ओटीपी वेरिफ़िकेशन',
-  'otp.sentToMobile': 'आपके मोबाइल नंबर पर भेजा गया कोड डालें',
+  'otp.sentTo': 'कोड {number} पर भेजा गया',
+  'login.changeNumber': 'नंबर बदलें',
   'otp.label': 'ओटीपी',
   'otp.placeholder': 'ओटीपी डालें',
   'otp.verify': 'वेरिफ़ाई करें',

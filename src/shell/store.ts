@@ -41,6 +41,12 @@ export const KEYS = {
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `${string}_provider`;
 
+/**
+ * The keys that belong to the person holding the phone rather than to the signed-in agent:
+ * logout keeps them, so the next sign-in is in the language this person reads.
+ */
+export const KEPT_AT_LOGOUT: readonly StoreKey[] = [KEYS.app_language];
+
 /** The key under which one bill category's biller list is cached. */
 export function billerListKey(serviceId: string): StoreKey {
   return `${serviceId}_provider`;
