@@ -38,6 +38,12 @@ const SIDE_PAGES = /[\\/]src[\\/]home[\\/](commission|distributor|refer-earn|sid
  */
 const RECEIPT_PARTS = /[\\/]src[\\/]shell[\\/](receipt|receipt-rows|status|tabs|share-button|dates)\.tsx?$/;
 
+/**
+ * The Hindi texts of every part and the Hindi policies: no group takes them, so they make one
+ * file with the catalogue that gathers them (src/messages.hi.ts), fetched when Hindi is chosen.
+ */
+const HINDI_TEXTS = /[\\/]src[\\/].*\.hi\.ts$/;
+
 export default defineConfig({
   base: './',
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
@@ -73,19 +79,24 @@ export default defineConfig({
               test: (id: string) =>
                 (name === 'recharge' && RECEIPT_PARTS.test(id)) ||
                 (!SIDE_PAGES.test(id) &&
+                  !HINDI_TEXTS.test(id) &&
                   new RegExp(
                     `[\\\\/]src[\\\\/](${folders})[\\\\/]|[\\\\/]contract[\\\\/]${PART_CONTRACTS[name as keyof typeof APP_PARTS]}\\.ts$`,
                   ).test(id)),
               priority: 1,
             })),
             // After the parts, so that what the first screen shares with them stays in its part.
-            { name: 'home-pages', test: SIDE_PAGES, priority: 0 },
+            {
+              name: 'home-pages',
+              test: (id: string) => SIDE_PAGES.test(id) && !HINDI_TEXTS.test(id),
+              priority: 0,
+            },
             // Taken before the parts, which would otherwise take the shell pieces they use along.
             {
               name: 'screen-parts',
               test: (id: string) =>
                 /[\\/](src[\\/]shell|contract)[\\/]/.test(id) &&
-                !/[\\/]messages\.\w+\.ts$/.test(id) &&
+                !HINDI_TEXTS.test(id) &&
                 !RECEIPT_PARTS.test(id) &&
                 !Object.values(PART_CONTRACTS).some((part) =>
                   id.replace(/\\/g, '/').endsWith(`/contract/${part}.ts`),
@@ -187,6 +198,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
+    // Models are driven without their screens, so every part's texts are there from the start.
+    setupFiles: ['tests/support/texts.ts'],
     restoreMocks: true,
   },
 });

@@ -55,7 +55,8 @@ describe('the demo history', () => {
       expect(agent.role_id).toBe(seeded.role_id);
 
       const payments = column(sandbox, 'SELECT COUNT(*) FROM transactions WHERE agent_id = ?', id)[0];
-      expect(payments).toBeGreaterThanOrEqual(30);
+      // More than two pages of the reports list, so paging through the history can be tried.
+      expect(payments).toBeGreaterThan(100);
       expect(
         column(sandbox, 'SELECT DISTINCT status FROM transactions WHERE agent_id = ? ORDER BY 1', id),
       ).toEqual(['Failed', 'Pending', 'Refunded', 'Success']);

@@ -375,7 +375,7 @@ function plan(db: Db, mobile: string, seed: AgentHistorySeed, roleId: number): E
 
   const events: Event[] = [];
   const payments: Payment[] = [];
-  for (let day = from; day <= to; day = addDays(day, rng.between(11, 24))) {
+  for (let day = from; day <= to; day = addDays(day, rng.between(4, 9))) {
     const times = Array.from({ length: rng.between(1, 2) }, () => timeOfDay(rng, day)).sort();
     for (const at of times) payments.push(payment(p, at, statusOf(p, day)));
   }

@@ -268,7 +268,7 @@ const CASES: Case[] = [
         const m = createReports(open('reports').ctx);
         if (endpoint === 'fund-request-reports') await m.selectTab(2);
         if (endpoint === 'account-reports') await m.selectTab(3);
-        await vi.waitFor(() => expect(m.busy.value).toBe(false));
+        await vi.waitFor(() => expect([m.listBusy.value, m.dayBookBusy.value]).toEqual([false, false]));
       },
     }),
   ),

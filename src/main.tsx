@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { registerLanguages } from './languages.ts';
 import { closeTopOverlay, pressBack } from './platform/back-button.ts';
 import { createPlatform } from './platform/index.ts';
 import { likelyNext, screens } from './screens.ts';
@@ -13,6 +14,7 @@ import './styles.css';
 const platform = await createPlatform();
 const store = createDeviceStore(platform.storeBackend);
 // The chosen language's texts are there before the first screen is drawn.
+registerLanguages();
 await loadLanguage(storedLanguage(store));
 const router = createRouter({
   screens,

@@ -194,6 +194,30 @@ describe('an operation that sends a request', () => {
     await op('again');
     expect(calls).toEqual(['check', 'throw', 'again']);
   });
+
+  it('says whether it is running, and with a key holds each key apart', async () => {
+    const releases: (() => void)[] = [];
+    const calls: string[] = [];
+    const op = singleFlight(
+      (period: string, page: number) => {
+        calls.push(`${period}/${page}`);
+        return new Promise<void>((resolve) => releases.push(resolve));
+      },
+      { key: (period, page) => `${period}/${page}` },
+    );
+    expect(op.running.value).toBe(false);
+    const runs = [op('march', 1), op('march', 1), op('april', 1), op('march', 2)];
+    expect([calls, op.running.value]).toEqual([['march/1', 'april/1', 'march/2'], true]);
+    releases[0]?.();
+    await runs[0];
+    void op('march', 1);
+    releases[1]?.();
+    releases[2]?.();
+    await Promise.all(runs);
+    expect([calls, op.running.value]).toEqual([['march/1', 'april/1', 'march/2', 'march/1'], true]);
+    releases[3]?.();
+    await vi.waitFor(() => expect(op.running.value).toBe(false));
+  });
 });
 
 describe('a sign-in answer without a usable record', () => {

@@ -14,7 +14,6 @@ import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { KEYS } from '../shell/store.ts';
 import { readAsDataUrl } from './data-url.ts';
-import './texts.en.ts';
 
 export { GENDERS };
 

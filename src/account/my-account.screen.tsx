@@ -8,7 +8,7 @@ import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createMyAccount, GENDERS, type MyAccountModel, pictureHint } from './my-account.model.ts';
 import './account.css';
-import './texts.en.ts';
+import { accountEn } from './texts.en.ts';
 
 /** The gender a choice sends stays the back-end's word; only its label follows the language. */
 const GENDER_LABELS: Record<(typeof GENDERS)[number], PlainMessageKey> = {
@@ -124,6 +124,7 @@ function MyAccountView({ model, ctx }: { model: MyAccountModel; ctx: ScreenConte
 
 export const myAccountScreen = defineScreen({
   page: 'MY_ACCOUNT',
+  texts: [accountEn],
   guarded: true,
   overlay: true,
   start: (ctx) => createMyAccount(ctx),

@@ -4,7 +4,6 @@ import { failureText, type Outcome } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
-import './texts.en.ts';
 
 /** What a number input would hold: its text when it is a number, otherwise nothing. */
 export function numericContent(value: string): string {

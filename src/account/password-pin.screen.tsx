@@ -11,7 +11,7 @@ import {
   createChangePin,
 } from './password-pin.model.ts';
 import './account.css';
-import './texts.en.ts';
+import { accountEn } from './texts.en.ts';
 
 function ChangePasswordView({ model, ctx }: { model: ChangePasswordModel; ctx: ScreenContext }) {
   return (
@@ -123,6 +123,7 @@ function ChangePinView({ model, ctx }: { model: ChangePinModel; ctx: ScreenConte
 
 export const changePasswordScreen = defineScreen({
   page: 'CHANGE_PASSWORD',
+  texts: [accountEn],
   guarded: true,
   overlay: true,
   start: createChangePassword,
@@ -131,6 +132,7 @@ export const changePasswordScreen = defineScreen({
 
 export const changePinScreen = defineScreen({
   page: 'CHANGE_PIN',
+  texts: [accountEn],
   guarded: true,
   overlay: true,
   start: createChangePin,

@@ -8,7 +8,7 @@ import { type PlainMessageKey, type PolicyName, policyText, t } from '../shell/i
 import { defineView, type ScreenDefinition } from '../shell/screen.ts';
 import { policyPieces } from './policy-text.ts';
 import './account.css';
-import './texts.en.ts';
+import { accountEn } from './texts.en.ts';
 
 /** A text with its slots filled: the app's name in every `app_name`, its address in every `app_url`. */
 function Filled({ source, ctx }: { source: string; ctx: ScreenContext }) {
@@ -72,6 +72,7 @@ function PolicyText({ doc, ctx }: { doc: PolicyDocument; ctx: ScreenContext }) {
 function policyScreen(title: PlainMessageKey, name: PolicyName, english: PolicyDocument): ScreenDefinition {
   return defineView({
     page: 'PAGE_COMMON',
+    texts: [accountEn],
     guarded: false,
     overlay: false,
     View: ({ ctx }) => (

@@ -2,7 +2,6 @@ import { decodeCompanyData } from '../../contract/answers.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createLanguageSetting } from '../shell/language-setting.ts';
 import { KEYS } from '../shell/store.ts';
-import './texts.en.ts';
 
 /** WhatsApp's click-to-chat page; the number follows it directly. */
 export const CLICK_TO_CHAT_URL = 'https://wa.me/';

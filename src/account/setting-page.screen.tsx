@@ -7,7 +7,7 @@ import type { ScreenName } from '../shell/navigation.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createSettingPage, type SettingPageModel } from './setting-page.model.ts';
 import './account.css';
-import './texts.en.ts';
+import { accountEn } from './texts.en.ts';
 
 const ENTRIES: readonly { label: PlainMessageKey; screen: ScreenName; icon: IconName; arrow: boolean }[] = [
   { label: 'frame.myAccount', screen: 'my-account', icon: 'account', arrow: true },
@@ -159,6 +159,7 @@ function SupportView({ model, ctx }: { model: SettingPageModel; ctx: ScreenConte
 
 export const settingsScreen = defineScreen({
   page: 'PAGE_SETTING',
+  texts: [accountEn],
   guarded: true,
   overlay: true,
   start: createSettingPage,
@@ -167,6 +168,7 @@ export const settingsScreen = defineScreen({
 
 export const supportScreen = defineScreen({
   page: 'PAGE_SETTING',
+  texts: [accountEn],
   guarded: true,
   overlay: true,
   start: createSettingPage,

@@ -4,10 +4,11 @@ import { defineView } from '../shell/screen.ts';
 import { callLink, chatLink } from './setting-page.model.ts';
 import { SupportBody } from './setting-page.screen.tsx';
 import './account.css';
-import './texts.en.ts';
+import { accountEn } from './texts.en.ts';
 
 export const supportOldScreen = defineView({
   page: 'PAGE_SUPPORT',
+  texts: [accountEn],
   guarded: true,
   overlay: false,
   View: ({ ctx }) => {

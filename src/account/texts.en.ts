@@ -1,8 +1,7 @@
 /**
  * The English texts of the account, settings, support and policy screens.
- * They arrive with this part's code and are added to the catalogue as it loads.
+ * They come with this part's screens, each of which names the texts it shows (`texts`).
  */
-import { addEnglish } from '../shell/i18n.ts';
 
 export const accountEn = {
   // Settings and support
@@ -70,4 +69,6 @@ export const accountEn = {
   'policy.privacyTitle': 'Privacy Policy',
 } as const;
 
-addEnglish(accountEn);
+declare module '../shell/i18n.ts' {
+  interface Texts extends Readonly<typeof accountEn> {}
+}

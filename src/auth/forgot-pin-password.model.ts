@@ -5,7 +5,6 @@ import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { createCodeFromSms } from './code-from-sms.ts';
-import './texts.en.ts';
 
 export type ForgotStep = 'number' | 'otp';
 

@@ -6,7 +6,7 @@ import { createForgotPinPassword, type ForgotPinPasswordModel } from './forgot-p
 import { OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
 import { OtpStep } from './otp-step.tsx';
 import './onboarding.css';
-import './texts.en.ts';
+import { authEn } from './texts.en.ts';
 
 function ForgotView({ model, ctx }: { model: ForgotPinPasswordModel; ctx: ScreenContext }) {
   const step = model.step.value;
@@ -45,6 +45,7 @@ function ForgotView({ model, ctx }: { model: ForgotPinPasswordModel; ctx: Screen
 
 export const forgotPinPasswordScreen = defineScreen({
   page: 'FORGOT_PAGE',
+  texts: [authEn],
   guarded: false,
   overlay: true,
   start: createForgotPinPassword,

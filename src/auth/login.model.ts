@@ -8,7 +8,6 @@ import { groupedMobile } from '../shell/mobile-number.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { createCodeFromSms } from './code-from-sms.ts';
 import { completeSignIn } from './sign-in.ts';
-import './texts.en.ts';
 
 export type LoginStep = 'number' | 'password' | 'otp';
 

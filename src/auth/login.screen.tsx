@@ -7,7 +7,7 @@ import { LanguageOptions } from '../shell/language-choice.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { takeOverLaunchLogin } from './launch-take-over.ts';
 import { createLogin, type LoginModel } from './login.model.ts';
-import './texts.en.ts';
+import { authEn } from './texts.en.ts';
 
 function ChangeNumber({ model }: { model: LoginModel }) {
   return (
@@ -139,6 +139,7 @@ function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
 
 export const loginScreen = defineScreen({
   page: 'LOGIN_PAGE',
+  texts: [authEn],
   guarded: false,
   overlay: true,
   start: (ctx) => {

@@ -3,7 +3,6 @@ import type { ComponentChildren } from 'preact';
 import { TextField } from '../shell/fields.tsx';
 import { t } from '../shell/i18n.ts';
 import { OnboardingCard } from './onboarding-card.tsx';
-import './texts.en.ts';
 
 interface OtpStepProps {
   hidden: boolean;

@@ -7,7 +7,6 @@ import { t } from '../shell/i18n.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { createCodeFromSms } from './code-from-sms.ts';
 import { completeSignIn } from './sign-in.ts';
-import './texts.en.ts';
 
 export type RegisterStep = 'form' | 'otp';
 

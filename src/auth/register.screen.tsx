@@ -6,7 +6,7 @@ import { OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
 import { OtpStep } from './otp-step.tsx';
 import { createRegister, type RegisterModel } from './register.model.ts';
 import './onboarding.css';
-import './texts.en.ts';
+import { authEn } from './texts.en.ts';
 
 function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext }) {
   const step = model.step.value;
@@ -109,6 +109,7 @@ function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext
 
 export const registerScreen = defineScreen({
   page: 'REGISTER_PAGE',
+  texts: [authEn],
   guarded: false,
   overlay: true,
   start: createRegister,

@@ -1,8 +1,7 @@
 /**
  * The English texts of sign-in, registration and the password reset.
- * They arrive with this part's code and are added to the catalogue as it loads.
+ * They come with this part's screens, each of which names the texts it shows (`texts`).
  */
-import { addEnglish } from '../shell/i18n.ts';
 
 export const authEn = {
   // The checks operations make before a request
@@ -59,4 +58,6 @@ export const authEn = {
   'forgot.title': 'Forgot Password !!',
 } as const;
 
-addEnglish(authEn);
+declare module '../shell/i18n.ts' {
+  interface Texts extends Readonly<typeof authEn> {}
+}

@@ -4,7 +4,7 @@ import { t } from '../shell/i18n.ts';
 import { defineView } from '../shell/screen.ts';
 import { SERVICE_MENU } from './service-menu.ts';
 import './billpay.css';
-import './texts.en.ts';
+import { billpayEn } from './texts.en.ts';
 
 function ServiceMenuView({ ctx }: { ctx: ScreenContext }) {
   return (
@@ -37,6 +37,7 @@ function ServiceMenuView({ ctx }: { ctx: ScreenContext }) {
 
 export const bbpsServiceScreen = defineView({
   page: null,
+  texts: [billpayEn],
   guarded: true,
   overlay: false,
   View: ServiceMenuView,

@@ -19,7 +19,6 @@ import {
   firstFieldProblem,
   paramToJson,
 } from './biller-form.ts';
-import './texts.en.ts';
 
 /**
  * Where the screen stands. `opening`: the biller list is not (or could not be) had, so only

@@ -10,7 +10,8 @@ import { defineScreen } from '../shell/screen.ts';
 import { type BbpsModel, createBbps, type ParameterField } from './bbps.model.ts';
 import { takesDigitsOnly } from './biller-form.ts';
 import './billpay.css';
-import './texts.en.ts';
+import { rechargeEn } from '../recharge/texts.en.ts';
+import { billpayEn } from './texts.en.ts';
 
 function Parameter({ model, field, index }: { model: BbpsModel; field: ParameterField; index: number }) {
   const { parameter } = field;
@@ -135,6 +136,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
 
 export const bbpsScreen = defineScreen({
   page: 'BBPS_RECHARGE',
+  texts: [billpayEn, rechargeEn],
   guarded: true,
   overlay: true,
   start: createBbps,

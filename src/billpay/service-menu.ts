@@ -1,7 +1,6 @@
 import { BILL_SERVICES } from '../../contract/billpay.ts';
 import type { PlainMessageKey } from '../shell/i18n.ts';
 import type { Params, ScreenName } from '../shell/navigation.ts';
-import './texts.en.ts';
 
 export interface ServiceTile {
   label: PlainMessageKey;

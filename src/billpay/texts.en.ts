@@ -1,8 +1,7 @@
 /**
  * The English texts of the bill payments.
- * They arrive with this part's code and are added to the catalogue as it loads.
+ * They come with this part's screens, each of which names the texts it shows (`texts`).
  */
-import { addEnglish } from '../shell/i18n.ts';
 
 export const billpayEn = {
   // Checks of the account, payment and bill screens
@@ -38,4 +37,6 @@ export const billpayEn = {
   'bill.unusable': 'This biller cannot be paid from the app right now.',
 } as const;
 
-addEnglish(billpayEn);
+declare module '../shell/i18n.ts' {
+  interface Texts extends Readonly<typeof billpayEn> {}
+}

@@ -3,7 +3,6 @@ import { t } from '../shell/i18n.ts';
 import { InlineAlertBand, Modal } from '../shell/modal.tsx';
 import type { AddMoneyModel } from './add-money.model.ts';
 import './add-money.css';
-import './texts.en.ts';
 
 /** The add-money dialog `add_money`: the amount, the inline alert and "Confirm Now". */
 export function AddMoneyDialog({ model }: { model: AddMoneyModel }) {

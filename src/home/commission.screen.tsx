@@ -14,6 +14,7 @@ function CommissionView({ model, ctx }: { model: CommissionModel; ctx: ScreenCon
 
 export const commissionScreen = defineScreen({
   page: 'MY_COMMISSION',
+  texts: [],
   guarded: true,
   overlay: true,
   start: createCommission,

@@ -5,7 +5,7 @@ import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { CommissionList } from './commission-list.tsx';
 import { createDistributor, type DistributorModel } from './distributor.model.ts';
-import './side-pages.texts.en.ts';
+import { homePagesEn } from './side-pages.texts.en.ts';
 
 function AppName({ name }: { name: string }) {
   return <span class="app_name">{name}</span>;
@@ -50,6 +50,7 @@ function DistributorView({ model, ctx }: { model: DistributorModel; ctx: ScreenC
 
 export const distributorScreen = defineScreen({
   page: 'DISTRIBUTOR_PAGE',
+  texts: [homePagesEn],
   guarded: true,
   overlay: true,
   start: createDistributor,

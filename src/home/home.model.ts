@@ -7,7 +7,6 @@ import { t } from '../shell/i18n.ts';
 import { logoAddress } from '../shell/logos.ts';
 import { KEYS } from '../shell/store.ts';
 import { createAddMoney } from './add-money.model.ts';
-import './texts.en.ts';
 
 export const LOGO_ROTATION_MS = 2000;
 export const CAROUSEL_PACE_MS = 4000;

@@ -8,7 +8,7 @@ import { defineScreen } from '../shell/screen.ts';
 import { AddMoneyDialog } from './add-money.tsx';
 import { Announcement } from './announcement.tsx';
 import { createHome, type HomeModel } from './home.model.ts';
-import './texts.en.ts';
+import { homeEn } from './texts.en.ts';
 
 const SHORTCUTS: readonly {
   label: PlainMessageKey;
@@ -183,6 +183,7 @@ function HomeView({ model, ctx }: { model: HomeModel; ctx: ScreenContext }) {
 
 export const homeScreen = defineScreen({
   page: 'HOME_PAGE',
+  texts: [homeEn],
   guarded: true,
   overlay: true,
   start: createHome,

@@ -5,7 +5,6 @@ import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { SHARE_DONE, shareWithOutcome } from '../shell/share.ts';
 import { KEYS } from '../shell/store.ts';
-import './side-pages.texts.en.ts';
 
 /** The credit a new agent adds first before the referral cashback is paid. */
 export const REFER_WALLET_CREDIT = '200';

@@ -5,7 +5,7 @@ import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createReferEarn, type ReferEarnModel } from './refer-earn.model.ts';
 import './refer-earn.css';
-import './side-pages.texts.en.ts';
+import { homePagesEn } from './side-pages.texts.en.ts';
 
 function ReferAmount({ amount }: { amount: string }) {
   return <span class="refer_amount">{amount}</span>;
@@ -53,6 +53,7 @@ function ReferEarnView({ model, ctx }: { model: ReferEarnModel; ctx: ScreenConte
 
 export const referEarnScreen = defineScreen({
   page: 'PAGE_REFER_EARN',
+  texts: [homePagesEn],
   guarded: false,
   overlay: false,
   start: createReferEarn,

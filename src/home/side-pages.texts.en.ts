@@ -2,8 +2,6 @@
  * The English texts of the distributor upgrade and refer & earn, home's side pages: they
  * arrive with those pages' code, not with the home screen's.
  */
-import { addEnglish } from '../shell/i18n.ts';
-
 export const homePagesEn = {
   // Distributor and refer
   'distributor.title': 'Distributor',
@@ -30,4 +28,6 @@ export const homePagesEn = {
     'Install {app} App and get cashback for every recharge. Use my code {code} when you sign up. Download now: {link}',
 } as const;
 
-addEnglish(homePagesEn);
+declare module '../shell/i18n.ts' {
+  interface Texts extends Readonly<typeof homePagesEn> {}
+}

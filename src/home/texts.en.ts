@@ -1,8 +1,7 @@
 /**
  * The English texts of home, add money, the distributor upgrade and refer & earn.
- * They arrive with this part's code and are added to the catalogue as it loads.
+ * They come with this part's screens, each of which names the texts it shows (`texts`).
  */
-import { addEnglish } from '../shell/i18n.ts';
 
 export const homeEn = {
   // Home
@@ -24,4 +23,6 @@ export const homeEn = {
   'addMoney.unsafePayUrl': 'The payment page address is not valid. Please try again later.',
 } as const;
 
-addEnglish(homeEn);
+declare module '../shell/i18n.ts' {
+  interface Texts extends Readonly<typeof homeEn> {}
+}

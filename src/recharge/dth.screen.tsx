@@ -9,7 +9,7 @@ import { ProviderPickerView } from './provider-picker.tsx';
 import { RecentCustomers } from './recent-list.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
-import './texts.en.ts';
+import { rechargeEn } from './texts.en.ts';
 
 function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
   return (
@@ -48,6 +48,7 @@ function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
 
 export const dthScreen = defineScreen({
   page: 'DTH_RECHARGE',
+  texts: [rechargeEn],
   guarded: true,
   overlay: true,
   start: createDth,

@@ -13,7 +13,7 @@ import { RecentCustomers } from './recent-list.tsx';
 import { StatePickerView } from './state-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
-import './texts.en.ts';
+import { rechargeEn } from './texts.en.ts';
 
 /**
  * Plans per drawn group: a group off the screen is neither styled nor laid out (see
@@ -172,6 +172,7 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
 
 export const mobileScreen = defineScreen({
   page: 'MOBILE_RECHARGE',
+  texts: [rechargeEn],
   guarded: true,
   overlay: true,
   start: createMobile,

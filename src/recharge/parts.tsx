@@ -6,7 +6,6 @@ import { Icon } from '../shell/icons.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import type { ChosenProvider } from './chosen-provider.ts';
 import './recharge.css';
-import './texts.en.ts';
 
 /** `balance_div`: the wallet banner of the payment screens. */
 export function WalletBanner({ ctx, shown }: { ctx: ScreenContext; shown: boolean }) {

@@ -8,7 +8,6 @@ import { rechargeLogoAddress } from '../shell/logos.ts';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import type { ProviderPicker } from './catalogue.ts';
 import './recharge.css';
-import './texts.en.ts';
 
 export interface ProviderPickerProps {
   picker: ProviderPicker;

@@ -5,7 +5,6 @@ import { ProviderLogo } from '../shell/provider-logo.tsx';
 import type { RecentCustomer, RecentScreen } from './recent.ts';
 import { shownNumber } from './submission.model.ts';
 import './recharge.css';
-import './texts.en.ts';
 
 /** `recent_customers`: the numbers last paid on the screen; a tap fills the form with one of them. */
 export function RecentCustomers(props: {

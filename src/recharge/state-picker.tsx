@@ -1,7 +1,6 @@
 import { t } from '../shell/i18n.ts';
 import { STATE_ROW_ICON, type StatePicker } from './catalogue.ts';
 import './recharge.css';
-import './texts.en.ts';
 
 export interface StatePickerProps {
   picker: StatePicker;

@@ -13,7 +13,6 @@ import { isMissing } from '../shell/missing.ts';
 import { reportUnknownPayment, settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
-import './texts.en.ts';
 
 /** What every payment form holds. */
 interface PaymentBase {

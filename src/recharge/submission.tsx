@@ -5,7 +5,6 @@ import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.ts
 import { ShareButton } from '../shell/share-button.tsx';
 import { type Submission, VARIANTS } from './submission.model.ts';
 import './recharge.css';
-import './texts.en.ts';
 
 /** `recharge_confirm`: the values to be paid, the PIN, and the inline alert with the last refusal. */
 function ConfirmDialog({ submission }: { submission: Submission }) {

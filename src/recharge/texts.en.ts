@@ -1,8 +1,7 @@
 /**
  * The English texts of the mobile and DTH recharges and their payment.
- * They arrive with this part's code and are added to the catalogue as it loads.
+ * They come with this part's screens, each of which names the texts it shows (`texts`).
  */
-import { addEnglish } from '../shell/i18n.ts';
 
 export const rechargeEn = {
   // A payment's receipt, shared with the customer, and its repeat
@@ -35,4 +34,6 @@ export const rechargeEn = {
   'pay.backToHome': 'Back to home',
 } as const;
 
-addEnglish(rechargeEn);
+declare module '../shell/i18n.ts' {
+  interface Texts extends Readonly<typeof rechargeEn> {}
+}

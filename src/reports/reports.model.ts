@@ -4,7 +4,7 @@
  * with the receipt of a recharge, the complaint raised from it, and a fund request's invoice.
  */
 
-import { computed, type Signal, signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { decodeEnvelope } from '../../contract/answers.ts';
 import {
   decodeDaybookAnswer,
@@ -13,7 +13,6 @@ import {
   decodeRechargeReports,
   type FundReportRow,
   type RechargeReportRow,
-  type ReportListAnswer,
 } from '../../contract/reports.ts';
 import { type RepeatTarget, repeatTarget } from '../recharge/repeat.ts';
 import { failureText } from '../shell/api.ts';
@@ -25,6 +24,7 @@ import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { RECEIPT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { KEYS } from '../shell/store.ts';
+import { createReportList, type Period } from './report-list.ts';
 import {
   type FundDetailRows,
   fundDetailRows,
@@ -33,17 +33,10 @@ import {
   type ReceiptRows,
   receiptRows,
 } from './rows.ts';
-import { reportsEn } from './texts.en.ts';
 
 /** The start of the default period; it does not move with today's date. */
 export const DEFAULT_FROM_DATE = '2025-01-01';
-export const SEARCH_IDLE = reportsEn['reports.viewTransaction'];
-export const SEARCH_BUSY = reportsEn['reports.waiting'];
 export const COMPLAINT_SUBJECT = 'Recharge Problem';
-/** Only the first page is asked for; the screen has no paging. */
-const FIRST_PAGE = 1;
-const PAGE_LIMIT = 50;
-
 export type ReportTab = 1 | 2 | 3;
 
 /** The tabs left to right: tab 3 is the wallet ledger, labelled "Reports". */
@@ -60,28 +53,6 @@ function storedTab(text: string | undefined): ReportTab | null {
   return null;
 }
 
-type ListEndpoint = 'recharge-reports' | 'fund-request-reports' | 'account-reports';
-
-/**
- * One report list: its rows, null until first fetched. Only the answer to the latest request
- * counts, so an older period's late answer never replaces the rows of a newer one.
- */
-interface ReportList<Row> {
-  readonly endpoint: ListEndpoint;
-  readonly decode: (raw: unknown) => ReportListAnswer<Row>;
-  readonly rows: Signal<readonly Row[] | null>;
-  latest: number;
-  /** The period whose request is out, so that a repeated tap for it sends nothing more. */
-  outFor: string | null;
-}
-
-function reportList<Row>(
-  endpoint: ListEndpoint,
-  decode: (raw: unknown) => ReportListAnswer<Row>,
-): ReportList<Row> {
-  return { endpoint, decode, rows: signal<readonly Row[] | null>(null), latest: 0, outFor: null };
-}
-
 export function createReports(ctx: ScreenContext) {
   const { store } = ctx;
   const date_from = signal(DEFAULT_FROM_DATE);
@@ -92,9 +63,6 @@ export function createReports(ctx: ScreenContext) {
   const rechargeTotal = signal('₹ 0');
   /** The tab whose pane is shown. */
   const selectedTab = signal<ReportTab>(1);
-  /** Whether `searchBtn` reads "Please waiting..." and is disabled. */
-  const busy = signal(false);
-  const searchLabel = computed(() => t(busy.value ? 'reports.waiting' : 'reports.viewTransaction'));
 
   /** `period` */
   const period = createModal();
@@ -111,35 +79,25 @@ export function createReports(ctx: ScreenContext) {
   const fundDetails = createModal();
   const fundSlots = signal<FundDetailRows>(NO_FUND_DETAILS);
 
-  const transactions = reportList('recharge-reports', decodeRechargeReports);
-  const funds = reportList('fund-request-reports', decodeFundReports);
-  const ledger = reportList('account-reports', decodeLedgerReports);
+  const transactions = createReportList(ctx, 'recharge-reports', decodeRechargeReports);
+  const funds = createReportList(ctx, 'fund-request-reports', decodeFundReports);
+  const ledger = createReportList(ctx, 'account-reports', decodeLedgerReports);
+  const LISTS = { 1: transactions, 2: funds, 3: ledger } as const;
 
-  const period_fields = () => ({ from_date: date_from.peek(), to_date: date_to.peek() });
+  /** Whether `searchBtn` reads "Please waiting..." and is disabled: the list it refreshes is being fetched. */
+  const listBusy = computed(() => LISTS[selectedTab.value].fetch.running.value);
+  const searchLabel = computed(() => t(listBusy.value ? 'reports.waiting' : 'reports.viewTransaction'));
 
-  /** The report list road, the same for the three tabs but for the endpoint and the rows. */
-  async function fetchList<Row>(tab: ReportTab, list: ReportList<Row>) {
+  const period_fields = (): Period => ({ from_date: date_from.peek(), to_date: date_to.peek() });
+
+  function fetchList(tab: ReportTab) {
     store.set(KEYS.reports_tab, String(tab));
-    const period = JSON.stringify(period_fields());
-    if (list.outFor === period) return;
-    list.outFor = period;
-    const asked = ++list.latest;
-    busy.value = true;
-    const outcome = await ctx.api.post(
-      list.endpoint,
-      { page: FIRST_PAGE, limit: PAGE_LIMIT, order_id: '', request_order_id: '', ...period_fields() },
-      list.decode,
-    );
-    if (list.outFor === period) list.outFor = null;
-    busy.value = false;
-    if (asked !== list.latest) return;
-    if (outcome.kind === 'answer') list.rows.value = outcome.answer.data;
-    else ctx.dialogs.error.say(failureText(outcome));
+    return LISTS[tab].fetch(period_fields());
   }
 
-  const FetchTransactionReports = () => fetchList(1, transactions);
-  const FetchFundReports = () => fetchList(2, funds);
-  const FetchLedgerReports = () => fetchList(3, ledger);
+  const FetchTransactionReports = () => fetchList(1);
+  const FetchFundReports = () => fetchList(2);
+  const FetchLedgerReports = () => fetchList(3);
   const FETCH = { 1: FetchTransactionReports, 2: FetchFundReports, 3: FetchLedgerReports } as const;
 
   /** Fetches the list of the tab last fetched; "View transaction" closes the period dialog first. */
@@ -150,14 +108,12 @@ export function createReports(ctx: ScreenContext) {
   }
 
   /** Only on opening, for the default period: a new period refreshes the current list alone. */
-  async function daybookReports() {
-    busy.value = true;
+  const daybookReports = singleFlight(async () => {
     const outcome = await ctx.api.post('daybook-reports', period_fields(), decodeDaybookAnswer);
-    busy.value = false;
     if (outcome.kind !== 'answer') return ctx.dialogs.error.say(failureText(outcome));
     rechargeTotal.value = `₹ ${outcome.answer.data.rc_success_amount}`;
     profit.value = `₹ ${outcome.answer.data.rc_commission}`;
-  }
+  });
 
   /** A tap on a tab: its pane at once, and its list fetched afresh, also when it is selected already. */
   function selectTab(tab: ReportTab) {
@@ -203,7 +159,7 @@ export function createReports(ctx: ScreenContext) {
     fundDetails.show();
   }
 
-  // Opening: both requests go out together; whichever answers first ends the busy state.
+  // Opening: both requests go out together, each with its own busy state.
   void daybookReports();
   store.set(KEYS.reports_tab, '1');
   void fetchAllData(0);
@@ -214,7 +170,8 @@ export function createReports(ctx: ScreenContext) {
     profit,
     rechargeTotal,
     selectedTab,
-    busy,
+    listBusy,
+    dayBookBusy: daybookReports.running,
     searchLabel,
     period,
     receipt,

@@ -89,7 +89,7 @@ async function opened(options: Partial<HarnessOptions> = {}, rows: unknown[] = [
   return o;
 }
 
-const busy = (model: ReportsModel) => [model.busy.value, model.searchLabel.value];
+const busy = (model: ReportsModel) => [model.listBusy.value, model.searchLabel.value];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -132,26 +132,26 @@ describe('opening the reports screen', () => {
   it.each([
     ['the day book', 'daybook-reports', 'recharge-reports'],
     ['the list', 'recharge-reports', 'daybook-reports'],
-  ])(
-    'ends the busy state with the first answer (%s first) and applies the second when it comes',
-    async (_, first, second) => {
-      const { ctx, model, back } = open();
-      const answers: Record<string, unknown> = {
-        'daybook-reports': ok({ rc_success_amount: '1234.5', rc_commission: '12.5' }),
-        'recharge-reports': ok([RECHARGE]),
-      };
-      back.last(first).answer(answers[first]);
-      await settle();
-      expect(busy(model)).toEqual([false, 'View transaction']);
-      expect(ctx.overlay.shown.value).toBe(false);
-      back.last(second).answer(answers[second]);
-      await settle();
-      expect(busy(model)).toEqual([false, 'View transaction']);
-      // Figures exactly as sent: no rounding, no added zeros.
-      expect([model.profit.value, model.rechargeTotal.value]).toEqual(['₹ 12.5', '₹ 1234.5']);
-      expect(model.transactions.value?.map((r) => r.order_id)).toEqual(['RC1001']);
-    },
-  );
+  ])('ends each busy state with its own answer (%s first), and applies both', async (_, first, second) => {
+    const { model, back } = open();
+    const answers: Record<string, unknown> = {
+      'daybook-reports': ok({ rc_success_amount: '1234.5', rc_commission: '12.5' }),
+      'recharge-reports': ok([RECHARGE]),
+    };
+    const states = () => [model.dayBookBusy.value, ...busy(model)];
+    expect(states()).toEqual([true, true, 'Please waiting...']);
+    back.last(first).answer(answers[first]);
+    await settle();
+    expect(states()).toEqual(
+      first === 'daybook-reports' ? [false, true, 'Please waiting...'] : [true, false, 'View transaction'],
+    );
+    back.last(second).answer(answers[second]);
+    await settle();
+    expect(states()).toEqual([false, false, 'View transaction']);
+    // Figures exactly as sent: no rounding, no added zeros.
+    expect([model.profit.value, model.rechargeTotal.value]).toEqual(['₹ 12.5', '₹ 1234.5']);
+    expect(model.transactions.value?.map((r) => r.order_id)).toEqual(['RC1001']);
+  });
 
   it('keeps the figures at "₹ 0" when the day book fails, and says why', async () => {
     const { ctx, model, back } = open();
@@ -215,6 +215,21 @@ describe('the tabs and the period', () => {
       from_date: '2026-02-01',
       to_date: '2026-03-01',
     });
+  });
+
+  it('sends one request for a burst of taps on a period already asked for, and the newer period at once', async () => {
+    const { model, back } = await opened();
+    void model.selectTab(1);
+    void model.selectTab(1);
+    void model.fetchAllData(1);
+    expect(back.of('recharge-reports')).toHaveLength(2);
+    model.date_from.value = '2026-03-01';
+    void model.fetchAllData(1);
+    expect(back.of('recharge-reports').map((s) => s.body.from_date)).toEqual([
+      '2025-01-01',
+      '2025-01-01',
+      '2026-03-01',
+    ]);
   });
 
   it('fetches nothing for a stored tab it does not know', async () => {

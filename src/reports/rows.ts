@@ -8,7 +8,6 @@ import type { Config } from '../shell/config.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { logoAddress } from '../shell/logos.ts';
 import { paymentTone, type StatusTone } from '../shell/status.ts';
-import './texts.en.ts';
 
 /**
  * A value with the prefix it is shown with ("₹ ", "+91-"). A member the back-end left out

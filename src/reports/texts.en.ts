@@ -1,8 +1,7 @@
 /**
  * The English texts of the reports.
- * They arrive with this part's code and are added to the catalogue as it loads.
+ * They come with this part's screens, each of which names the texts it shows (`texts`).
  */
-import { addEnglish } from '../shell/i18n.ts';
 
 export const reportsEn = {
   // A payment's receipt, shared with the customer, and its repeat
@@ -32,4 +31,6 @@ export const reportsEn = {
   'reports.fundPending': 'Pending',
 } as const;
 
-addEnglish(reportsEn);
+declare module '../shell/i18n.ts' {
+  interface Texts extends Readonly<typeof reportsEn> {}
+}

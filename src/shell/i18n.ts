@@ -1,18 +1,32 @@
 /**
  * The app's own texts in the agent's language. Every text of the app is read through `t`,
- * from one catalogue of messages. English is the default: the shell's texts are built in and
- * each part of the app adds its own as its code arrives (`addEnglish`), so a screen whose code
- * has run has all its texts at once. Hindi is one module of its own, fetched only when it is
- * chosen. Texts the back-end sends are never passed here.
+ * from one catalogue of messages. The shell holds the mechanism and its own texts; each part
+ * of the app holds its texts in English and Hindi and declares their keys by adding to `Texts`.
+ * English is the default: the shell's texts are built in and a part's are added as its code
+ * arrives (the `texts` of a screen's definition). Every other language is a loader
+ * registered at the boot (`registerLanguage`), fetched only when it is chosen. Texts the
+ * back-end sends are never passed here.
  */
 
 import { signal } from '@preact/signals';
 import type { PolicyDocument } from '../assets/policy/document.ts';
-import type { en, MessageKey, Messages } from './messages.en.ts';
 import { type DeviceStore, KEYS } from './store.ts';
 import { shellEn } from './texts.en.ts';
 
-export type { MessageKey, Messages };
+/**
+ * Every text of the app by its key, as it reads in English. Each part adds its own keys
+ * (`declare module '../shell/i18n.ts' { interface Texts extends Readonly<typeof partEn> {} }`),
+ * so a key is known wherever it is used and a message's slots are known where it is filled.
+ */
+export interface Texts extends Readonly<typeof shellEn> {}
+
+export type MessageKey = keyof Texts;
+
+/** A catalogue: a text for every key. */
+export type Messages = { readonly [K in MessageKey]: string };
+
+/** A part's texts in another language: exactly the keys of its English ones. */
+export type Translation<English> = { readonly [K in keyof English]: string };
 
 export type Language = 'en' | 'hi';
 
@@ -26,7 +40,8 @@ export const LANGUAGES: readonly { code: Language; name: string }[] = [
 export type PolicyName = 'privacy' | 'terms' | 'refund';
 export type Policies = Readonly<Record<PolicyName, PolicyDocument>>;
 
-interface Catalogue {
+/** A language's texts, whole. */
+export interface Catalogue {
   readonly messages: Messages;
   /** Absent for English, whose policy texts the policy screens hold. */
   readonly policies?: Policies;
@@ -36,7 +51,7 @@ interface Catalogue {
 const englishMessages: Partial<Record<MessageKey, string>> = { ...shellEn };
 const english: Catalogue = { messages: englishMessages as Messages };
 
-/** Adds a part's English texts; the part's texts module calls it as it loads. */
+/** Adds a part's English texts, as the part's code arrives. */
 export function addEnglish(part: Partial<Messages>): void {
   Object.assign(englishMessages, part);
 }
@@ -50,12 +65,12 @@ type Slots<S extends string> = S extends `${string}{${infer Name}}${infer Rest}`
 
 /** The keys of the messages with nothing to fill in, for tables of labels. */
 export type PlainMessageKey = {
-  [K in MessageKey]: [Slots<(typeof en)[K]>] extends [never] ? K : never;
+  [K in MessageKey]: [Slots<Texts[K]>] extends [never] ? K : never;
 }[MessageKey];
 
-type SlotArgs<K extends MessageKey> = [Slots<(typeof en)[K]>] extends [never]
+type SlotArgs<K extends MessageKey> = [Slots<Texts[K]>] extends [never]
   ? []
-  : [values: Record<Slots<(typeof en)[K]>, string | number>];
+  : [values: Record<Slots<Texts[K]>, string | number>];
 
 /** The message `key` in the current language, with its `{slots}` filled in. */
 export function t<K extends MessageKey>(key: K, ...args: SlotArgs<K>): string {
@@ -73,7 +88,7 @@ export function t<K extends MessageKey>(key: K, ...args: SlotArgs<K>): string {
  */
 export function tParts<K extends MessageKey, V>(
   key: K,
-  values: Record<Slots<(typeof en)[K]>, V | (() => V)>,
+  values: Record<Slots<Texts[K]>, V | (() => V)>,
 ): (string | V)[] {
   const text: string = catalogue.value.messages[key];
   const filled = values as Record<string, V | (() => V)>;
@@ -97,13 +112,12 @@ export function policyText(name: PolicyName, english: PolicyDocument): PolicyDoc
   return catalogue.value.policies?.[name] ?? english;
 }
 
-const loaders: Record<Language, () => Promise<Catalogue>> = {
-  en: async () => english,
-  hi: async () => {
-    const { hi, hiPolicies } = await import('./messages.hi.ts');
-    return { messages: hi, policies: hiPolicies };
-  },
-};
+const loaders = new Map<Language, () => Promise<Catalogue>>([['en', async () => english]]);
+
+/** How the catalogue of `code` is fetched; the boot registers every language but English. */
+export function registerLanguage(code: Exclude<Language, 'en'>, load: () => Promise<Catalogue>): void {
+  loaders.set(code, load);
+}
 
 const loaded = new Map<Language, Catalogue>([['en', english]]);
 
@@ -130,8 +144,10 @@ export async function loadLanguage(code: Language, root = documentRoot()): Promi
   wanted = code;
   let messages = loaded.get(code);
   if (!messages) {
+    const load = loaders.get(code);
     try {
-      messages = await loaders[code]();
+      if (!load) throw new Error(`no texts for ${code}`);
+      messages = await load();
     } catch {
       // Not fetched (no connection, a new version not kept yet): the texts stay as they are.
       if (wanted === code) wanted = language.value;

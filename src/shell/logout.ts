@@ -7,6 +7,7 @@ import { KEPT_AT_LOGOUT } from './store.ts';
  */
 export const logoutScreen = defineScreen({
   page: null,
+  texts: [],
   guarded: false,
   overlay: false,
   start(ctx) {

@@ -13,6 +13,7 @@ function probe(guarded: boolean, started: string[]): ScreenDefinition {
     page: null,
     guarded,
     overlay: true,
+    texts: [],
     start: (ctx) => {
       started.push(ctx.screen);
       return ctx;

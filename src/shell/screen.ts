@@ -1,5 +1,9 @@
 import { type ComponentChild, type ComponentType, h } from 'preact';
 import type { ScreenContext } from './context.ts';
+import { addEnglish, type Messages } from './i18n.ts';
+
+/** The English texts of the parts a screen shows, beside the shell's own. */
+export type ScreenTexts = readonly Partial<Messages>[];
 
 /** How a screen starts: its page identifier, whether the guard and the overlay apply, its branch. */
 export interface ScreenDefinition {
@@ -8,6 +12,8 @@ export interface ScreenDefinition {
   readonly guarded: boolean;
   /** Whether the screen has the loading overlay (shown when it opens). */
   readonly overlay: boolean;
+  /** Added to the English catalogue as the screen's code arrives, so they are there when it opens. */
+  readonly texts: ScreenTexts;
   mount(ctx: ScreenContext): MountedScreen;
 }
 
@@ -21,6 +27,8 @@ export interface ScreenSpec<M> {
   page: string | null;
   guarded: boolean;
   overlay: boolean;
+  /** The English texts of every part whose texts the screen shows: its own, and those it builds on. */
+  texts: ScreenTexts;
   /** The start-up branch: builds the screen's model, fills it from the store, sends its first requests. */
   start(ctx: ScreenContext): M;
   built?(model: M): void;
@@ -32,6 +40,7 @@ export function defineScreen<M>(spec: ScreenSpec<M>): ScreenDefinition {
     page: spec.page,
     guarded: spec.guarded,
     overlay: spec.overlay,
+    texts: spec.texts,
     mount(ctx) {
       const model = spec.start(ctx);
       const built = spec.built;
@@ -73,6 +82,7 @@ export function lazyScreen(fetchCode: () => Promise<ScreenDefinition>): LazyScre
     load() {
       pending ??= fetchCode().then(
         (definition) => {
+          for (const part of definition.texts) addEnglish(part);
           loaded = definition;
           return definition;
         },

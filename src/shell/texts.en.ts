@@ -1,6 +1,6 @@
 /**
  * The English texts of the shell: the page frame, the dialogs, the request road, the receipts and the texts more than one part of the app shows.
- * They come with the shell; every other part of the app brings its own (`addEnglish`).
+ * They come with the shell; every other part's come with its screens (a screen's `texts`).
  */
 export const shellEn = {
   // The page frame

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { privacyPolicy } from '../../src/assets/policy/privacy-policy.ts';
 import { refundPolicy } from '../../src/assets/policy/refund-policy.ts';
 import { termsCondition } from '../../src/assets/policy/terms-condition.ts';
-import { en } from '../../src/shell/messages.en.ts';
+import { en } from '../../src/messages.en.ts';
 import { deviceStore, expect, openScreen, sandbox, signIn, test } from './support.ts';
 
 /** Records the document's language and the app's text at the first moment the app draws anything. */

@@ -1,17 +1,30 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHarness } from '../../tests/support/harness.ts';
-import type { PolicyDocument } from '../assets/policy/document.ts';
-import { privacyPolicy } from '../assets/policy/privacy-policy.ts';
-import { refundPolicy } from '../assets/policy/refund-policy.ts';
-import { termsCondition } from '../assets/policy/terms-condition.ts';
-import { createLogin } from '../auth/login.model.ts';
-import type { Fetch } from './api.ts';
-import { applyLanguage, chooseLanguage, language, loadLanguage, t, tParts } from './i18n.ts';
-import { EN_PARTS, en } from './messages.en.ts';
-import { hi, hiPolicies } from './messages.hi.ts';
-import { createDeviceStore, KEYS, memoryBackend } from './store.ts';
+import { createHarness } from '../tests/support/harness.ts';
+import type { PolicyDocument } from './assets/policy/document.ts';
+import { privacyPolicy } from './assets/policy/privacy-policy.ts';
+import { refundPolicy } from './assets/policy/refund-policy.ts';
+import { termsCondition } from './assets/policy/terms-condition.ts';
+import { createLogin } from './auth/login.model.ts';
+import { ENGLISH_PARTS, en } from './messages.en.ts';
+import { HINDI_PARTS, hindi } from './messages.hi.ts';
+import { screens } from './screens.ts';
+import type { Fetch } from './shell/api.ts';
+import {
+  applyLanguage,
+  type Catalogue,
+  chooseLanguage,
+  language,
+  loadLanguage,
+  t,
+  tParts,
+} from './shell/i18n.ts';
+import type { ScreenName } from './shell/navigation.ts';
+import { createDeviceStore, KEYS, memoryBackend } from './shell/store.ts';
+
+const hi = hindi.messages;
+const hiPolicies = hindi.policies ?? ({} as never);
 
 const nothingSent: Fetch = () => {
   throw new Error('nothing should be sent');
@@ -60,41 +73,65 @@ const texts = (doc: PolicyDocument) => [
   ...doc.sections.flatMap((section) => [section.heading, ...section.paragraphs]),
 ];
 
-describe('the English texts of each part', () => {
-  const srcDir = resolve(__dirname, '..');
-  const sources = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) return sources(path);
-      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|^messages\.|(^|\.)texts\.en\.ts$/.test(entry.name)
-        ? [path]
-        : [];
-    });
+describe('the texts of each part', () => {
   const partOf = new Map<string, string>();
-  for (const [part, texts] of Object.entries(EN_PARTS))
+  for (const [part, texts] of Object.entries(ENGLISH_PARTS))
     for (const key of Object.keys(texts)) partOf.set(key, part);
 
-  it('puts every key in exactly one part', () => {
-    const total = Object.values(EN_PARTS).reduce((n, texts) => n + Object.keys(texts).length, 0);
-    expect(total).toBe(Object.keys(en).length);
+  it('puts every key in exactly one part, in English and in Hindi', () => {
+    const count = (parts: object) =>
+      Object.values(parts).reduce((n: number, texts: object) => n + Object.keys(texts).length, 0);
+    expect([count(ENGLISH_PARTS), count(HINDI_PARTS)]).toEqual([
+      Object.keys(en).length,
+      Object.keys(en).length,
+    ]);
   });
 
-  it("is imported by every module that shows one of the part's texts, so the texts come with its code", () => {
-    const missing: string[] = [];
-    for (const file of sources(srcDir)) {
-      const code = readFileSync(file, 'utf8');
-      const imported = new Set(
-        [...code.matchAll(/^import\s+(?:[^;]*?\sfrom\s+)?'([^']+texts\.en\.ts)';/gm)].map((m) =>
-          relative(srcDir, resolve(dirname(file), m[1] ?? '')),
-        ),
-      );
+  /**
+   * The parts whose texts the modules behind a screen show: every module its file reaches by
+   * its imports, and every key one of them names.
+   */
+  const partsShownFrom = (file: string) => {
+    const seen = new Set<string>();
+    const pending = [file];
+    const parts = new Set<string>();
+    for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      const code = readFileSync(next, 'utf8');
       for (const [, key] of code.matchAll(/['"`]([a-zA-Z]+\.[a-zA-Z]+)['"`]/g)) {
         const part = partOf.get(key ?? '');
-        if (part === undefined || part === 'shell/texts.en.ts') continue;
-        if (!imported.has(part)) missing.push(`${relative(srcDir, file)}: ${key}`);
+        if (part !== undefined && part !== 'shell/texts.en.ts') parts.add(part);
+      }
+      for (const [, path] of code.matchAll(/^import\s+(?!type\s)[^;]*?from\s+'(\.[^']+\.tsx?)';/gm)) {
+        const target = resolve(dirname(next), path ?? '');
+        if (existsSync(target)) pending.push(target);
       }
     }
-    expect(missing).toEqual([]);
+    return [...parts].sort();
+  };
+
+  it('comes with every screen that shows one of them', async () => {
+    const list = readFileSync(resolve(__dirname, 'screens.ts'), 'utf8');
+    const files = new Map(
+      [...list.matchAll(/^\s+'?([\w-]+)'?: lazyScreen\(\(\) =>\s*import\('\.\/([^']+)'\)/gm)].map(
+        ([, name, path]) => [name as ScreenName, resolve(__dirname, path ?? '')],
+      ),
+    );
+    expect(files.size).toBeGreaterThan(20);
+    const nameOf = new Map<object, string>(
+      Object.entries(ENGLISH_PARTS).map(([part, texts]) => [texts, part]),
+    );
+    const faults: string[] = [];
+    for (const [name, file] of files) {
+      const entry = screens[name];
+      const definition = 'lazy' in entry ? await entry.load() : entry;
+      const fetched = definition.texts.map((texts) => nameOf.get(texts) ?? 'texts of no part').sort();
+      const shown = partsShownFrom(file);
+      if (shown.join() !== fetched.join())
+        faults.push(`${name}: shows ${shown.join(', ')}; brings ${fetched.join(', ')}`);
+    }
+    expect(faults).toEqual([]);
   });
 });
 
@@ -182,12 +219,15 @@ describe('the language setting', () => {
   it('shows the language chosen last when the Hindi catalogue arrives after it', async () => {
     // A fresh module, so the Hindi catalogue is not loaded yet and must be fetched.
     vi.resetModules();
-    const fresh = await import('./i18n.ts');
+    const fresh = await import('./shell/i18n.ts');
+    let arrive: (catalogue: Catalogue) => void = () => {};
+    fresh.registerLanguage('hi', () => new Promise((resolve) => (arrive = resolve)));
     const root = fakeRoot();
     const store = createDeviceStore(memoryBackend());
     const slow = fresh.chooseLanguage(store, 'hi', root);
     const fast = fresh.chooseLanguage(store, 'en', root);
-    await Promise.all([slow, fast]);
+    arrive(hindi);
+    expect(await Promise.all([slow, fast])).toEqual([false, true]);
     expect([fresh.language.value, root.lang, store.get(KEYS.app_language)]).toEqual(['en', 'en', undefined]);
   });
 
@@ -201,11 +241,12 @@ describe('the language setting', () => {
 describe('a language that cannot be fetched', () => {
   it('leaves the texts and the store as they were and says so in the error dialog', async () => {
     vi.resetModules();
-    vi.doMock('./messages.hi.ts', () => {
-      throw new TypeError('Failed to fetch dynamically imported module');
-    });
-    const { createSettingPage } = await import('../account/setting-page.model.ts');
-    const fresh = await import('./i18n.ts');
+    const fresh = await import('./shell/i18n.ts');
+    fresh.addEnglish(en);
+    fresh.registerLanguage('hi', () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const { createSettingPage } = await import('./account/setting-page.model.ts');
     const h = createHarness({ fetch: nothingSent });
     const ctx = h.open('settings');
     const model = createSettingPage(ctx);
@@ -216,6 +257,5 @@ describe('a language that cannot be fetched', () => {
       undefined,
     ]);
     expect(ctx.dialogs.error.message.value).toBe(en['settings.languageUnavailable']);
-    vi.doUnmock('./messages.hi.ts');
   });
 });

@@ -1,0 +1,119 @@
+import { useRef } from 'preact/hooks';
+import type { Modal as ModalState } from '../shell/feedback.ts';
+import { DateField } from '../shell/fields.tsx';
+import { t } from '../shell/i18n.ts';
+import { Modal } from '../shell/modal.tsx';
+import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
+import { ShareButton } from '../shell/share-button.tsx';
+import type { ReportsModel } from './reports.model.ts';
+
+/**
+ * Whether a dialog has been opened on this screen: its content is drawn from then on, so that
+ * opening the screen draws the screen alone (the dialog itself stays in the page, closed).
+ */
+function useOpenedOnce(modal: ModalState): boolean {
+  const opened = useRef(false);
+  if (modal.open.value) opened.current = true;
+  return opened.current;
+}
+
+export function PeriodDialog({ model }: { model: ReportsModel }) {
+  const opened = useOpenedOnce(model.period);
+  return (
+    <Modal id="period" modal={model.period} title={t('reports.selectPeriod')}>
+      {opened && (
+        <form
+          class="period-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void model.fetchAllData(1);
+          }}
+        >
+          <div class="period-dates">
+            <DateField field="date_from" label={t('reports.fromDate')} value={model.date_from} />
+            <DateField field="date_to" label={t('reports.toDate')} value={model.date_to} />
+          </div>
+          <button
+            type="submit"
+            id="searchBtn"
+            class="btn btn-primary btn-block"
+            disabled={model.listBusy.value}
+          >
+            {model.searchLabel}
+          </button>
+        </form>
+      )}
+    </Modal>
+  );
+}
+
+export function ReceiptDialog({ model }: { model: ReportsModel }) {
+  const opened = useOpenedOnce(model.receipt);
+  const r = model.receiptSlots.value;
+  const image = model.statusImage.value;
+  return (
+    <Modal
+      id="recharge_receipt"
+      modal={model.receipt}
+      title={<span id="cr_status">{r.cr_status}</span>}
+      class="report-dialog"
+    >
+      {opened && (
+        <>
+          <StatusPicture image={image} />
+          <ReceiptRows>
+            <ReceiptRow label={t('recharge.mobileNumber')} slot="cr_number" value={r.cr_number} />
+            <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
+            <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
+            <ReceiptRow label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
+            <ReceiptRow label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
+            <ReceiptRow label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
+            <ReceiptRow label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
+          </ReceiptRows>
+          <input type="hidden" id="complaint_id" name="complaint_id" value={model.complaint_id.value} />
+          <div class="complaint-line">
+            <span>{t('reports.complaintQuestion')}</span>
+            <button
+              type="button"
+              class="btn btn-small btn-outline"
+              onClick={() => void model.sendCompalint()}
+            >
+              {t('reports.complaint')}
+            </button>
+          </div>
+          <div class="receipt-actions">
+            {model.repeat.value !== null && (
+              <button
+                type="button"
+                id="repeat_btn"
+                class="btn btn-outline btn-block"
+                onClick={model.repeatRecharge}
+              >
+                {t('receipt.repeat')}
+              </button>
+            )}
+            <ShareButton onShare={() => void model.shareReceipt()} />
+          </div>
+        </>
+      )}
+    </Modal>
+  );
+}
+
+export function FundDetailsDialog({ model }: { model: ReportsModel }) {
+  const opened = useOpenedOnce(model.fundDetails);
+  const f = model.fundSlots.value;
+  return (
+    <Modal id="fund_deatils" modal={model.fundDetails} title={t('reports.invoice')} class="report-dialog">
+      {opened && (
+        <ReceiptRows>
+          <ReceiptRow label={t('reports.status')} slot="fd_status" value={f.fd_status} />
+          <ReceiptRow label={t('recharge.amount')} slot="fd_amount" value={f.fd_amount} />
+          <ReceiptRow label={t('pay.orderId')} slot="fd_order_id" value={f.fd_order_id} />
+          <ReceiptRow label={t('reports.utr')} slot="fd_utr" value={f.fd_utr} />
+          <ReceiptRow label={t('pay.dateTime')} slot="fd_date_time" value={f.fd_date_time} />
+        </ReceiptRows>
+      )}
+    </Modal>
+  );
+}
