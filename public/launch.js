@@ -26,9 +26,10 @@
       img.src = img.dataset.src;
     }
   };
+  // Once the page is parsed, not at DOMContentLoaded, which waits for the app's code.
   requestAnimationFrame(() => {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', drawPictures);
-    else drawPictures();
+    if (document.readyState !== 'loading') drawPictures();
+    else document.addEventListener('readystatechange', drawPictures, { once: true });
   });
   // Continue before the app has started: the app sends it on when it takes the form over.
   document.addEventListener('submit', (event) => {

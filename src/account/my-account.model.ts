@@ -27,10 +27,6 @@ const pictureSizeMessage = () => t('account.pictureSize', { max: PICTURE_MAX });
 export const pictureHint = () =>
   t('account.pictureHint', { kinds: t('account.pictureKinds'), max: PICTURE_MAX });
 
-export const PICTURE_TYPE_MESSAGE = pictureTypeMessage();
-export const PICTURE_SIZE_MESSAGE = pictureSizeMessage();
-export const PICTURE_HINT = pictureHint();
-
 export interface MyAccountDeps {
   /** Turns the chosen file into the address of its local preview. */
   readPreview(file: Blob): Promise<string>;

@@ -5,12 +5,7 @@ import { createHarness, json, scriptedFetch } from '../../tests/support/harness.
 import { newAgent, openSandbox, signedInStore, type TestAgent } from '../../tests/support/sandbox.ts';
 import { createHome } from '../home/home.model.ts';
 import type { Fetch } from '../shell/api.ts';
-import {
-  createMyAccount,
-  type MyAccountDeps,
-  PICTURE_SIZE_MESSAGE,
-  PICTURE_TYPE_MESSAGE,
-} from './my-account.model.ts';
+import { createMyAccount, type MyAccountDeps } from './my-account.model.ts';
 import { createSettingPage } from './setting-page.model.ts';
 
 const STATES = JSON.stringify([
@@ -251,17 +246,17 @@ describe('my-account', () => {
       [
         'a file that is not an image',
         new File(['%PDF-1.4'], 'bill.pdf', { type: 'application/pdf' }),
-        PICTURE_TYPE_MESSAGE,
+        'Please choose a JPG, PNG, WebP or GIF image',
       ],
       [
         'an image the back-end does not take',
         new File(['<svg/>'], 'me.svg', { type: 'image/svg+xml' }),
-        PICTURE_TYPE_MESSAGE,
+        'Please choose a JPG, PNG, WebP or GIF image',
       ],
       [
         'an image over the size limit',
         new File([new Uint8Array(PROFILE_PICTURE_MAX_BYTES + 1)], 'big.png', { type: 'image/png' }),
-        PICTURE_SIZE_MESSAGE,
+        'Please choose an image of 5 MB or less',
       ],
     ])('refuses %s with a clear message', async (_case, file, message) => {
       const readPreview = vi.fn(async () => 'data:,');
