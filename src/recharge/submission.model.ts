@@ -272,7 +272,11 @@ export function createSubmission<V extends PaymentVariant>(
     openConfirm,
     submit,
     /** "Share": the result as the customer's receipt. */
-    shareResult: () => sharePaymentReceipt(ctx, result.peek(), variant === 'bbps' ? 'bill' : 'mobile'),
+    shareResult: () =>
+      sharePaymentReceipt(ctx, result.peek(), {
+        label: variant === 'bbps' ? 'bill' : 'mobile',
+        statusPicture: statusImage.peek(),
+      }),
     /** "Back to home". */
     backToHome: () => ctx.nav.open('home'),
   };

@@ -11,7 +11,13 @@ function ConfirmDialog({ submission }: { submission: Submission }) {
   const variant = VARIANTS[submission.variant];
   const rows = submission.confirmRows.value;
   return (
-    <Modal id="recharge_confirm" modal={submission.confirm} title={t(variant.confirmTitle)} class="pay-modal">
+    <Modal
+      id="recharge_confirm"
+      modal={submission.confirm}
+      title={t(variant.confirmTitle)}
+      class="pay-modal"
+      focus="recharge_pin"
+    >
       <form
         onSubmit={(e) => {
           e.preventDefault();

@@ -149,9 +149,9 @@ export function createReports(ctx: ScreenContext) {
     else ctx.dialogs.error.say(failureText(outcome));
   });
 
-  /** Hands the customer the receipt as plain text; nothing goes to the back-end. */
+  /** Hands the customer the receipt, as a picture where the device shares files; nothing goes to the back-end. */
   function shareReceipt() {
-    return sharePaymentReceipt(ctx, receiptSlots.peek());
+    return sharePaymentReceipt(ctx, receiptSlots.peek(), { statusPicture: statusImage.peek() });
   }
 
   function FundDetails(row: FundReportRow) {

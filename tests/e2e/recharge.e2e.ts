@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeError, closeSuccess, expect, sandbox, signIn, test } from './support.ts';
+import { closeError, closeSuccess, deviceStore, expect, sandbox, signIn, test } from './support.ts';
 
 const services = (page: Page) => page.getByRole('region', { name: 'Services' });
 
@@ -52,8 +52,12 @@ test.describe('mobile recharge', () => {
     await expect(confirmDialog(page).locator('#cf_number')).toHaveText('+91-9810012345');
     await expect(confirmDialog(page).locator('#cf_state')).toHaveText('Delhi');
     await expect(confirmDialog(page).locator('#cf_amount')).toHaveText('₹ 199');
-    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
-    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    // The PIN is typed at once, on the number pad.
+    const pin = confirmDialog(page).locator('#recharge_pin');
+    await expect(pin).toBeFocused();
+    await expect(pin).toHaveAttribute('inputmode', 'numeric');
+    await page.keyboard.type(agent.pin);
+    await page.keyboard.press('Enter');
 
     await expect(resultDialog(page)).toBeVisible();
     await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
@@ -306,6 +310,43 @@ async function recordShares(page: Page) {
   });
 }
 
+/**
+ * A share sheet that takes files: each file shared is read back as its name, type and picture
+ * size; the texts drawn on any canvas are recorded too. The sheets listed in `endings` end
+ * as told, in turn; the rest complete.
+ */
+async function recordFileShares(page: Page, endings: ('shared' | 'cancelled')[]) {
+  await page.addInitScript((endings) => {
+    const files: { title?: string; name: string; type: string; width: number; height: number }[] = [];
+    const drawn: string[] = [];
+    Object.assign(window, { __files: files, __drawn: drawn });
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+      drawn.push(text);
+      return fillText.call(this, text, ...rest);
+    };
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        const ending = endings[files.length] ?? 'shared';
+        for (const file of data.files ?? []) {
+          const bitmap = await createImageBitmap(file);
+          files.push({
+            title: data.title,
+            name: file.name,
+            type: file.type,
+            width: bitmap.width,
+            height: bitmap.height,
+          });
+        }
+        if (ending === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  }, endings);
+}
+
 const recent = (page: Page) => page.getByRole('region', { name: 'Recent customers' });
 
 test.describe('recent customers and the shared result', () => {
@@ -411,5 +452,58 @@ test.describe('recent customers and the shared result', () => {
       (r) => r.endpoint === 'run-recharge-api',
     );
     expect(payments).toHaveLength(1);
+  });
+
+  test('where the device shares files, the receipt goes as a picture; a sheet closed without a choice shows nothing', async ({
+    page,
+    request,
+  }) => {
+    await recordFileShares(page, ['shared', 'cancelled']);
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '9845012345');
+    await page.locator('#recharge_amount').fill('20');
+    await page.locator('#btn_submit').click();
+    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    const orderId = await resultDialog(page).locator('#cr_order_id').innerText();
+    const commission = await resultDialog(page).locator('#cr_commission').innerText();
+
+    await resultDialog(page).getByRole('button', { name: 'Share' }).click();
+    await closeSuccess(page, 'Share Successfuly.');
+    const files = () => page.evaluate(() => Reflect.get(window, '__files') as { height: number }[]);
+    expect(await files()).toEqual([
+      {
+        title: 'KAVORI PAY receipt',
+        name: `receipt-${orderId}.png`,
+        type: 'image/png',
+        width: 720,
+        height: expect.any(Number),
+      },
+    ]);
+    expect((await files())[0]?.height).toBeGreaterThan(720);
+    const drawn = await page.evaluate(() => Reflect.get(window, '__drawn') as string[]);
+    const shop = (await deviceStore(page)).u_shop_name ?? '';
+    expect(shop).not.toBe('');
+    expect(drawn).toEqual(
+      expect.arrayContaining([
+        'KAVORI PAY receipt',
+        shop,
+        'Recharge Success',
+        '+91-9845012345',
+        'Airtel',
+        orderId,
+      ]),
+    );
+    expect(drawn.join('\n')).not.toContain(commission);
+
+    // The agent closes the second sheet: no dialog, the result stays as it was.
+    await resultDialog(page).getByRole('button', { name: 'Share' }).click();
+    await expect.poll(async () => (await files()).length).toBe(2);
+    await expect(resultDialog(page)).toBeVisible();
+    await expect(page.locator('#success-modal')).toBeHidden();
+    await expect(page.locator('#error-modal')).toBeHidden();
   });
 });
