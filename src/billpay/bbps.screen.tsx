@@ -9,6 +9,7 @@ import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { type BbpsModel, createBbps, type ParameterField } from './bbps.model.ts';
 import { takesDigitsOnly } from './biller-form.ts';
+import { SavedBillers } from './saved-billers-list.tsx';
 import './billpay.css';
 import { rechargeEn } from '../recharge/texts.en.ts';
 import { billpayEn } from './texts.en.ts';
@@ -123,6 +124,12 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
         </button>
       </section>
 
+      <SavedBillers
+        billers={model.savedBillers.value}
+        config={ctx.config}
+        shown={sections.picker}
+        onChoose={(biller) => void model.chooseSaved(biller)}
+      />
       <ProviderPickerView
         picker={model.providerPicker}
         config={ctx.config}

@@ -5,6 +5,7 @@ import { createHarness, json, scriptedFetch } from '../../tests/support/harness.
 import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
 import { createBbps, type Sections } from './bbps.model.ts';
 import { UNUSABLE_BILLER } from './biller-form.ts';
+import { rememberBiller, savedBillers } from './saved-billers.ts';
 
 const STORE = { islogin: '1', login_key: 'key-1', id: '41' };
 
@@ -612,3 +613,98 @@ describe('every biller of the sandbox', () => {
     expect(sandbox.log.violations).toEqual([]);
   }, 30_000);
 });
+
+describe('saved billers', () => {
+  /** Pays MSEDCL for a consumer number and billing unit, as the agent does from the list. */
+  async function payMsedcl(model: ReturnType<typeof createBbps>, number: string, unit: string) {
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    type(model, 0, number);
+    field(model, 1).value.value = unit;
+    await model.BillFetchNow();
+    model.BillPayNowConfirm();
+    model.submission.recharge_pin.value = '0123';
+    await model.BillPayNow();
+    await settle();
+  }
+
+  it('keeps a paid account under the biller’s labels; a tap on it fills the form and fetches its bill', async () => {
+    const first = await openBbps();
+    expect(first.model.savedBillers.value).toEqual([]);
+    await payMsedcl(first.model, '170412345678', '0650');
+    const saved = {
+      service_id: '3',
+      provider_id: '301',
+      provider_name: 'MSEDCL - Maharashtra',
+      provider_logo: 'msedcl.png',
+      params: [
+        { name: 'filed_0', label: 'Consumer Number', value: '170412345678', shown: '170412345678' },
+        { name: 'filed_1', label: 'Billing Unit', value: '0650', shown: '0650 - Kothrud' },
+      ],
+    };
+    expect(first.model.savedBillers.value).toEqual([saved]);
+
+    // Next month, on the screen opened again.
+    const sentSoFar = (endpoint: string) => first.bodies(endpoint).length;
+    const since = (endpoint: string, from: number) => bodyEntries(first.bodies(endpoint).slice(from));
+    const [params, fetches, payments] = [
+      sentSoFar('bbps/fetch-params-provider'),
+      sentSoFar('bbps/fetch-bill-details'),
+      sentSoFar('run-recharge-api'),
+    ];
+    const model = createBbps(first.h.open('bbps', { service_id: '3' }));
+    await settle();
+    expect(model.savedBillers.value).toEqual([saved]);
+    await model.chooseSaved(saved);
+    expect(since('bbps/fetch-params-provider', params)).toEqual([[['id', '301']]]);
+    expect(since('bbps/fetch-bill-details', fetches)).toEqual(
+      since('bbps/fetch-bill-details', 0).slice(0, 1),
+    );
+    expect(shown(model.sections.value)).toBe('walletBanner form billDetails payAmount');
+    expect(model.provider.number.value).toBe('170412345678');
+    expect(model.recharge_amount.value).toBe('1790.00');
+    model.BillPayNowConfirm();
+    model.submission.recharge_pin.value = '0123';
+    await model.BillPayNow();
+    expect(since('run-recharge-api', payments)).toEqual(since('run-recharge-api', 0).slice(0, 1));
+    expect(model.savedBillers.value).toEqual([saved]);
+  });
+
+  it('stops where a typed value would: a saved value the biller’s pattern no longer takes is not fetched', async () => {
+    const { model, ctx, bodies } = await openBbps();
+    await model.chooseSaved({
+      service_id: '3',
+      provider_id: '301',
+      provider_name: 'MSEDCL - Maharashtra',
+      provider_logo: 'msedcl.png',
+      params: [{ name: 'filed_0', label: 'Consumer Number', value: '1704', shown: '1704' }],
+    });
+    expect(ctx.dialogs.error.message.value).toBe('Enter a valid Consumer Number');
+    expect(bodies('bbps/fetch-bill-details')).toEqual([]);
+    expect(shown(model.sections.value)).toBe('walletBanner form fetchNow');
+  });
+
+  it('lists this service’s accounts, newest first and ten at most, an account paid again moving up', async () => {
+    const { h } = await openBbps();
+    const account = (service: string, n: number) => ({
+      service_id: service,
+      provider_id: '302',
+      provider_name: 'BSES Rajdhani',
+      provider_logo: 'bses.png',
+      params: [{ name: 'filed_0', label: 'CA Number', value: `10000000${n}`, shown: `10000000${n}` }],
+    });
+    rememberBiller(h.store, account('4', 0));
+    for (let n = 0; n < 12; n++) rememberBiller(h.store, account('3', n));
+    rememberBiller(h.store, account('3', 5));
+    const numbers = (service: string) =>
+      savedBillers(h.store, service).map((b) => b.params[0]?.value.slice(-2));
+    expect(numbers('3')).toEqual(['05', '11', '10', '09', '08', '07', '06', '04', '03', '02']);
+    // Another service's list is its own.
+    expect(numbers('4')).toEqual(['00']);
+    // Another agent signed in on the phone sees none of them.
+    h.store.set('id', '42');
+    expect(savedBillers(h.store, '3')).toEqual([]);
+  });
+});
+
+const bodyEntries = (bodies: Record<string, unknown>[]) =>
+  bodies.map((b) => Object.entries(b).filter(([k]) => k !== 'login_key' && k !== 'user_id'));

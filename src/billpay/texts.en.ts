@@ -35,6 +35,7 @@ export const billpayEn = {
   'bill.fetchNow': 'Bill Fetch Now',
   'bill.parameter': 'Parameter {number}',
   'bill.unusable': 'This biller cannot be paid from the app right now.',
+  'bill.saved': 'Paid before',
 } as const;
 
 declare module '../shell/i18n.ts' {

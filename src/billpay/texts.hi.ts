@@ -34,4 +34,5 @@ export const billpayHi: Translation<typeof billpayEn> = {
   'bill.fetchNow': 'बिल देखें',
   'bill.parameter': 'पैरामीटर {number}',
   'bill.unusable': 'इस बिलर का भुगतान अभी ऐप से नहीं हो सकता।',
+  'bill.saved': 'पहले भुगतान किए गए',
 };

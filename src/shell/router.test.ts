@@ -116,6 +116,7 @@ describe('the router and the login guard', () => {
       '3_provider': '{}',
       u_name: 'Ravi',
       recent_mobile: '[]',
+      saved_billers: '{}',
       ...language,
     });
     router.open('settings');

@@ -37,6 +37,8 @@ export const KEYS = {
   recent_mobile: 'recent_mobile',
   /** The same for the DTH screen. */
   recent_dth: 'recent_dth',
+  /** The billers and accounts the agent paid, by bill service, newest first; kept on the device alone. */
+  saved_billers: 'saved_billers',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `${string}_provider`;

@@ -286,6 +286,61 @@ test.describe('paying a bill', () => {
     await expect(page.locator('.wallet-card .main_wallet')).toHaveText(balance);
   });
 
+  test('an account paid before is listed with its biller, and its next bill is paid in three taps and the PIN', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '20000.00' });
+    await signIn(page, agent);
+    await openMenu(page);
+    await openService(page, 'Bill Payments', 'Electricity', 3);
+    await expect(page.locator('#saved_billers')).toHaveCount(0);
+    await chooseBiller(page, MSEDCL);
+    await page.locator('#filed_0').pressSequentially('170014528971');
+    await page.locator('#filed_1').pressSequentially('4637');
+    await page.locator('#bill_fatch').click();
+    await expect(page.locator('#bill_details_div')).toBeVisible();
+    const minimum = await page.locator('#recharge_amount').inputValue();
+    // The sandbox fails whole rupees ending in 13: this bill stays due for the next try.
+    let failing = Math.ceil(Number(minimum));
+    while (failing % 100 !== 13) failing++;
+    await page.locator('#recharge_amount').fill(`${failing}.00`);
+    await page.locator('#bill_pay').click();
+    await confirmWithPin(page, agent.pin);
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Failed');
+    await resultDialog(page).locator('.modal-close').click();
+
+    const saved = page.getByRole('region', { name: 'Paid before' });
+    await expect(saved.getByRole('button')).toHaveCount(1);
+    await expect(saved.getByRole('button')).toContainText('Consumer Number 170014528971 · Billing Unit 4637');
+    await expect(saved.getByRole('button')).toContainText(MSEDCL);
+    await page.reload();
+    await expect(saved.getByRole('button')).toHaveCount(1);
+
+    // One: the saved account; its form fills and its bill is fetched.
+    await saved.getByRole('button').click();
+    await expect(page.locator('#bill_details_div')).toBeVisible();
+    await expect(page.locator('#filed_0')).toHaveValue('170014528971');
+    await expect(page.locator('#filed_1')).toHaveValue('4637');
+    await expect(page.locator('#recharge_amount')).toHaveValue(minimum);
+    expect([13, 17]).not.toContain(Math.floor(Number(minimum)) % 100);
+    // Two: Pay Now; the PIN; three: Confirm Now.
+    await page.locator('#bill_pay').click();
+    await expect(confirmDialog(page).locator('#recharge_pin')).toBeFocused();
+    await page.keyboard.type(agent.pin);
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+
+    const fetches = await requestsTo(request, agent.user_id, 'bbps/fetch-bill-details');
+    expect(fetches).toHaveLength(2);
+    expect(fetches[1]).toEqual(fetches[0]);
+    const payments = await requestsTo(request, agent.user_id, 'run-recharge-api');
+    expect(payments.map((p) => [p.number, p.optional_1, p.amount])).toEqual([
+      ['170014528971', '4637', `${failing}.00`],
+      ['170014528971', '4637', minimum],
+    ]);
+  });
+
   test('a biller that takes the amount straight away, after a refused PIN', async ({ page, request }) => {
     const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);
