@@ -6,6 +6,7 @@ import {
 } from '../../contract/billpay.ts';
 import { createProviderPicker, loadBillerList } from '../recharge/catalogue.ts';
 import { createChosenProvider } from '../recharge/chosen-provider.ts';
+import { paiseOf, rupeesOf } from '../recharge/shortfall.ts';
 import { createSubmission } from '../recharge/submission.model.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
@@ -96,6 +97,18 @@ export function createBbps(ctx: ScreenContext) {
   const fields = signal<readonly ParameterField[]>([]);
   const bill = signal<BillDetails>(NO_BILL);
   const recharge_amount = signal('');
+  /** The fetched bill's minimum and total due, named beside Pay Amount; null where the bill gives none. */
+  const dues = computed(() => {
+    const due = (text: string) => {
+      const paise = paiseOf(text);
+      return paise === null || paise === 0 ? null : { paise, shown: rupeesOf(paise) };
+    };
+    const fetched = state.value.bill === 'fetched';
+    return {
+      minimum: fetched ? due(bill.value.minBillAmount) : null,
+      total: fetched ? due(bill.value.billAmount) : null,
+    };
+  });
   /** The billers and accounts paid on this service before, newest first. */
   const savedBillers = signal<readonly SavedBiller[]>(savedOn(ctx.store, serviceId ?? ''));
 
@@ -253,6 +266,10 @@ export function createBbps(ctx: ScreenContext) {
     const problem = firstFieldProblem(typedValues());
     if (problem !== null) return fail(problem);
     if (isMissing(amount, true)) return fail(t('check.enterAmount'));
+    const minimum = dues.peek().minimum;
+    const paise = paiseOf(amount);
+    if (minimum !== null && paise !== null && paise < minimum.paise)
+      return fail(t('bill.belowMinimum', { amount: minimum.shown }));
     submission.openConfirm({ number, provider: name, amount });
   }
 
@@ -267,6 +284,7 @@ export function createBbps(ctx: ScreenContext) {
     providerPicker,
     fields,
     bill,
+    dues,
     recharge_amount,
     submission,
     selectProvider,

@@ -75,6 +75,18 @@ function BillDetailsView({ model }: { model: BbpsModel }) {
   );
 }
 
+/** The bill's minimum and total due by name, under Pay Amount, which is filled with the minimum. */
+function BillDues({ model }: { model: BbpsModel }) {
+  const { minimum, total } = model.dues.value;
+  if (minimum === null && total === null) return null;
+  return (
+    <p id="bill_dues" class="bill-dues">
+      {minimum !== null && <span>{t('bill.minimumDue', { amount: minimum.shown })}</span>}
+      {total !== null && <span>{t('bill.totalDue', { amount: total.shown })}</span>}
+    </p>
+  );
+}
+
 function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
   const sections = model.sections.value;
   // A biller picked low in a long list, or the list back after a payment: the new section starts at the top.
@@ -103,6 +115,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
         <BillDetailsView model={model} />
         <div id="bill_amount" hidden={!sections.payAmount}>
           <AmountField label={t('bill.payAmount')} amount={model.recharge_amount} />
+          <BillDues model={model} />
         </div>
         <button
           type="button"

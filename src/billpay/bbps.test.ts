@@ -452,6 +452,52 @@ describe('Pay Now', () => {
   });
 });
 
+describe('the fetched bill’s dues', () => {
+  it('names the minimum and the total, and stops an amount under the minimum or over the balance before the PIN', async () => {
+    const { model, ctx } = await openBbps();
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    expect(model.dues.value).toEqual({ minimum: null, total: null });
+    type(model, 0, '170412345678');
+    await model.BillFetchNow();
+    expect(model.dues.value).toEqual({
+      minimum: { paise: 179000, shown: '₹ 1790.00' },
+      total: { paise: 184000, shown: '₹ 1840.00' },
+    });
+    const tries: [string, string][] = [];
+    for (const amount of ['1789.99', '2500.01', '1790']) {
+      ctx.dialogs.error.close();
+      model.recharge_amount.value = amount;
+      model.BillPayNowConfirm();
+      const stop = ctx.dialogs.error.open.value
+        ? ctx.dialogs.error.message.value
+        : model.submission.shortfallDialog.open.value
+          ? `short by ${model.submission.shortfall.value?.missing}`
+          : model.submission.confirm.open.value
+            ? 'PIN'
+            : 'nothing';
+      model.submission.shortfallDialog.close();
+      tries.push([amount, stop]);
+    }
+    expect(tries).toEqual([
+      ['1789.99', 'Pay at least the minimum due of ₹ 1790.00.'],
+      ['2500.01', 'short by 0.01'],
+      ['1790', 'PIN'],
+    ]);
+  });
+
+  it('asks no minimum of a bill that is not fetched', async () => {
+    const { model } = await openBbps();
+    await model.changeProvider('302', 'BSES Rajdhani', 'bses.png');
+    type(model, 0, '123456789');
+    type(model, 1, '9810012345');
+    type(model, 2, 'x');
+    model.recharge_amount.value = '1';
+    model.BillPayNowConfirm();
+    expect(model.dues.value).toEqual({ minimum: null, total: null });
+    expect(model.submission.confirm.open.value).toBe(true);
+  });
+});
+
 describe('the bill payment', () => {
   it('pays a raised amount with the fields unescaped, then returns to the list with the search emptied', async () => {
     const { model, bodies, ctx } = await openBbps();

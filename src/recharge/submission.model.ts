@@ -13,6 +13,7 @@ import { isMissing } from '../shell/missing.ts';
 import { reportUnknownPayment, settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
+import { type Shortfall, shortfallOf } from './shortfall.ts';
 
 /** What every payment form holds. */
 interface PaymentBase {
@@ -185,6 +186,16 @@ export function createSubmission<V extends PaymentVariant>(
   /** `cr_status_img`: none until the first known status; an unknown status keeps the last one. */
   const statusImage = signal<string | null>(null);
 
+  /** An amount the balance shown does not cover, stopped before the PIN, with the way to add money. */
+  const shortfallDialog = createModal();
+  const shortfall = signal<Shortfall | null>(null);
+  /** "Add money": the top-up, with what the wallet lacks filled in. */
+  function addMoney() {
+    const lacking = shortfall.peek();
+    shortfallDialog.close();
+    if (lacking !== null) ctx.nav.open('home', { add_money: lacking.missing });
+  }
+
   /** Set while a payment is out, so that a second tap can never send it again. */
   const paying = signal(false);
   // The overlay is not counted: the answer of another request (the DTH screen's opening
@@ -197,6 +208,12 @@ export function createSubmission<V extends PaymentVariant>(
   /** Fills the confirm dialog with the values the screen's own check accepted, and shows it. */
   function openConfirm(values: { number: string; provider: string; state?: string; amount: string }) {
     if (paying.peek()) return;
+    const lacking = shortfallOf(ctx.balance.peek(), values.amount);
+    if (lacking !== null) {
+      shortfall.value = lacking;
+      shortfallDialog.show();
+      return;
+    }
     confirmRows.value = {
       cf_number: shownNumber(variant, values.number),
       cf_provider: values.provider,
@@ -263,6 +280,9 @@ export function createSubmission<V extends PaymentVariant>(
   return {
     variant,
     confirm,
+    shortfallDialog,
+    shortfall,
+    addMoney,
     receipt,
     recharge_pin,
     alert,

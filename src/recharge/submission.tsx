@@ -83,10 +83,31 @@ function ResultDialog({ submission }: { submission: Submission }) {
   );
 }
 
+/** `balance_short`: an amount the wallet does not cover, stopped before the PIN. */
+function ShortfallDialog({ submission }: { submission: Submission }) {
+  const lacking = submission.shortfall.value;
+  return (
+    <Modal
+      id="balance_short"
+      modal={submission.shortfallDialog}
+      title={t('pay.shortTitle')}
+      class="pay-modal"
+    >
+      <p class="shortfall-text">
+        {lacking && t('pay.shortBalance', { balance: lacking.balance, amount: lacking.amount })}
+      </p>
+      <button type="button" class="btn btn-primary btn-block" onClick={submission.addMoney}>
+        {t('pay.addMoney')}
+      </button>
+    </Modal>
+  );
+}
+
 /** The confirm and result dialogs of a payment screen. */
 export function SubmissionDialogs({ submission }: { submission: Submission }) {
   return (
     <>
+      <ShortfallDialog submission={submission} />
       <ConfirmDialog submission={submission} />
       <ResultDialog submission={submission} />
     </>

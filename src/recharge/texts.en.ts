@@ -32,6 +32,9 @@ export const rechargeEn = {
   'pay.enterPin': 'Enter Recharge PIN',
   'pay.confirmNow': 'Confirm Now',
   'pay.backToHome': 'Back to home',
+  'pay.shortTitle': 'Not enough balance',
+  'pay.shortBalance': 'Your balance {balance} is less than {amount}.',
+  'pay.addMoney': 'Add money',
 } as const;
 
 declare module '../shell/i18n.ts' {

@@ -31,4 +31,7 @@ export const rechargeHi: Translation<typeof rechargeEn> = {
   'pay.enterPin': 'रिचार्ज पिन डालें',
   'pay.confirmNow': 'अभी पक्का करें',
   'pay.backToHome': 'होम पर वापस जाएँ',
+  'pay.shortTitle': 'बैलेंस कम है',
+  'pay.shortBalance': 'आपका बैलेंस {balance} है, जो {amount} से कम है।',
+  'pay.addMoney': 'पैसे जोड़ें',
 };

@@ -341,6 +341,33 @@ test.describe('paying a bill', () => {
     ]);
   });
 
+  test('a credit card names its minimum and total due, and stops an amount under the minimum before the PIN', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '30000.00' });
+    await signIn(page, agent);
+    await openMenu(page);
+    await openService(page, 'Bill Payments', 'Credit Card', 12);
+    await chooseBiller(page, 'SBI Card');
+    await page.locator('#filed_0').pressSequentially('4417');
+    await page.locator('#filed_1').pressSequentially('9820012345');
+    await page.locator('#bill_fatch').click();
+    await expect(page.locator('#bill_details_div')).toBeVisible();
+    const total = await page.locator('#billAmount').inputValue();
+    const minimum = await page.locator('#recharge_amount').inputValue();
+    expect(Number(minimum)).toBeLessThan(Number(total));
+    await expect(page.locator('#bill_dues')).toHaveText(
+      `Minimum due ₹ ${Number(minimum).toFixed(2)}Total due ₹ ${Number(total).toFixed(2)}`,
+    );
+
+    await page.locator('#recharge_amount').fill((Number(minimum) - 1).toFixed(2));
+    await page.locator('#bill_pay').click();
+    await closeError(page, `Pay at least the minimum due of ₹ ${Number(minimum).toFixed(2)}.`);
+    await expect(confirmDialog(page)).toBeHidden();
+    expect(await requestsTo(request, agent.user_id, 'run-recharge-api')).toEqual([]);
+  });
+
   test('a biller that takes the amount straight away, after a refused PIN', async ({ page, request }) => {
     const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);

@@ -83,6 +83,30 @@ test.describe('mobile recharge', () => {
     await expect(page).toHaveURL(/#\/home$/);
   });
 
+  test('an amount above the balance stops before the PIN, and Add money opens the top-up with what is lacking', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '50.00' });
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '9810012345');
+    await page.locator('#recharge_amount').fill('199');
+    await page.locator('#btn_submit').click();
+    const short = page.locator('#balance_short');
+    await expect(short).toBeVisible();
+    await expect(short).toContainText('Your balance ₹ 50.00 is less than ₹ 199.00.');
+    await expect(confirmDialog(page)).toBeHidden();
+    await short.getByRole('button', { name: 'Add money' }).click();
+    await expect(page).toHaveURL(/#\/home\?add_money=149\.00$/);
+    await expect(page.locator('#add_money')).toBeVisible();
+    await expect(page.locator('#add_money_amount')).toHaveValue('149.00');
+    const payments = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
+      (r) => r.endpoint === 'run-recharge-api',
+    );
+    expect(payments).toEqual([]);
+  });
+
   test('a wrong PIN comes back in the inline alert, which stays after a later success', async ({
     page,
     request,
