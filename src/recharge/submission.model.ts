@@ -2,7 +2,7 @@
  * How the three payment screens end a payment: the confirm dialog with the PIN, the
  * "run-recharge-api" request as each screen builds it, and the result dialog.
  */
-import { effect, signal } from '@preact/signals';
+import { effect, signal, untracked } from '@preact/signals';
 import type { RequestFields } from '../../contract/endpoints.ts';
 import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
 import { failureText } from '../shell/api.ts';
@@ -167,6 +167,11 @@ export interface SubmissionOptions<V extends PaymentVariant> {
   read(): PaymentOf<V>;
   /** Work of the screen after a successful answer, once the result dialog is shown. */
   afterSuccess?(form: PaymentOf<V>): void;
+  /**
+   * The result dialog closed ("New payment", the cross, Escape): the screen empties what was
+   * paid, so a payment made is never one confirm away from being made again.
+   */
+  afterResult?(): void;
 }
 
 export function createSubmission<V extends PaymentVariant>(
@@ -178,6 +183,13 @@ export function createSubmission<V extends PaymentVariant>(
   const confirm = createModal();
   /** `recharge_receipt` */
   const receipt = createModal();
+  let resultShown = false;
+  const watchResult = effect(() => {
+    const open = receipt.open.value;
+    if (resultShown && !open) untracked(() => options.afterResult?.());
+    resultShown = open;
+  });
+  ctx.lifetime.signal.addEventListener('abort', watchResult, { once: true });
   /** `recharge_pin`: kept after every outcome, so the same payment can be confirmed again. */
   const recharge_pin = signal('');
   const alert = createInlineAlert();
@@ -299,6 +311,8 @@ export function createSubmission<V extends PaymentVariant>(
       }),
     /** "Back to home". */
     backToHome: () => ctx.nav.open('home'),
+    /** "New payment": the result closes and the screen starts afresh. */
+    newPayment: () => receipt.close(),
   };
 }
 

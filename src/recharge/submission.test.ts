@@ -411,3 +411,24 @@ describe('sharing a result', () => {
     ]);
   });
 });
+
+describe('after the result of a DTH payment', () => {
+  it('"New payment" empties the number and the amount, keeps the operator and puts the focus in the number', async () => {
+    const { model, s, bodies } = dthScreen();
+    s.recharge_pin.value = '1234';
+    await s.submit();
+    expect(s.receipt.open.value).toBe(true);
+    s.newPayment();
+    expect(s.receipt.open.value).toBe(false);
+    expect({
+      number: model.recharge_number.value,
+      card: model.provider.number.value,
+      amount: model.recharge_amount.value,
+      operator: model.provider.name.value,
+      focus: model.focusNumber.value,
+    }).toEqual({ number: '', card: '', amount: '', operator: 'Tata Play', focus: 1 });
+    model.RechargeConfirmModal();
+    expect(s.confirm.open.value).toBe(false);
+    expect(bodies('run-recharge-api')).toHaveLength(1);
+  });
+});

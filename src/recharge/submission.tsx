@@ -75,9 +75,14 @@ function ResultDialog({ submission }: { submission: Submission }) {
       </ReceiptRows>
       <div class="pay-result-actions">
         <ShareButton onShare={() => void submission.shareResult()} />
-        <button type="button" class="btn btn-primary btn-block" onClick={submission.backToHome}>
-          {t('pay.backToHome')}
-        </button>
+        <div class="pay-result-next">
+          <button type="button" class="btn btn-secondary btn-block" onClick={submission.newPayment}>
+            {t('pay.newPayment')}
+          </button>
+          <button type="button" class="btn btn-primary btn-block" onClick={submission.backToHome}>
+            {t('pay.backToHome')}
+          </button>
+        </div>
       </div>
     </Modal>
   );

@@ -173,17 +173,23 @@ export function drawReceipt(canvas: ReceiptCanvas, picture: ReceiptPicture, imag
   });
 }
 
-/** Loads a picture of the app for drawing; one that cannot be loaded is left out. */
-async function loadImage(doc: Document, src: string | null): Promise<HTMLImageElement | undefined> {
-  if (src === null) return undefined;
+/** How long a picture of the app may take to load before the receipt is drawn without it. */
+const PICTURE_WAIT_MS = 1500;
+
+/** Loads a picture of the app for drawing; one that cannot be loaded in time is left out. */
+function loadImage(doc: Document, src: string | null): Promise<HTMLImageElement | undefined> {
+  if (src === null) return Promise.resolve(undefined);
   const image = doc.createElement('img');
-  image.src = src;
-  try {
-    await image.decode();
-    return image;
-  } catch {
-    return undefined;
-  }
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), PICTURE_WAIT_MS);
+    const done = (loaded: boolean) => {
+      clearTimeout(timer);
+      resolve(loaded && image.naturalWidth > 0 ? image : undefined);
+    };
+    image.onload = () => done(true);
+    image.onerror = () => done(false);
+    image.src = src;
+  });
 }
 
 /** The receipt as a PNG, or null where the browser cannot draw one. */

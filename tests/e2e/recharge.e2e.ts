@@ -83,6 +83,36 @@ test.describe('mobile recharge', () => {
     await expect(page).toHaveURL(/#\/home$/);
   });
 
+  test('"Change" on the card brings the number back to be corrected, and the corrected number is looked up', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '9810012345');
+    await page.locator('#recharge_amount').fill('199');
+    await expect(page.locator('#recharge_div .provider_name')).toHaveText('Airtel');
+
+    await page.locator('#recharge_div').getByRole('button', { name: 'Change number' }).click();
+    const number = page.locator('#recharge_number');
+    await expect(number).toBeVisible();
+    await expect(number).toBeFocused();
+    await expect(number).toHaveValue('9810012345');
+    await expect(page.locator('#recharge_div')).toBeHidden();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('89');
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(page.locator('#recharge_div')).toBeVisible();
+    await expect(page.locator('#number')).toHaveText('9810012389');
+    await expect(page.locator('#recharge_amount')).toHaveValue('199');
+    const lookups = (await sandbox.requests(request, { user_id: agent.user_id }))
+      .filter((r) => r.endpoint === 'check-number')
+      .map((r) => r.body.number);
+    expect(lookups).toEqual(['9810012345', '9810012389']);
+  });
+
   test('an amount above the balance stops before the PIN, and Add money opens the top-up with what is lacking', async ({
     page,
     request,
@@ -107,7 +137,7 @@ test.describe('mobile recharge', () => {
     expect(payments).toEqual([]);
   });
 
-  test('a wrong PIN comes back in the inline alert, which stays after a later success', async ({
+  test('a wrong PIN comes back in the inline alert; once the result is closed the form starts afresh', async ({
     page,
     request,
   }) => {
@@ -140,10 +170,11 @@ test.describe('mobile recharge', () => {
     await resultDialog(page).locator('.modal-close').click();
     await expect(resultDialog(page)).toBeHidden();
 
-    await page.locator('#btn_submit').click();
-    await expect(confirmDialog(page)).toBeVisible();
-    await expect(alert).toHaveText('Invalid transaction PIN');
-    await expect(confirmDialog(page).locator('#recharge_pin')).toHaveValue(agent.pin);
+    // Nothing of the payment made is left one confirm away: the number entry is back, empty.
+    await expect(page.locator('#recharge_div')).toBeHidden();
+    await expect(page.locator('#recharge_number')).toHaveValue('');
+    await expect(page.locator('#recharge_number')).toBeFocused();
+    await expect(page.locator('#recharge_amount')).toHaveValue('');
 
     const payments = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
       (r) => r.endpoint === 'run-recharge-api',
@@ -262,6 +293,10 @@ test.describe('DTH recharge', () => {
 
     await page.locator('#recharge_number').pressSequentially('01234567890');
     await expect(page.locator('#number')).toHaveText('01234567890');
+    // "Change" on the card puts the focus in the number field below it.
+    await page.locator('#recharge_amount').focus();
+    await page.locator('#recharge_div').getByRole('button', { name: 'Change number' }).click();
+    await expect(page.locator('#recharge_number')).toBeFocused();
     await page.locator('#recharge_amount').fill('113');
     // Another operator keeps what was typed.
     await page.locator('#provider_name').click();
@@ -283,8 +318,15 @@ test.describe('DTH recharge', () => {
     );
     await expect(resultDialog(page).locator('#cr_number')).toHaveText('01234567890');
     await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 800.00');
-    await resultDialog(page).locator('.modal-close').click();
+    await resultDialog(page).getByRole('button', { name: 'New payment' }).click();
+    await expect(resultDialog(page)).toBeHidden();
+    // A new payment: the operator stays chosen, the number and the amount are to be typed again.
+    await expect(page.locator('#recharge_div .provider_name')).toHaveText('Tata Play');
+    await expect(page.locator('#recharge_number')).toHaveValue('');
+    await expect(page.locator('#recharge_number')).toBeFocused();
+    await expect(page.locator('#recharge_amount')).toHaveValue('');
 
+    await page.locator('#recharge_number').pressSequentially('01234567890');
     await page.locator('#recharge_amount').fill('299');
     await page.locator('#btn_submit').click();
     await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
@@ -300,11 +342,8 @@ test.describe('DTH recharge', () => {
     expect(paid).toEqual(failed);
   });
 
-  test('a payment that fails in transport comes back in the inline alert', async ({
-    page,
-    request,
-    agent,
-  }) => {
+  test('a payment that fails in transport comes back in the inline alert', async ({ page, request }) => {
+    const agent = await sandbox.newAgent(request, { balance: '100.00' });
     await signIn(page, agent);
     await page.goto('#/dth');
     await page.locator('#provider_div_data .picker-row').first().click();
@@ -342,8 +381,10 @@ async function recordShares(page: Page) {
 async function recordFileShares(page: Page, endings: ('shared' | 'cancelled')[]) {
   await page.addInitScript((endings) => {
     const files: { title?: string; name: string; type: string; width: number; height: number }[] = [];
+    // A share without a file (the text, where the picture could not be drawn) is kept too.
+    const texts: (string | undefined)[] = [];
     const drawn: string[] = [];
-    Object.assign(window, { __files: files, __drawn: drawn });
+    Object.assign(window, { __files: files, __texts: texts, __drawn: drawn });
     const fillText = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
       drawn.push(text);
@@ -354,7 +395,8 @@ async function recordFileShares(page: Page, endings: ('shared' | 'cancelled')[])
     });
     Object.defineProperty(navigator, 'share', {
       value: async (data: ShareData) => {
-        const ending = endings[files.length] ?? 'shared';
+        const ending = endings[files.length + texts.length] ?? 'shared';
+        if (data.files === undefined) texts.push(data.text);
         for (const file of data.files ?? []) {
           const bitmap = await createImageBitmap(file);
           files.push({
@@ -525,7 +567,9 @@ test.describe('recent customers and the shared result', () => {
 
     // The agent closes the second sheet: no dialog, the result stays as it was.
     await resultDialog(page).getByRole('button', { name: 'Share' }).click();
-    await expect.poll(async () => (await files()).length).toBe(2);
+    await expect
+      .poll(async () => [(await files()).length, await page.evaluate(() => Reflect.get(window, '__texts'))])
+      .toEqual([2, []]);
     await expect(resultDialog(page)).toBeVisible();
     await expect(page.locator('#success-modal')).toBeHidden();
     await expect(page.locator('#error-modal')).toBeHidden();

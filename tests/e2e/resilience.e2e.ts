@@ -319,8 +319,8 @@ test.describe('a request that gets no answer', () => {
   test('a payment past its deadline says it may have gone through, and the balance is read again', async ({
     page,
     request,
-    agent,
   }) => {
+    const agent = await sandbox.newAgent(request, { balance: '100.00' });
     await signIn(page, agent);
     await page.goto('#/mobile');
     // The screen is ready when its number field has the focus.
