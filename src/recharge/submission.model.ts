@@ -13,7 +13,7 @@ import { isMissing } from '../shell/missing.ts';
 import { reportUnknownPayment, settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
-import { type Shortfall, shortfallOf } from './shortfall.ts';
+import { paiseOf, rupeesOf, type Shortfall, shortfallOf } from './shortfall.ts';
 
 /** What every payment form holds. */
 interface PaymentBase {
@@ -197,6 +197,8 @@ export function createSubmission<V extends PaymentVariant>(
   const result = signal<ResultRows>(NO_RESULT);
   /** `cr_status_img`: none until the first known status; an unknown status keeps the last one. */
   const statusImage = signal<string | null>(null);
+  /** What became of the money, under the status: a failed payment's refund, a pending one's wait. */
+  const outcomeNote = signal('');
 
   /** An amount the balance shown does not cover, stopped before the PIN, with the way to add money. */
   const shortfallDialog = createModal();
@@ -235,8 +237,20 @@ export function createSubmission<V extends PaymentVariant>(
     confirm.show();
   }
 
-  function showResult(form: PaymentForm, answer: RechargeAnswer) {
-    result.value = {
+  function showResult(form: PaymentForm, answer: RechargeAnswer, balanceRead: Promise<void>) {
+    outcomeNote.value = '';
+    if (answer.status === 'Failed') {
+      const paise = paiseOf(form.amount);
+      const amount = paise === null ? `₹ ${form.amount}` : rupeesOf(paise);
+      // Said once the balance shown has been read again, so the two agree.
+      void balanceRead.then(() => {
+        if (!ctx.lifetime.ended && result.peek() === shown) outcomeNote.value = t('pay.refunded', { amount });
+      });
+    } else if (answer.status === 'Pending') {
+      outcomeNote.value = t('pay.pendingNote');
+    }
+    const commission = paiseOf(answer.commission);
+    const shown: ResultRows = {
       cr_status: t('pay.status', { status: answer.status }),
       cr_number: shownNumber(variant, form.number),
       cr_provider: form.provider_name,
@@ -244,9 +258,11 @@ export function createSubmission<V extends PaymentVariant>(
       cr_amount: `₹ ${form.amount}`,
       cr_order_id: answer.order_id,
       cr_operator_id: answer.operator_id,
-      cr_commission: `₹ ${answer.commission}`,
+      // No commission (a failed payment earns none) is left out, as an empty slot is.
+      cr_commission: commission === 0 || answer.commission === '' ? '' : `₹ ${answer.commission}`,
       cr_date_time: answer.date_time,
     };
+    result.value = shown;
     const picture = statusPicture(PAYMENT_STATUS_PICTURES, answer.status);
     if (picture !== null) statusImage.value = picture;
     receipt.show();
@@ -283,9 +299,9 @@ export function createSubmission<V extends PaymentVariant>(
       reportUnknownPayment(ctx, 'unreadable');
       return;
     }
-    void ctx.balanceRefresh();
+    const balanceRead = ctx.balanceRefresh();
     confirm.close();
-    showResult(form, outcome.answer);
+    showResult(form, outcome.answer, balanceRead);
     options.afterSuccess?.(form);
   }
 
@@ -301,6 +317,7 @@ export function createSubmission<V extends PaymentVariant>(
     confirmRows,
     result,
     statusImage,
+    outcomeNote,
     openConfirm,
     submit,
     /** "Share": the result as the customer's receipt. */

@@ -243,6 +243,54 @@ describe('the outcome', () => {
     ]);
   });
 
+  it.each([
+    ['a success', { status: 'Success' }, '', { cr_operator_id: 'OP77', cr_commission: '₹ 4.38' }],
+    [
+      'a failure, once the balance is read again',
+      { status: 'Failed', operator_id: '', commission: '0.00' },
+      '₹ 199.00 is back in your wallet.',
+      { cr_operator_id: '', cr_commission: '' },
+    ],
+    [
+      'a pending payment',
+      { status: 'Pending', operator_id: '', commission: 4.38 },
+      'The operator has not confirmed it yet. Reports will show its outcome.',
+      { cr_operator_id: '', cr_commission: '₹ 4.38' },
+    ],
+  ])(
+    'says what became of the money after %s, leaving out the slots without a value',
+    async (_case, answer, note, rows) => {
+      let balanceAnswered = () => {};
+      const held = new Promise<void>((resolve) => {
+        balanceAnswered = resolve;
+      });
+      let refreshes = 0;
+      const back = scriptedFetch(async (url) => {
+        if (url.endsWith('/home') && refreshes++ > 0) await held;
+        return url.endsWith('/home') ? json(BALANCE) : json({ ...SUCCESS, ...answer });
+      });
+      const h = createHarness({ fetch: back.fetch, store: STORE });
+      const model = createMobile(h.open('mobile'));
+      await settle();
+      model.recharge_number.value = '9810012345';
+      model.provider.id.value = '12';
+      model.provider.name.value = 'Airtel';
+      model.state_id.value = '8';
+      model.state_name.value = 'Delhi';
+      model.recharge_amount.value = '199';
+      model.RechargeConfirmModal();
+      model.submission.recharge_pin.value = '1234';
+      await model.submission.submit();
+      expect(model.submission.result.value).toMatchObject(rows);
+      // A refund is told only once the balance shown has been read again.
+      if (answer.status === 'Failed') expect(model.submission.outcomeNote.value).toBe('');
+      balanceAnswered();
+      await settle();
+      await settle();
+      expect(model.submission.outcomeNote.value).toBe(note);
+    },
+  );
+
   it('brings a refusal back into the confirm dialog, and the alert stays after a later success', async () => {
     const { ctx, s, bodies } = mobileScreen({ type: 'error', message: 'Invalid transaction PIN' });
     await settle();

@@ -63,14 +63,23 @@ function ResultDialog({ submission }: { submission: Submission }) {
       class="pay-modal pay-result"
     >
       <StatusPicture image={image} />
+      {submission.outcomeNote.value !== '' && (
+        <p id="cr_note" class="pay-outcome-note" role="status">
+          {submission.outcomeNote.value}
+        </p>
+      )}
       <ReceiptRows>
         <ReceiptRow label={t(variant.numberLabel)} slot="cr_number" value={r.cr_number} />
         <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
         {variant.hasState && <ReceiptRow label={t('recharge.state')} slot="cr_state" value={r.cr_state} />}
         <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
         <ReceiptRow label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
-        <ReceiptRow label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
-        <ReceiptRow label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
+        {r.cr_operator_id !== '' && (
+          <ReceiptRow label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
+        )}
+        {r.cr_commission !== '' && (
+          <ReceiptRow label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
+        )}
         <ReceiptRow label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
       </ReceiptRows>
       <div class="pay-result-actions">

@@ -34,6 +34,8 @@ export const rechargeEn = {
   'pay.enterPin': 'Enter Recharge PIN',
   'pay.confirmNow': 'Confirm Now',
   'pay.backToHome': 'Back to home',
+  'pay.refunded': '{amount} is back in your wallet.',
+  'pay.pendingNote': 'The operator has not confirmed it yet. Reports will show its outcome.',
   'pay.newPayment': 'New payment',
   'pay.shortTitle': 'Not enough balance',
   'pay.shortBalance': 'Your balance {balance} is less than {amount}.',

@@ -33,6 +33,8 @@ export const rechargeHi: Translation<typeof rechargeEn> = {
   'pay.enterPin': 'रिचार्ज पिन डालें',
   'pay.confirmNow': 'अभी पक्का करें',
   'pay.backToHome': 'होम पर वापस जाएँ',
+  'pay.refunded': '{amount} आपके वॉलेट में वापस आ गए हैं।',
+  'pay.pendingNote': 'ऑपरेटर ने अभी इसकी पुष्टि नहीं की है। इसका नतीजा रिपोर्ट्स में दिखेगा।',
   'pay.newPayment': 'नया पेमेंट',
   'pay.shortTitle': 'बैलेंस कम है',
   'pay.shortBalance': 'आपका बैलेंस {balance} है, जो {amount} से कम है।',

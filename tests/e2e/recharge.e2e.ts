@@ -318,6 +318,10 @@ test.describe('DTH recharge', () => {
     );
     await expect(resultDialog(page).locator('#cr_number')).toHaveText('01234567890');
     await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 800.00');
+    // The result says where the money went, and shows no empty operator reference or zero commission.
+    await expect(resultDialog(page).locator('#cr_note')).toHaveText('₹ 113.00 is back in your wallet.');
+    await expect(resultDialog(page).locator('#cr_operator_id')).toHaveCount(0);
+    await expect(resultDialog(page).locator('#cr_commission')).toHaveCount(0);
     await resultDialog(page).getByRole('button', { name: 'New payment' }).click();
     await expect(resultDialog(page)).toBeHidden();
     // A new payment: the operator stays chosen, the number and the amount are to be typed again.
