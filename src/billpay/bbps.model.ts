@@ -270,7 +270,14 @@ export function createBbps(ctx: ScreenContext) {
     const paise = paiseOf(amount);
     if (minimum !== null && paise !== null && paise < minimum.paise)
       return fail(t('bill.belowMinimum', { amount: minimum.shown }));
-    submission.openConfirm({ number, provider: name, amount });
+    submission.openConfirm({
+      number,
+      provider: name,
+      amount,
+      // The account under the biller's own labels; the members sent stay as they are.
+      account: fields.value.map((f): [string, string] => [f.parameter.label, f.value.value]),
+      customer: sections.value.billDetails ? bill.value.userName : '',
+    });
   }
 
   void ctx.balanceRefresh();

@@ -498,6 +498,66 @@ describe('the fetched bill’s dues', () => {
   });
 });
 
+describe('the account on the confirm, the result and the shared receipt', () => {
+  it.each([
+    [
+      'a fetched bill of two parameters',
+      '301',
+      ['170412345678', '0650'],
+      [
+        ['Consumer Number', '170412345678'],
+        ['Billing Unit', '0650'],
+      ],
+      'Sunita Patil',
+    ],
+    [
+      'three parameters and no fetch',
+      '302',
+      ['123456789', '9810012345', 'Flat 4'],
+      [
+        ['CA Number', '123456789'],
+        ['Mobile Number', '9810012345'],
+        ['Remark', 'Flat 4'],
+      ],
+      '',
+    ],
+    ['no parameters, fetched', '303', [], [], 'Sunita Patil'],
+  ])(
+    'names %s under the biller’s labels, with the customer',
+    async (_case, biller, values, account, customer) => {
+      const { h, model, bodies } = await openBbps();
+      await model.changeProvider(biller, `Biller ${biller}`, '');
+      values.forEach((value, index) => {
+        type(model, index, value);
+      });
+      if (model.sections.value.fetchNow) await model.BillFetchNow();
+      if (model.recharge_amount.value === '') model.recharge_amount.value = '540';
+      model.BillPayNowConfirm();
+      expect(model.submission.confirmRows.value).toMatchObject({
+        cf_account: account,
+        cf_customer: customer,
+      });
+      model.submission.recharge_pin.value = '0123';
+      await model.BillPayNow();
+      expect(model.submission.result.value).toMatchObject({
+        cr_number: values[0] ?? '',
+        cr_account: account,
+        cr_customer: customer,
+      });
+      await model.submission.shareResult();
+      const shared = h.shared[0];
+      const lines = shared?.kind === 'sheet' ? shared.options.text.split('\n') : [];
+      expect(lines.slice(2, 2 + account.length + (customer === '' ? 0 : 1))).toEqual([
+        ...account.map(([label, value]) => `${label}: ${value}`),
+        ...(customer === '' ? [] : [`Customer Name: ${customer}`]),
+      ]);
+      expect(lines.join('\n')).not.toContain('+91-');
+      // The members sent stay as they are: the first value as the number, the others as optional ones.
+      expect(bodies('run-recharge-api')[0]).toMatchObject({ number: values[0] ?? '' });
+    },
+  );
+});
+
 describe('the bill payment', () => {
   it('pays a raised amount with the fields unescaped, then returns to the list with the search emptied', async () => {
     const { model, bodies, ctx } = await openBbps();

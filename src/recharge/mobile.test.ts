@@ -323,6 +323,8 @@ describe('"Continue"', () => {
       cf_provider: 'Airtel',
       cf_state: 'Delhi',
       cf_amount: '₹ 123.45',
+      cf_account: [],
+      cf_customer: '',
     });
   });
 });

@@ -10,6 +10,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
+import { isMobileNumber } from '../shell/mobile-number.ts';
 import { reportUnknownPayment, settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
@@ -112,17 +113,20 @@ export function firstMissing(checks: ReturnType<typeof paymentChecks>): string |
 /** How each screen labels and shows its dialogs. */
 export const VARIANTS = {
   mobile: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.mobileNumber', hasState: true },
-  dth: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.mobileNumber', hasState: false },
+  dth: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.dthNumber', hasState: false },
   bbps: { confirmTitle: 'pay.billConfirm', numberLabel: 'pay.number', hasState: false },
 } as const satisfies Record<
   PaymentVariant,
   { confirmTitle: PlainMessageKey; numberLabel: PlainMessageKey; hasState: boolean }
 >;
 
-/** A recharged mobile number is shown with the country prefix; other numbers as entered. */
+/** A ten-digit mobile number is shown with the country prefix; a DTH id or a bill account as entered. */
 export function shownNumber(variant: PaymentVariant, number: string): string {
-  return variant === 'mobile' ? `+91-${number}` : number;
+  return variant === 'mobile' && isMobileNumber(number) ? `+91-${number}` : number;
 }
+
+/** A bill's account: each of the biller's parameters under its own label, in the biller's order. */
+export type AccountLines = readonly (readonly [label: string, value: string])[];
 
 /** The value slots of the confirm dialog. */
 export interface ConfirmRows {
@@ -131,6 +135,10 @@ export interface ConfirmRows {
   /** Mobile only. */
   cf_state: string;
   cf_amount: string;
+  /** Bills only; the first line stands in the `cf_number` slot. */
+  cf_account: AccountLines;
+  /** Bills only: the customer's name as the bill fetch gave it. */
+  cf_customer: string;
 }
 
 /** The slots of the result dialog. */
@@ -145,9 +153,18 @@ export interface ResultRows {
   cr_operator_id: string;
   cr_commission: string;
   cr_date_time: string;
+  cr_account: AccountLines;
+  cr_customer: string;
 }
 
-const NO_CONFIRM: ConfirmRows = { cf_number: '', cf_provider: '', cf_state: '', cf_amount: '' };
+const NO_CONFIRM: ConfirmRows = {
+  cf_number: '',
+  cf_provider: '',
+  cf_state: '',
+  cf_amount: '',
+  cf_account: [],
+  cf_customer: '',
+};
 
 const NO_RESULT: ResultRows = {
   cr_status: '',
@@ -159,6 +176,8 @@ const NO_RESULT: ResultRows = {
   cr_operator_id: '',
   cr_commission: '',
   cr_date_time: '',
+  cr_account: [],
+  cr_customer: '',
 };
 
 export interface SubmissionOptions<V extends PaymentVariant> {
@@ -220,7 +239,14 @@ export function createSubmission<V extends PaymentVariant>(
   ctx.lifetime.signal.addEventListener('abort', holdOverlay, { once: true });
 
   /** Fills the confirm dialog with the values the screen's own check accepted, and shows it. */
-  function openConfirm(values: { number: string; provider: string; state?: string; amount: string }) {
+  function openConfirm(values: {
+    number: string;
+    provider: string;
+    state?: string;
+    amount: string;
+    account?: AccountLines;
+    customer?: string;
+  }) {
     if (paying.peek()) return;
     const lacking = shortfallOf(ctx.balance.peek(), values.amount);
     if (lacking !== null) {
@@ -233,6 +259,8 @@ export function createSubmission<V extends PaymentVariant>(
       cf_provider: values.provider,
       cf_state: values.state ?? '',
       cf_amount: `₹ ${values.amount}`,
+      cf_account: values.account ?? [],
+      cf_customer: values.customer ?? '',
     };
     confirm.show();
   }
@@ -261,6 +289,9 @@ export function createSubmission<V extends PaymentVariant>(
       // No commission (a failed payment earns none) is left out, as an empty slot is.
       cr_commission: commission === 0 || answer.commission === '' ? '' : `₹ ${answer.commission}`,
       cr_date_time: answer.date_time,
+      // The account as the confirm dialog showed it: the form cannot change while that is open.
+      cr_account: confirmRows.peek().cf_account,
+      cr_customer: confirmRows.peek().cf_customer,
     };
     result.value = shown;
     const picture = statusPicture(PAYMENT_STATUS_PICTURES, answer.status);
@@ -323,7 +354,7 @@ export function createSubmission<V extends PaymentVariant>(
     /** "Share": the result as the customer's receipt. */
     shareResult: () =>
       sharePaymentReceipt(ctx, result.peek(), {
-        label: variant === 'bbps' ? 'bill' : 'mobile',
+        label: variant === 'bbps' ? 'bill' : variant,
         statusPicture: statusImage.peek(),
       }),
     /** "Back to home". */

@@ -205,6 +205,8 @@ describe('the outcome', () => {
       cr_operator_id: 'OP77',
       cr_commission: '₹ 4.38',
       cr_date_time: '2025-03-14 18:05:09',
+      cr_account: [],
+      cr_customer: '',
     });
     await settle();
     // One balance refresh at opening and one after the payment.
@@ -389,7 +391,7 @@ describe('sharing a result', () => {
       dthScreen,
       text(
         'Recharge Success',
-        'Mobile Number: 1234567890',
+        'DTH Number: 1234567890',
         'Provider: Tata Play',
         'Amount: ₹ 350',
         'Order Id: RC2503141805091234',

@@ -3,8 +3,41 @@ import { t } from '../shell/i18n.ts';
 import { InlineAlertBand, Modal } from '../shell/modal.tsx';
 import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
-import { type Submission, VARIANTS } from './submission.model.ts';
+import { type AccountLines, type Submission, VARIANTS } from './submission.model.ts';
 import './recharge.css';
+
+/**
+ * What is paid for: the number under the screen's label, or a bill's account under the biller's
+ * own labels (its first parameter in the number's slot), then the customer the bill names.
+ */
+function AccountRows(props: {
+  slots: 'cf' | 'cr';
+  numberLabel: string;
+  number: string;
+  account: AccountLines;
+  customer: string;
+}) {
+  const { slots, account } = props;
+  return (
+    <>
+      {account.length === 0 ? (
+        <ReceiptRow label={props.numberLabel} slot={`${slots}_number`} value={props.number} />
+      ) : (
+        account.map(([label, value], index) => (
+          <ReceiptRow
+            key={`${index} ${label}`}
+            label={label}
+            slot={index === 0 ? `${slots}_number` : `${slots}_param_${index}`}
+            value={value}
+          />
+        ))
+      )}
+      {props.customer !== '' && (
+        <ReceiptRow label={t('receipt.customerName')} slot={`${slots}_customer`} value={props.customer} />
+      )}
+    </>
+  );
+}
 
 /** `recharge_confirm`: the values to be paid, the PIN, and the inline alert with the last refusal. */
 function ConfirmDialog({ submission }: { submission: Submission }) {
@@ -25,7 +58,13 @@ function ConfirmDialog({ submission }: { submission: Submission }) {
         }}
       >
         <ReceiptRows>
-          <ReceiptRow label={t(variant.numberLabel)} slot="cf_number" value={rows.cf_number} />
+          <AccountRows
+            slots="cf"
+            numberLabel={t(variant.numberLabel)}
+            number={rows.cf_number}
+            account={rows.cf_account}
+            customer={rows.cf_customer}
+          />
           <ReceiptRow label={t('recharge.provider')} slot="cf_provider" value={rows.cf_provider} />
           {variant.hasState && (
             <ReceiptRow label={t('recharge.state')} slot="cf_state" value={rows.cf_state} />
@@ -69,7 +108,13 @@ function ResultDialog({ submission }: { submission: Submission }) {
         </p>
       )}
       <ReceiptRows>
-        <ReceiptRow label={t(variant.numberLabel)} slot="cr_number" value={r.cr_number} />
+        <AccountRows
+          slots="cr"
+          numberLabel={t(variant.numberLabel)}
+          number={r.cr_number}
+          account={r.cr_account}
+          customer={r.cr_customer}
+        />
         <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
         {variant.hasState && <ReceiptRow label={t('recharge.state')} slot="cr_state" value={r.cr_state} />}
         <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />

@@ -3,7 +3,7 @@
  * for the receipt of the reports screen, handed over through the share sheet.
  */
 import type { ScreenContext } from './context.ts';
-import { t } from './i18n.ts';
+import { type PlainMessageKey, t } from './i18n.ts';
 import { type ReceiptPicture, receiptPng } from './receipt-picture.ts';
 import { shareWithOutcome, showShareResult } from './share.ts';
 import { KEYS } from './store.ts';
@@ -19,15 +19,32 @@ export interface ReceiptLines {
   cr_order_id: string;
   cr_operator_id: string;
   cr_date_time: string;
+  /** A bill's account: each of the biller's parameters under its own label, in the biller's order. */
+  cr_account?: readonly (readonly [label: string, value: string])[];
+  /** The customer's name as the bill fetch gave it. */
+  cr_customer?: string;
 }
 
-/** How the number is labelled: "Mobile Number" for a recharge, "Number" for a bill, as their dialogs do. */
-export type NumberLabel = 'mobile' | 'bill';
+/**
+ * How the number is labelled, as the screen it was paid on does: "Mobile Number", "DTH Number",
+ * or "Number" for a bill (whose account, when known, stands under the biller's own labels).
+ */
+export type NumberLabel = 'mobile' | 'dth' | 'bill';
+
+export const NUMBER_LABELS = {
+  mobile: 'receipt.mobileNumber',
+  dth: 'receipt.dthNumber',
+  bill: 'receipt.number',
+} as const satisfies Record<NumberLabel, PlainMessageKey>;
 
 /** The receipt's lines, label and value, without the agent's commission; lines the back-end left empty are dropped. */
 export function receiptLines(receipt: ReceiptLines, label: NumberLabel = 'mobile'): [string, string][] {
+  const account = receipt.cr_account ?? [];
   const lines: [string, string][] = [
-    [label === 'bill' ? t('receipt.number') : t('receipt.mobileNumber'), receipt.cr_number],
+    ...(account.length > 0
+      ? account.map(([name, value]): [string, string] => [name, value])
+      : [[t(NUMBER_LABELS[label]), receipt.cr_number] as [string, string]]),
+    [t('receipt.customerName'), receipt.cr_customer ?? ''],
     [t('receipt.provider'), receipt.cr_provider],
     [t('receipt.state'), receipt.cr_state ?? ''],
     [t('receipt.amount'), receipt.cr_amount],

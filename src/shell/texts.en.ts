@@ -56,6 +56,8 @@ export const shellEn = {
   'receipt.shareTitle': '{app} receipt',
   'receipt.mobileNumber': 'Mobile Number',
   'receipt.number': 'Number',
+  'receipt.dthNumber': 'DTH Number',
+  'receipt.customerName': 'Customer Name',
   'receipt.provider': 'Provider',
   'receipt.state': 'State',
   'receipt.amount': 'Amount',

@@ -56,6 +56,8 @@ export const shellHi: Translation<typeof shellEn> = {
   'receipt.shareTitle': '{app} रसीद',
   'receipt.mobileNumber': 'मोबाइल नंबर',
   'receipt.number': 'नंबर',
+  'receipt.dthNumber': 'डीटीएच नंबर',
+  'receipt.customerName': 'ग्राहक का नाम',
   'receipt.provider': 'प्रोवाइडर',
   'receipt.state': 'राज्य',
   'receipt.amount': 'राशि',

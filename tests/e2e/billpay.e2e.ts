@@ -425,10 +425,18 @@ test.describe('paying a bill', () => {
     await page.locator('#bill_fatch').click();
     await expect(page.locator('#bill_details_div')).toBeVisible();
     await expect(city).toBeDisabled();
+    const customer = await page.locator('#userName').inputValue();
     await page.locator('#bill_pay').click();
+    // The account under the biller's own labels, and the customer the bill names.
+    const rows = confirmDialog(page).locator('.receipt-row');
+    await expect(rows.nth(0)).toHaveText(`City${value}`);
+    await expect(rows.nth(1)).toHaveText('Service Number3125478');
+    await expect(rows.nth(2)).toHaveText(`Customer Name${customer}`);
     await expect(confirmDialog(page).locator('#cf_number')).toHaveText(value);
     await confirmWithPin(page, agent.pin);
     await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await expect(resultDialog(page).locator('#cr_param_1')).toHaveText('3125478');
+    await expect(resultDialog(page).locator('#cr_customer')).toHaveText(customer);
 
     // A choice still on its prompt travels empty, for the biller to judge.
     expect(await requestsTo(request, agent.user_id, 'bbps/fetch-bill-details')).toEqual([

@@ -306,7 +306,8 @@ test.describe('DTH recharge', () => {
     await expect(page.locator('#recharge_div .provider_name')).toHaveText('Tata Play');
 
     await page.locator('#btn_submit').click();
-    await expect(confirmDialog(page).getByText('Mobile Number')).toBeVisible();
+    // Labelled as the DTH screen labels it, without the prefix of a mobile number.
+    await expect(confirmDialog(page).getByText('DTH Number')).toBeVisible();
     await expect(confirmDialog(page).locator('#cf_number')).toHaveText('01234567890');
     await expect(confirmDialog(page).locator('#cf_state')).toHaveCount(0);
     await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
