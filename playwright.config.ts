@@ -11,8 +11,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  // One more try for a test that fails once; the list reports such a pass as flaky, so it stays visible.
-  retries: 1,
+  // A test that fails once is a fault to find, in the test or the app: no second try.
+  retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,
   expect: { timeout: 7_000 },

@@ -1,48 +1,102 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { minify } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyPlugin } from './scripts/content-policy.ts';
 import { PAGE_BACKGROUNDS, SYSTEM_BAR_COLOURS } from './src/platform/colours.ts';
 
-/** The parts of the app that each make one file of code, by their folders under src/. */
-const APP_PARTS = {
-  auth: 'auth',
-  home: 'home',
-  account: 'account',
-  recharge: 'recharge',
-  billpay: 'billpay',
-  reports: 'reports',
-};
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
-/** The contract of the back-end's answers that only one part reads goes with that part. */
-const PART_CONTRACTS: Record<keyof typeof APP_PARTS, string> = {
-  auth: 'onboarding',
-  home: 'wallet',
-  account: 'account',
-  recharge: 'recharge',
-  billpay: 'billpay',
-  reports: 'reports',
-};
+/** Folders under src/ that are no part of the app: the layers every part builds on. */
+const BELOW_THE_PARTS = new Set(['shell', 'platform', 'assets']);
 
-/**
- * The screens of a part that its first screen does not open, kept out of that screen's file:
- * home is the first screen of a signed-in agent; its side pages come when they are opened.
- */
-const SIDE_PAGES = /[\\/]src[\\/]home[\\/](commission|distributor|refer-earn|side-pages)[\w.-]*\.tsx?$/;
+const PART_FOLDERS = readdirSync(join(ROOT, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !BELOW_THE_PARTS.has(entry.name))
+  .map((entry) => entry.name);
+
+/** How many other parts import modules of `part` (its code, not its tests). */
+function importersOf(part: string): number {
+  return PART_FOLDERS.filter(
+    (other) =>
+      other !== part &&
+      readdirSync(join(ROOT, 'src', other)).some(
+        (file) =>
+          /\.tsx?$/.test(file) &&
+          !/\.test\.tsx?$/.test(file) &&
+          readFileSync(join(ROOT, 'src', other, file), 'utf8').includes(`'../${part}/`),
+      ),
+  ).length;
+}
 
 /**
- * Shell pieces of the payment receipts and their lists. Recharge and reports use them, and every
- * screen of reports and bill payment loads the recharge part as well: they go in its file.
+ * Every folder under src/ but the layers below is a part, and each part makes one file of
+ * code. A part that others build on comes first, so that it takes its own modules before a
+ * part that imports them would take them along.
  */
-const RECEIPT_PARTS = /[\\/]src[\\/]shell[\\/](receipt|receipt-rows|status|tabs|share-button|dates)\.tsx?$/;
+const PARTS = PART_FOLDERS.map((part) => [part, importersOf(part)] as const)
+  .sort(([a, byA], [b, byB]) => byB - byA || a.localeCompare(b))
+  .map(([part]) => part);
+
+/** What the shell's folder and the shared contract make: the pieces every screen builds on. */
+const SCREEN_PARTS = 'screen-parts';
 
 /**
- * The Hindi texts of every part and the Hindi policies: no group takes them, so they make one
- * file with the catalogue that gathers them (src/messages.hi.ts), fetched when Hindi is chosen.
+ * The modules whose file is not their folder's, by their path from the project's root; null:
+ * no file chosen, they go with whoever imports them.
  */
-const HINDI_TEXTS = /[\\/]src[\\/].*\.hi\.ts$/;
+const EXCEPTIONS: readonly (readonly [RegExp, string | null])[] = [
+  // Every part's Hindi texts and the Hindi policies go with the catalogue that gathers them
+  // (src/messages.hi.ts), fetched only when Hindi is chosen.
+  [/\.hi\.ts$/, null],
+  // The Android app's own layer, never fetched in a browser.
+  [/^node_modules\/(@capacitor|@aparajita)\/|^src\/platform\/native/, 'native'],
+  // Home is the first screen of a signed-in agent: its side pages come when they are opened.
+  [/^src\/home\/(commission|distributor|refer-earn|side-pages)[\w.-]*\.tsx?$/, 'home-pages'],
+  // The receipts' code: recharge and reports show them, and every screen of reports and bill
+  // payment loads the recharge part as well.
+  [/^src\/shell\/(receipt|receipt-rows|status|tabs|share-button|dates)\.tsx?$/, 'recharge'],
+  // Contracts named after what they carry rather than after the one part that reads them.
+  [/^contract\/onboarding\.ts$/, 'auth'],
+  [/^contract\/wallet\.ts$/, 'home'],
+];
+
+/**
+ * The file a module goes in: its exception, else its folder's (a part's folder its part's, the
+ * shell's the screen parts), a contract module its part's when it is named after one.
+ */
+function chunkOf(id: string): string | null {
+  if (!id.startsWith(ROOT)) return null;
+  const path = id.slice(ROOT.length).replace(/\\/g, '/');
+  for (const [pattern, chunk] of EXCEPTIONS) if (pattern.test(path)) return chunk;
+  const [top, folder, ...rest] = path.split('/');
+  if (top === 'src' && rest.length > 0) {
+    if (folder === 'shell') return SCREEN_PARTS;
+    return folder !== undefined && PARTS.includes(folder) ? folder : null;
+  }
+  if (top === 'contract' && rest.length === 0) {
+    const name = folder?.replace(/\.ts$/, '') ?? '';
+    return PARTS.includes(name) ? name : SCREEN_PARTS;
+  }
+  return null;
+}
+
+/**
+ * The files in the order they take their modules, each with what it imports that no file
+ * before it took: the Android layer and the screen parts before the parts, which would
+ * otherwise take the shell pieces they use along; home's side pages after the parts, so that
+ * what the first screen shares with them stays in home.
+ */
+const CHUNK_ORDER = ['native', SCREEN_PARTS, ...PARTS, 'home-pages'];
+
+/**
+ * The oldest Android System WebView the app runs on (Chrome 80, the `minWebViewVersion` of
+ * capacitor.config.js): scripts are lowered to its syntax (ES2020) and style sheets to what it
+ * draws, with a plain colour before every colour it cannot compute. Built-ins it lacks come from
+ * src/platform/builtins.ts; `npm run test:android` checks the built files against this floor.
+ */
+export const WEBVIEW_FLOOR = 'chrome80';
 
 export default defineConfig({
   base: './',
@@ -52,7 +106,8 @@ export default defineConfig({
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    target: 'es2022',
+    target: ['es2020', WEBVIEW_FLOOR],
+    cssTarget: WEBVIEW_FLOOR,
     // Every browser the app runs in (the Android system WebView among them) knows modulepreload.
     modulePreload: { polyfill: false },
     rolldownOptions: {
@@ -64,45 +119,15 @@ export default defineConfig({
             // Whatever every launch runs is one file: the start, the shell, the web platform,
             // Preact. The start waits for the language's texts before the first screen, so the
             // Hindi texts (and the Hindi policies they bring) import nothing of the parts below.
-            { name: 'shell', tags: ['$initial'], priority: 3 },
-            // The Android app's own layer: Capacitor and its plugins, never fetched in a browser.
-            {
-              name: 'native',
-              test: /[\\/]node_modules[\\/](@capacitor|@aparajita)[\\/]|[\\/]src[\\/]platform[\\/]native/,
-              priority: 2,
-            },
-            // One file per part of the app rather than one per module: a handful of requests,
-            // and each file compresses as a whole. A language's texts and the sanitizer keep
-            // files of their own, fetched only by who needs them.
-            ...Object.entries(APP_PARTS).map(([name, folders]) => ({
+            { name: 'shell', tags: ['$initial'], priority: CHUNK_ORDER.length + 1 },
+            // Then one file per part of the app rather than one per module: a handful of
+            // requests, and each file compresses as a whole. A language's texts and the
+            // sanitizer keep files of their own, fetched only by who needs them.
+            ...CHUNK_ORDER.map((name, index) => ({
               name,
-              test: (id: string) =>
-                (name === 'recharge' && RECEIPT_PARTS.test(id)) ||
-                (!SIDE_PAGES.test(id) &&
-                  !HINDI_TEXTS.test(id) &&
-                  new RegExp(
-                    `[\\\\/]src[\\\\/](${folders})[\\\\/]|[\\\\/]contract[\\\\/]${PART_CONTRACTS[name as keyof typeof APP_PARTS]}\\.ts$`,
-                  ).test(id)),
-              priority: 1,
+              test: (id: string) => chunkOf(id) === name,
+              priority: CHUNK_ORDER.length - index,
             })),
-            // After the parts, so that what the first screen shares with them stays in its part.
-            {
-              name: 'home-pages',
-              test: (id: string) => SIDE_PAGES.test(id) && !HINDI_TEXTS.test(id),
-              priority: 0,
-            },
-            // Taken before the parts, which would otherwise take the shell pieces they use along.
-            {
-              name: 'screen-parts',
-              test: (id: string) =>
-                /[\\/](src[\\/]shell|contract)[\\/]/.test(id) &&
-                !HINDI_TEXTS.test(id) &&
-                !RECEIPT_PARTS.test(id) &&
-                !Object.values(PART_CONTRACTS).some((part) =>
-                  id.replace(/\\/g, '/').endsWith(`/contract/${part}.ts`),
-                ),
-              priority: 2,
-            },
           ],
         },
       },
@@ -201,5 +226,9 @@ export default defineConfig({
     // Models are driven without their screens, so every part's texts are there from the start.
     setupFiles: ['tests/support/texts.ts'],
     restoreMocks: true,
+    // A limit catches a test that hangs, not a slow one (speed is the benchmark's): the tests that
+    // drive the sandbox check salted hashes and seed databases, and a busy machine stretches them.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -4,7 +4,7 @@
  * are what the app reads answers through, and the sandbox builds its answers with the
  * same types.
  */
-import { isObject, list, object, text } from './decode.ts';
+import { isObject, list, object, text, textRecord } from './decode.ts';
 
 /** Members every answer carries. */
 export interface Envelope {
@@ -17,6 +17,16 @@ export function decodeEnvelope(raw: unknown): Envelope {
   return { type: text(o.type), message: text(o.message) };
 }
 
+/**
+ * The message an answer gives the agent, when it gives one: a text, or a number in its
+ * decimal form. A missing, null or odd `message` is no message (undefined), which a
+ * decoded envelope's empty text cannot tell from a message sent empty.
+ */
+export function readableMessage(raw: unknown): string | undefined {
+  const message = object(raw).message;
+  return typeof message === 'string' || typeof message === 'number' ? text(message) : undefined;
+}
+
 /** An operator or biller. `id` goes back to the back-end as text. */
 export interface ProviderRecord {
   id: string;
@@ -24,10 +34,11 @@ export interface ProviderRecord {
   provider_logo: string;
 }
 
-export function decodeProvider(raw: unknown): ProviderRecord {
-  const o = object(raw);
-  return { id: text(o.id), provider_name: text(o.provider_name), provider_logo: text(o.provider_logo) };
-}
+export const decodeProvider: (raw: unknown) => ProviderRecord = textRecord([
+  'id',
+  'provider_name',
+  'provider_logo',
+]);
 
 /** A state or telecom circle. */
 export interface StateRecord {
@@ -35,10 +46,7 @@ export interface StateRecord {
   state_name: string;
 }
 
-export function decodeState(raw: unknown): StateRecord {
-  const o = object(raw);
-  return { id: text(o.id), state_name: text(o.state_name) };
-}
+export const decodeState: (raw: unknown) => StateRecord = textRecord(['id', 'state_name']);
 
 /**
  * The sign-in record of "login", "login-otp" and "create-account-otp". The four lists are
@@ -69,6 +77,23 @@ export function decodeSignInRecord(raw: unknown): SignInRecord {
   };
 }
 
+/** A list of the sign-in record: a JSON list, or a keyed object (read by its values, as stored). */
+export function isSignInList(value: unknown): boolean {
+  return Array.isArray(value) || isObject(value);
+}
+
+/**
+ * Whether a record can sign an agent in: it names the agent and the key, and its four lists
+ * are lists. A "success" with any less signs nobody in.
+ */
+export function isUsableSignInRecord(record: SignInRecord): boolean {
+  return (
+    record.user_id !== '' &&
+    record.login_key !== '' &&
+    [record.states, record.mobile_provider, record.postpaid_provider, record.dth_provider].every(isSignInList)
+  );
+}
+
 export interface SignInAnswer extends Envelope {
   data: SignInRecord;
 }
@@ -83,6 +108,8 @@ export interface Slider {
   title: string;
 }
 
+const decodeSlider: (raw: unknown) => Slider = textRecord(['link_url', 'image', 'title']);
+
 /** The operator's contact and referral settings; stored whole, read in part. */
 export interface CompanyData {
   support_number: string;
@@ -91,15 +118,12 @@ export interface CompanyData {
   referral_amount_parent: string;
 }
 
-export function decodeCompanyData(raw: unknown): CompanyData {
-  const o = object(raw);
-  return {
-    support_number: text(o.support_number),
-    support_number_2: text(o.support_number_2),
-    company_name: text(o.company_name),
-    referral_amount_parent: text(o.referral_amount_parent),
-  };
-}
+export const decodeCompanyData: (raw: unknown) => CompanyData = textRecord([
+  'support_number',
+  'support_number_2',
+  'company_name',
+  'referral_amount_parent',
+]);
 
 export interface HomeAnswer extends Envelope {
   sliders: Slider[];
@@ -122,10 +146,7 @@ export function decodeHomeAnswer(raw: unknown): HomeAnswer {
   const o = object(raw);
   return {
     ...decodeEnvelope(raw),
-    sliders: list(o.sliders, (s) => {
-      const r = object(s);
-      return { link_url: text(r.link_url), image: text(r.image), title: text(r.title) };
-    }),
+    sliders: list(o.sliders, decodeSlider),
     admin_url: text(o.admin_url),
     announcement: text(o.announcement),
     wallet_balance: text(o.wallet_balance),
@@ -160,19 +181,16 @@ export interface DayBook {
   rc_complaint_hit: string;
 }
 
-export function decodeDayBook(raw: unknown): DayBook {
-  const o = object(raw);
-  return {
-    rc_success_hit: text(o.rc_success_hit),
-    rc_success_amount: text(o.rc_success_amount),
-    rc_pending_hit: text(o.rc_pending_hit),
-    rc_pending_amount: text(o.rc_pending_amount),
-    rc_failed_hit: text(o.rc_failed_hit),
-    rc_failed_amount: text(o.rc_failed_amount),
-    rc_refund_hit: text(o.rc_refund_hit),
-    rc_refund_amount: text(o.rc_refund_amount),
-    rc_commission: text(o.rc_commission),
-    rc_receive_money: text(o.rc_receive_money),
-    rc_complaint_hit: text(o.rc_complaint_hit),
-  };
-}
+export const decodeDayBook: (raw: unknown) => DayBook = textRecord([
+  'rc_success_hit',
+  'rc_success_amount',
+  'rc_pending_hit',
+  'rc_pending_amount',
+  'rc_failed_hit',
+  'rc_failed_amount',
+  'rc_refund_hit',
+  'rc_refund_amount',
+  'rc_commission',
+  'rc_receive_money',
+  'rc_complaint_hit',
+]);

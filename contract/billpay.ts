@@ -58,7 +58,7 @@ export interface BillDetails {
   dueDate: string;
 }
 
-export const decodeBillDetails = textRecord<keyof BillDetails>([
+export const decodeBillDetails: (raw: unknown) => BillDetails = textRecord([
   'userName',
   'billAmount',
   'minBillAmount',

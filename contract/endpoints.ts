@@ -48,6 +48,26 @@ export interface EndpointSpec {
 /** The characters a bill's parameter values carry as percent-escapes. */
 export const ESCAPED_IN_PARAMETERS = ';/?:@&=+$,#';
 
+/** The most parameters a biller's form has: the bill fetch sends one `filed_N` member for each. */
+export const MAX_PARAMETERS = 5;
+
+/** The `service_id` of the mobile and the DTH recharge, one service for both, sent as a number. */
+export const RECHARGE_SERVICE_ID = 1;
+
+/** The bill payment's members for the bill's values after the first, in order. */
+const BILL_OPTIONAL = [
+  ['optional_1', 'string', 'optional'],
+  ['optional_2', 'string', 'optional'],
+  ['optional_3', 'string', 'optional'],
+  ['optional_4', 'string', 'optional'],
+  ['optional_5', 'string', 'optional'],
+] as const satisfies readonly Field[];
+
+/** The names of those members: the bill's second value goes in the first, and so on. */
+export const OPTIONAL_MEMBERS: readonly (typeof BILL_OPTIONAL)[number][0][] = BILL_OPTIONAL.map(
+  ([name]) => name,
+);
+
 /** The request that every report list shares; only the endpoint differs. */
 const REPORT_LIST = [
   ['page', 'number'],
@@ -184,11 +204,7 @@ export const endpoints = {
         ['number', 'string'],
         ['provider_id', 'string'],
         ['service_id', 'string'],
-        ['optional_1', 'string', 'optional'],
-        ['optional_2', 'string', 'optional'],
-        ['optional_3', 'string', 'optional'],
-        ['optional_4', 'string', 'optional'],
-        ['optional_5', 'string', 'optional'],
+        ...BILL_OPTIONAL,
         ['amount', 'string'],
         ['pin', 'string'],
       ],
@@ -198,7 +214,7 @@ export const endpoints = {
   'bbps/fetch-params-provider': { auth: true, variants: [[['id', 'string']]] },
   'bbps/fetch-bill-details': {
     auth: true,
-    form: { prefix: 'filed_', max: 5, escaped: ESCAPED_IN_PARAMETERS },
+    form: { prefix: 'filed_', max: MAX_PARAMETERS, escaped: ESCAPED_IN_PARAMETERS },
     variants: [[['provider_id', 'string']]],
   },
   'daybook-reports': {

@@ -4,7 +4,7 @@
  * sandbox builds its answers with the same types.
  */
 import { decodeEnvelope, decodeProvider, type Envelope, type ProviderRecord } from './answers.ts';
-import { elements, list, object, text } from './decode.ts';
+import { elements, list, object, text, textRecord } from './decode.ts';
 
 /** "check-number": the operator and the state (telecom circle) a mobile number belongs to. */
 export interface NumberLookupAnswer extends Envelope {
@@ -35,10 +35,7 @@ export interface PlanRecord {
   benefit: string;
 }
 
-export function decodePlan(raw: unknown): PlanRecord {
-  const o = object(raw);
-  return { amount: text(o.amount), data: text(o.data), validity: text(o.validity), benefit: text(o.benefit) };
-}
+export const decodePlan: (raw: unknown) => PlanRecord = textRecord(['amount', 'data', 'validity', 'benefit']);
 
 /**
  * "check-view-plan": `data` holds one member per plan category, named by the category's

@@ -29,7 +29,7 @@ export interface RechargeReportRow {
   created_at: string;
 }
 
-export const decodeRechargeReportRow = textRecord<keyof RechargeReportRow>([
+export const decodeRechargeReportRow: (raw: unknown) => RechargeReportRow = textRecord([
   'id',
   'status',
   'number',
@@ -53,7 +53,7 @@ export interface FundReportRow {
   created_at: string;
 }
 
-export const decodeFundReportRow = textRecord<keyof FundReportRow>([
+export const decodeFundReportRow: (raw: unknown) => FundReportRow = textRecord([
   'status',
   'transfer_mode',
   'amount',
@@ -72,7 +72,7 @@ export interface LedgerRow {
   remark: string;
 }
 
-export const decodeLedgerRow = textRecord<keyof LedgerRow>([
+export const decodeLedgerRow: (raw: unknown) => LedgerRow = textRecord([
   'fund_type',
   'transaction_type',
   'amount',

@@ -3,7 +3,7 @@
  * answers with the envelope alone.
  */
 import { decodeEnvelope, type Envelope } from './answers.ts';
-import { elements, object, text } from './decode.ts';
+import { elements, object, text, textRecord } from './decode.ts';
 
 /** "instant-add-money": on "success", the address of the payment page for the amount. */
 export interface AddMoneyAnswer extends Envelope {
@@ -53,19 +53,16 @@ export interface CommissionAnswer extends Envelope {
   data: CommissionGroup[];
 }
 
-export function decodeCommissionRow(raw: unknown): CommissionRow {
-  const o = object(raw);
-  return {
-    p_name: text(o.p_name),
-    p_logo: text(o.p_logo),
-    rt_amount_type: text(o.rt_amount_type),
-    rt_amount_value: text(o.rt_amount_value),
-    dt_amount_type: text(o.dt_amount_type),
-    dt_amount_value: text(o.dt_amount_value),
-    md_amount_type: text(o.md_amount_type),
-    md_amount_value: text(o.md_amount_value),
-  };
-}
+export const decodeCommissionRow: (raw: unknown) => CommissionRow = textRecord([
+  'p_name',
+  'p_logo',
+  'rt_amount_type',
+  'rt_amount_value',
+  'dt_amount_type',
+  'dt_amount_value',
+  'md_amount_type',
+  'md_amount_value',
+]);
 
 /**
  * `data` maps each group title to a list whose first element holds the group's rows. Later

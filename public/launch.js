@@ -19,7 +19,9 @@
   const opensLogin = /^(#\/?)?$|^#\/(home|login)(\?|$)/.test(location.hash);
   if (native || signedIn || !opensLogin || (language !== null && language !== 'en')) return;
   root.dataset.launch = 'login';
-  // The form's pictures are fetched once its first frame is drawn, so they never hold it up.
+  // The form's pictures are fetched once its first frame is drawn, so they never hold it up,
+  // and once the page is parsed: the parser reaching its end, not DOMContentLoaded, which waits
+  // for the app's module script.
   const drawPictures = () => {
     for (const img of document.querySelectorAll('#launch img[data-src]')) {
       img.alt = img.dataset.alt ?? '';

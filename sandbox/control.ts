@@ -4,11 +4,11 @@
  */
 import { setTimeout as delay } from 'node:timers/promises';
 import { isObject, text } from '../contract/decode.ts';
-import { createAgent, operatorId, RETAILER_ROLE, unusedMobile } from './agents.ts';
+import { agentByMobile, createAgent, operatorId, RETAILER_ROLE, unusedMobile } from './agents.ts';
+import type { Settings } from './context.ts';
 import type { Db } from './db.ts';
-import { toPaise } from './money.ts';
+import { rupees, toPaise } from './money.ts';
 import { json, notFound, reason } from './responses.ts';
-import type { Settings } from './routes/route.ts';
 import { smsSentTo } from './sms.ts';
 
 export interface LoggedRequest {
@@ -54,12 +54,15 @@ export function createRequestLog(limit = 10_000): RequestLog {
   };
 }
 
-/** A scripted failure of the next matching request to one endpoint. */
+/** A scripted failure of the next matching requests to one endpoint. */
 export interface Fault {
   endpoint: string;
   /** Only a request whose body carries this `user_id`. */
   user_id?: string;
-  /** Only a request whose body carries this `mobile_number`. */
+  /**
+   * Only a request whose body carries this `mobile_number`, or one signed in as the agent
+   * with this number (so a demo's payments can be spoilt knowing only the agent's number).
+   */
   mobile_number?: string;
   /** Answer with this status instead (reason phrase `reason`, or the standard one). */
   status?: number;
@@ -70,9 +73,17 @@ export interface Fault {
   delay_ms?: number;
   /** Close the connection without answering. */
   refuse?: boolean;
+  /**
+   * Carry the request out first (a payment is debited and recorded), then spoil its
+   * answer: what a lost answer looks like to the app.
+   */
+  after_commit?: boolean;
+  /** How many matching requests it spoils; 1 unless given. */
+  times?: number;
 }
 
 const MAX_DELAY_MS = 60_000;
+const MAX_TIMES = 1000;
 
 /** Reads a fault as the control route receives it; a text says what is wrong with it. */
 export function decodeFault(raw: unknown): Fault | string {
@@ -99,9 +110,18 @@ export function decodeFault(raw: unknown): Fault | string {
     }
     fault.delay_ms = delay;
   }
-  if (raw.refuse !== undefined) {
-    if (typeof raw.refuse !== 'boolean') return 'refuse must be true or false';
-    fault.refuse = raw.refuse;
+  for (const key of ['refuse', 'after_commit'] as const) {
+    const value = raw[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') return `${key} must be true or false`;
+    fault[key] = value;
+  }
+  if (raw.times !== undefined) {
+    const times = raw.times;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_TIMES) {
+      return `times must be a whole number from 1 to ${MAX_TIMES}`;
+    }
+    fault.times = times;
   }
   if (
     !fault.refuse &&
@@ -116,7 +136,8 @@ export function decodeFault(raw: unknown): Fault | string {
 
 /** The answer a fault gives in place of the site's own, after its delay; null: answer normally. */
 export async function faultAnswer(fault: Fault): Promise<Response | 'refuse' | null> {
-  if (fault.delay_ms) await delay(fault.delay_ms);
+  // Unreferenced: a held answer does not keep a finished test run or a closing sandbox alive.
+  if (fault.delay_ms) await delay(fault.delay_ms, undefined, { ref: false });
   if (fault.refuse) return 'refuse';
   if (fault.status === undefined && fault.body === undefined) return null;
   const status = fault.status ?? 200;
@@ -127,29 +148,63 @@ export async function faultAnswer(fault: Fault): Promise<Response | 'refuse' | n
   });
 }
 
+/** A fault waiting for its requests, with what is left of it. */
+export interface PendingFault {
+  readonly fault: Fault;
+  /** Matching requests it still spoils. */
+  left: number;
+  /** The agent whose number `mobile_number` names, when one has it: its signed-in requests match too. */
+  readonly agentId: string | null;
+}
+
 export interface Faults {
-  add(fault: Fault): void;
-  /** Removes and returns the first fault for this request; `member` reads a body member as text. */
+  /** Adds a fault; `agentId` is the id of the agent with the fault's `mobile_number`, if any. */
+  add(fault: Fault, agentId?: string | null): void;
+  /** Takes one use of the first fault for this request; `member` reads a body member as text. */
   take(endpoint: string, member: (name: 'user_id' | 'mobile_number') => string | null): Fault | null;
-  readonly pending: readonly Fault[];
+  /** Drops every fault, or those of one agent (by `user_id` or `mobile_number`). */
+  clear(match?: { user_id?: string; mobile_number?: string }): number;
+  readonly pending: readonly PendingFault[];
 }
 
 export function createFaults(): Faults {
-  const pending: Fault[] = [];
+  const pending: PendingFault[] = [];
+  const matches = (p: PendingFault, member: (name: 'user_id' | 'mobile_number') => string | null) => {
+    const { fault } = p;
+    if (fault.user_id !== undefined && member('user_id') !== fault.user_id) return false;
+    if (fault.mobile_number === undefined) return true;
+    return (
+      member('mobile_number') === fault.mobile_number ||
+      (p.agentId !== null && member('user_id') === p.agentId)
+    );
+  };
   return {
     pending,
-    add(fault) {
-      pending.push(fault);
+    add(fault, agentId = null) {
+      pending.push({ fault, left: fault.times ?? 1, agentId });
     },
     take(endpoint, member) {
-      const index = pending.findIndex(
-        (f) =>
-          f.endpoint === endpoint &&
-          (f.user_id === undefined || member('user_id') === f.user_id) &&
-          (f.mobile_number === undefined || member('mobile_number') === f.mobile_number),
+      const index = pending.findIndex((p) => p.fault.endpoint === endpoint && matches(p, member));
+      const found = pending[index];
+      if (!found) return null;
+      found.left -= 1;
+      if (found.left <= 0) pending.splice(index, 1);
+      return found.fault;
+    },
+    clear(match = {}) {
+      const before = pending.length;
+      const everything = match.user_id === undefined && match.mobile_number === undefined;
+      const kept = pending.filter(
+        (p) =>
+          !everything &&
+          !(
+            match.user_id !== undefined &&
+            (p.fault.user_id === match.user_id || p.agentId === match.user_id)
+          ) &&
+          !(match.mobile_number !== undefined && p.fault.mobile_number === match.mobile_number),
       );
-      if (index < 0) return null;
-      return pending.splice(index, 1)[0] ?? null;
+      pending.splice(0, pending.length, ...kept);
+      return before - pending.length;
     },
   };
 }
@@ -220,6 +275,68 @@ function bodyMember(body: unknown, name: string): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
+/**
+ * The violations of one agent's requests: those whose body names its `user_id` or its
+ * `mobile_number` (either may be given, and a body naming either counts). `unattributed`
+ * gives those that name neither, which no single agent can be blamed for; no query gives all.
+ */
+function violationsOf(params: URLSearchParams, violations: readonly Violation[]): readonly Violation[] {
+  const userId = params.get('user_id');
+  const mobile = params.get('mobile_number');
+  if (params.has('unattributed'))
+    return violations.filter(
+      (v) => bodyMember(v.body, 'user_id') === null && bodyMember(v.body, 'mobile_number') === null,
+    );
+  if (userId === null && mobile === null) return violations;
+  return violations.filter(
+    (v) =>
+      (userId !== null && bodyMember(v.body, 'user_id') === userId) ||
+      (mobile !== null && bodyMember(v.body, 'mobile_number') === mobile),
+  );
+}
+
+interface RecordedPayment {
+  order_id: string;
+  kind: string;
+  service_id: string;
+  number: string;
+  amount: string;
+  status: string;
+  created_at: string;
+}
+
+/**
+ * The payments recorded for one agent (by `user_id` or `mobile_number`), oldest first: its
+ * recharges and bills, and its distributor upgrade (kind "upgrade") if it paid one. What a
+ * test counts to know that one tap paid once, whatever the app showed.
+ */
+function paymentsOf(params: URLSearchParams, db: Db): Response {
+  const userId = params.get('user_id');
+  const mobile = params.get('mobile_number');
+  if ((userId === null) === (mobile === null))
+    return badRequest('name the agent by user_id or mobile_number');
+  const agentId = userId !== null ? Number(userId) : agentByMobile(db, mobile ?? '')?.id;
+  if (agentId === undefined || !Number.isSafeInteger(agentId)) return json({ payments: [] });
+  const rows = db
+    .prepare<[number, number], Omit<RecordedPayment, 'amount'> & { amount_paise: number }>(
+      `SELECT order_id, kind, service_id, number, amount_paise, status, created_at
+       FROM (
+         SELECT order_id, kind, service_id, number, amount_paise, status, created_at, 0 AS source, id
+         FROM transactions WHERE agent_id = ?
+         UNION ALL
+         SELECT reference, 'upgrade', '', '', amount_paise, 'Success', created_at, 1, id
+         FROM wallet_entries WHERE agent_id = ? AND category = 'upgrade'
+       )
+       ORDER BY created_at, source, id`,
+    )
+    .all(agentId, agentId);
+  const payments: RecordedPayment[] = rows.map(({ amount_paise, ...row }) => ({
+    ...row,
+    amount: rupees(amount_paise),
+  }));
+  return json({ payments });
+}
+
 /** Answers one request under `__sandbox/`; `path` is what follows that prefix. */
 export async function handleControl(path: string, request: Request, deps: ControlDeps): Promise<Response> {
   const route = `${request.method} ${path}`;
@@ -230,8 +347,20 @@ export async function handleControl(path: string, request: Request, deps: Contro
       const raw = await readObject(request);
       const fault = decodeFault(raw);
       if (typeof fault === 'string') return badRequest(fault);
-      deps.faults.add(fault);
+      const owner =
+        fault.mobile_number === undefined ? undefined : agentByMobile(deps.db, fault.mobile_number);
+      deps.faults.add(fault, owner ? String(owner.id) : null);
       return json({ fault });
+    }
+    case 'GET faults':
+      return json({ faults: deps.faults.pending.map((p) => ({ ...p.fault, left: p.left })) });
+    case 'POST reset-faults': {
+      const params = new URL(request.url).searchParams;
+      const match = {
+        ...(params.has('user_id') ? { user_id: params.get('user_id') ?? '' } : {}),
+        ...(params.has('mobile_number') ? { mobile_number: params.get('mobile_number') ?? '' } : {}),
+      };
+      return json({ removed: deps.faults.clear(match) });
     }
     case 'GET requests': {
       const params = new URL(request.url).searchParams;
@@ -241,10 +370,12 @@ export async function handleControl(path: string, request: Request, deps: Contro
       );
       return json({ requests });
     }
+    case 'GET payments':
+      return paymentsOf(new URL(request.url).searchParams, deps.db);
     case 'GET sms':
       return json({ messages: smsSentTo(deps.db, new URL(request.url).searchParams.get('mobile') ?? '') });
     case 'GET violations':
-      return json({ violations: deps.log.violations });
+      return json({ violations: violationsOf(new URL(request.url).searchParams, deps.log.violations) });
     case 'POST reset-violations':
       deps.log.resetViolations();
       return json({ violations: [] });

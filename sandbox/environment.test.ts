@@ -23,4 +23,20 @@ describe('the sandbox settings from the environment', () => {
       `SANDBOX_ADMIN_PORT is not a port: ${port}`,
     );
   });
+
+  it('reads the limits in seconds, leaving an unset one to its default', () => {
+    const { options } = sandboxEnvironment({
+      SANDBOX_DB: ':memory:',
+      SANDBOX_DUPLICATE_WINDOW_S: '5',
+      SANDBOX_PIN_LOCK_S: ' 60 ',
+      SANDBOX_SIGN_IN_CODE_S: '',
+    });
+    expect(options.limits).toEqual({ duplicateWindowS: 5, pinLockS: 60 });
+  });
+
+  it.each(['0', '1.5', '2m', '-3'])('refuses the duplicate window %s', (value) => {
+    expect(() => sandboxEnvironment({ SANDBOX_DB: ':memory:', SANDBOX_DUPLICATE_WINDOW_S: value })).toThrow(
+      `SANDBOX_DUPLICATE_WINDOW_S is not a whole number of seconds: ${value}`,
+    );
+  });
 });

@@ -4,6 +4,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { Limits } from './limits.ts';
 import { DEFAULTS, type SandboxOptions } from './server.ts';
 
 export interface SandboxEnvironment {
@@ -21,6 +22,32 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 1 || value > 65535)
     throw new Error(`${name} is not a port: ${raw}`);
   return value;
+}
+
+/** A time in whole seconds, 1 or more; unset keeps the default. */
+function seconds(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} is not a whole number of seconds: ${raw}`);
+  return value;
+}
+
+const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
+  duplicateWindowS: 'SANDBOX_DUPLICATE_WINDOW_S',
+  pinLockS: 'SANDBOX_PIN_LOCK_S',
+  signInLockS: 'SANDBOX_SIGN_IN_LOCK_S',
+  signInCodeS: 'SANDBOX_SIGN_IN_CODE_S',
+};
+
+function limits(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const set: { -readonly [K in keyof Limits]?: number } = {};
+  for (const [key, name] of Object.entries(LIMIT_VARIABLES) as [keyof Limits, string][]) {
+    const value = seconds(env, name);
+    if (value !== undefined) set[key] = value;
+  }
+  return set;
 }
 
 export function sandboxEnvironment(env: NodeJS.ProcessEnv = process.env): SandboxEnvironment {
@@ -53,6 +80,7 @@ export function sandboxEnvironment(env: NodeJS.ProcessEnv = process.env): Sandbo
       demoPin: value('SANDBOX_DEMO_PIN', DEFAULTS.demoPin),
       testPassword: value('SANDBOX_TEST_PASSWORD', DEFAULTS.testPassword),
       testPin: value('SANDBOX_TEST_PIN', DEFAULTS.testPin),
+      limits: limits(env),
     },
   };
 }

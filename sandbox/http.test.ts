@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Listening, listen } from './http.ts';
 import { createSandbox, type Sandbox } from './server.ts';
-import { RAVI } from './test-support.ts';
+import { freshAgent, RAVI } from './test-support.ts';
 
 describe('the sandbox over HTTP', () => {
   let sandbox: Sandbox;
@@ -50,6 +50,30 @@ describe('the sandbox over HTTP', () => {
     await fault({ endpoint: 'user-check', refuse: true });
     await expect(userCheck()).rejects.toThrow(TypeError);
     expect((await userCheck()).status).toBe(200);
+  });
+
+  it('closes the connection of a payment it has carried out, which fetch reports as a TypeError', async () => {
+    const agent = await freshAgent(sandbox, { balance: '1000.00' });
+    await fault({
+      endpoint: 'convert-distributor',
+      user_id: agent.creds.user_id,
+      after_commit: true,
+      refuse: true,
+    });
+    const upgrade = () =>
+      fetch(`${server.siteUrl}api/v1/convert-distributor`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(agent.creds),
+      });
+    await expect(upgrade()).rejects.toThrow(TypeError);
+    const role = sandbox.db
+      .prepare('SELECT role_id FROM agents WHERE id = ?')
+      .pluck()
+      .get(Number(agent.creds.user_id));
+    expect(role).toBe(5);
+    // The fault was used up: the same request now reaches the site and is answered.
+    expect(await (await upgrade()).json()).toMatchObject({ type: 'error' });
   });
 
   it('serves the admin pictures', async () => {

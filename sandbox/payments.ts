@@ -9,19 +9,45 @@ import type { Envelope } from '../contract/answers.ts';
 import type { RechargeAnswer } from '../contract/recharge.ts';
 import { agentById } from './agents.ts';
 import { istDateTime } from './clock.ts';
+import { commissionPaise } from './commission-rates.ts';
+import type { SignedInContext } from './context.ts';
+import { refusal } from './context.ts';
 import type { Db } from './db.ts';
+import { inWords, type Limits, shifted, WRONG_PINS_TO_LOCK } from './limits.ts';
+import { guarded } from './lockouts.ts';
 import { rupees, toPaise } from './money.ts';
-import type { SignedInContext } from './routes/route.ts';
-import { refusal } from './routes/route.ts';
 import { verifySecret } from './secrets.ts';
-import rateSeed from './seed-data/commission-rates.json' with { type: 'json' };
 
 export const PAYMENT_MESSAGES = {
   badAmount: 'Please enter a valid amount',
   amountRange: (min: string, max: string) => `Amount must be between ₹${min} and ₹${max}`,
   wrongPin: 'Invalid transaction PIN',
   shortBalance: 'Insufficient wallet balance',
+  duplicate: (windowS: number) =>
+    `A payment of the same amount to this number was made less than ${inWords(windowS)} ago.`,
 } as const;
+
+/** The answer to a PIN while wrong ones in a row have locked the agent's payments and PIN change. */
+export function pinLockedMessage(limits: Limits): string {
+  return `Too many wrong PINs. Try again after ${inWords(limits.pinLockS)}.`;
+}
+
+/**
+ * Checks a PIN the agent typed, counting wrong ones in a row: a text is the refusal (the
+ * `wrong` text, or the lock's), null lets the PIN through.
+ */
+export function checkPin(ctx: SignedInContext, pin: string, wrong: string): string | null {
+  const { limits } = ctx.settings;
+  const guard = {
+    scope: 'pin',
+    key: String(ctx.agent.id),
+    limit: WRONG_PINS_TO_LOCK,
+    lockS: limits.pinLockS,
+  } as const;
+  const checked = guarded(ctx.db, guard, ctx.now(), () => verifySecret(pin, ctx.agent.pin_hash));
+  if (checked === 'right') return null;
+  return checked === 'locked' ? pinLockedMessage(limits) : wrong;
+}
 
 /** Limits of one payment, in paise. */
 export const MIN_AMOUNT_PAISE = 100;
@@ -39,26 +65,6 @@ export function outcomeOf(amountPaise: number): PaymentStatus {
   if (lastTwo === 13) return 'Failed';
   if (lastTwo === 17) return 'Pending';
   return 'Success';
-}
-
-interface Rates {
-  retailer: number;
-  distributor: number;
-  master: number;
-}
-
-const PROVIDER_RATES: Record<string, Rates | undefined> = rateSeed.providers;
-
-/** The agent's share in percent: a distributor also keeps the distributor's share, a master both. */
-function commissionPercent(providerCode: string, roleId: number): number {
-  const rates = PROVIDER_RATES[providerCode] ?? rateSeed.default;
-  if (roleId === 4) return rates.retailer + rates.distributor + rates.master;
-  if (roleId === 5) return rates.retailer + rates.distributor;
-  return rates.retailer;
-}
-
-export function commissionPaise(amountPaise: number, providerCode: string, roleId: number): number {
-  return Math.round((amountPaise * commissionPercent(providerCode, roleId)) / 100);
 }
 
 function unusedOrderId(db: Db, now: Date): string {
@@ -117,6 +123,38 @@ export function paymentAmount(amount: string): number | string {
 }
 
 /**
+ * Whether the agent made the same payment (the service, the number and the bill's further
+ * values, the amount) that the operator took, succeeded or pending, within the window. One
+ * that failed was refunded at once, so paying it again is the agent's retry, not a twin.
+ */
+function recentTwin(
+  ctx: SignedInContext,
+  order: PaymentOrder,
+  amountPaise: number,
+  windowS: number,
+): boolean {
+  const since = istDateTime(shifted(ctx.now(), -windowS));
+  return (
+    ctx.db
+      .prepare<[number, string, string, string, string, number, string], { id: number }>(
+        `SELECT id FROM transactions
+         WHERE agent_id = ? AND kind = ? AND service_id = ? AND number = ? AND params = ? AND amount_paise = ?
+           AND status IN ('Success', 'Pending') AND created_at > ?
+         LIMIT 1`,
+      )
+      .get(
+        ctx.agent.id,
+        order.kind,
+        order.serviceId,
+        order.number,
+        JSON.stringify(order.params),
+        amountPaise,
+        since,
+      ) !== undefined
+  );
+}
+
+/**
  * Checks the amount and the PIN, then debits, records and (on a failed outcome) refunds in
  * one transaction. A refusal leaves the wallet and the records as they were.
  */
@@ -124,12 +162,17 @@ export function pay(ctx: SignedInContext, order: PaymentOrder): RechargeAnswer |
   const { db } = ctx;
   const amount = paymentAmount(order.amount);
   if (typeof amount === 'string') return refusal(amount);
-  if (!verifySecret(order.pin, ctx.agent.pin_hash)) return refusal(PAYMENT_MESSAGES.wrongPin);
+  const pinRefused = checkPin(ctx, order.pin, PAYMENT_MESSAGES.wrongPin);
+  if (pinRefused) return refusal(pinRefused);
 
   const status = outcomeOf(amount);
   const now = istDateTime(ctx.now());
 
   return db.transaction((): RechargeAnswer | Envelope => {
+    // Before the payment's own checks: a resent payment learns that it was a duplicate, not that the bill is paid.
+    const { duplicateWindowS } = ctx.settings.limits;
+    if (recentTwin(ctx, order, amount, duplicateWindowS))
+      return refusal(PAYMENT_MESSAGES.duplicate(duplicateWindowS));
     const refused = order.refuse?.(amount);
     if (refused) return refusal(refused);
     // Read again inside the transaction: another payment may have spent the balance since.

@@ -1,6 +1,7 @@
 /** A request body as the site reads it, and what the control routes see of it. */
 import { isObject } from '../contract/decode.ts';
-import type { Received } from './routes/route.ts';
+import type { Received } from './context.ts';
+import { repeatedMember } from './json-members.ts';
 
 export async function readBody(request: Request): Promise<Received> {
   const type = (request.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
@@ -15,11 +16,15 @@ export async function readBody(request: Request): Promise<Received> {
   if (type !== 'application/json') {
     return { kind: 'unreadable', problem: `Content-Type must be application/json, got "${type}"`, text };
   }
+  let value: unknown;
   try {
-    return { kind: 'json', value: JSON.parse(text) };
+    value = JSON.parse(text);
   } catch {
     return { kind: 'unreadable', problem: 'the body is not valid JSON', text };
   }
+  const repeated = repeatedMember(text);
+  if (repeated !== null) return { kind: 'unreadable', problem: `member "${repeated}" is repeated`, text };
+  return { kind: 'json', value };
 }
 
 /** What the request log keeps of a body: the JSON as received, form fields with files described. */

@@ -6,6 +6,7 @@
 import type { Envelope } from '../contract/answers.ts';
 import { isEndpoint } from '../contract/endpoints.ts';
 import type { BillerSeed } from './billers.ts';
+import type { Received, Settings, SiteContext, SitePage } from './context.ts';
 import { checkRequest } from './contract-check.ts';
 import {
   createFaults,
@@ -17,6 +18,8 @@ import {
 } from './control.ts';
 import { type Db, openDatabase } from './db.ts';
 import { safeSegments, servePublic, serveUpload } from './files.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
+import { paymentPages } from './pages/payment-site.ts';
 import { bodyMember, loggable, readBody } from './request-body.ts';
 import { json, notFound, reason } from './responses.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -27,8 +30,9 @@ import { homeRoutes } from './routes/home.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { reportRoutes } from './routes/reports.ts';
-import type { Route, Settings, SiteContext, SitePage } from './routes/route.ts';
-import { paymentPages, walletRoutes } from './routes/wallet.ts';
+import type { Route } from './routes/route.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { seedDatabase } from './seed.ts';
 
 /** Every route module, registered here once. */
 const ROUTE_MODULES: readonly (readonly Route[])[] = [
@@ -84,6 +88,8 @@ export interface SandboxOptions {
   /** Password and PIN of the agents the control routes create. */
   testPassword?: string;
   testPin?: string;
+  /** The duplicate window and the lockout times, in place of the defaults. */
+  limits?: Partial<Limits>;
   /** The clock; tests set it to reach a given day. */
   now?: () => Date;
   /** The bill services and billers to seed in place of seed-data/billers.json. */
@@ -134,9 +140,11 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     appHost: appHostOf(options.appOrigins ?? []),
     testPassword: options.testPassword ?? DEFAULTS.testPassword,
     testPin: options.testPin ?? DEFAULTS.testPin,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
-  const db = openDatabase(
-    options.dbPath,
+  const db = openDatabase(options.dbPath);
+  seedDatabase(
+    db,
     {
       demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
       demoPin: options.demoPin ?? DEFAULTS.demoPin,
@@ -195,17 +203,26 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     if (options.control) log.record({ endpoint, body: loggable(received), time: now().toISOString() });
 
     const fault = faults.take(endpoint, (name) => bodyMember(received, name));
-    if (fault) {
+    if (fault && !fault.after_commit) {
       const faulted = await faultAnswer(fault);
       if (faulted) return faulted;
     }
+    const answer = await carryOut(endpoint, route, received);
+    if (fault?.after_commit) {
+      // The request has had its effect (a payment is recorded); only its answer is spoilt.
+      const faulted = await faultAnswer(fault);
+      if (faulted) return faulted;
+    }
+    return answer;
+  }
 
+  async function carryOut(endpoint: string, route: Route | undefined, received: Received): Promise<Response> {
     if (!route) {
       // In the contract but not served yet: the body is still checked.
       if (received.kind === 'unreadable')
         return json(ctx.violation(endpoint, received.problem, received.text));
-      if (received.kind === 'json' && declared) {
-        const problem = checkRequest(declared, received.value);
+      if (received.kind === 'json' && isEndpoint(endpoint)) {
+        const problem = checkRequest(endpoint, received.value);
         if (problem) return json(ctx.violation(endpoint, problem, received.value));
       }
       return json({ type: 'error', message: 'Not Implemented' }, 501);

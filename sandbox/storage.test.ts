@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { object, text } from '../contract/decode.ts';
-import { SCHEMA_VERSION } from './db.ts';
+import { SCHEMA_VERSION } from './schema.ts';
 import { control, openSandbox, PRIYA, post, signIn } from './test-support.ts';
 
 const dirs: string[] = [];

@@ -20,15 +20,19 @@ describe('the content policy of a build', () => {
       admin: 'https://admin.example.in',
       payment: 'https://pay.example.in',
     });
-    const policy = directives(contentPolicy(origins));
-    expect(policy).toMatchObject({
+    // Whole: a directive added, widened or left out (default-src *, no form-action) is a fault.
+    expect(directives(contentPolicy(origins))).toEqual({
+      'default-src': ["'self'"],
       'script-src': ["'self'"],
       'style-src': ["'self'"],
       'img-src': ["'self'", 'data:', 'https://pay.example.in', 'https://admin.example.in'],
       'connect-src': ["'self'", 'https://pay.example.in'],
       'frame-src': ['https://pay.example.in'],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
+      'form-action': ["'self'"],
     });
   });
 
@@ -48,9 +52,11 @@ describe('the content policy of a build', () => {
     const origins = originsOfBuild({});
     const built = directives(contentPolicy(origins));
     const dev = directives(contentPolicy(origins, { dev: true }));
-    expect(dev['connect-src']).toEqual([...built['connect-src'], 'ws:']);
-    expect(dev['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(dev['script-src']).toEqual(built['script-src']);
+    expect(dev).toEqual({
+      ...built,
+      'connect-src': [...built['connect-src'], 'ws:'],
+      'style-src': ["'self'", "'unsafe-inline'"],
+    });
   });
 
   it('refuses a build pointed at an address that is not http or https', () => {

@@ -133,6 +133,18 @@ describe('the texts of each part', () => {
     }
     expect(faults).toEqual([]);
   });
+
+  it("arrive after a screen's code, which reads none of them before it is shown", async () => {
+    // Fresh modules: the English catalogue holds the shell's texts alone, as at a launch.
+    vi.resetModules();
+    const fresh = await import('./screens.ts');
+    const i18n = await import('./shell/i18n.ts');
+    expect(i18n.t('account.pictureKinds')).toBeUndefined();
+    const failed: string[] = [];
+    for (const [name, entry] of Object.entries(fresh.screens))
+      if ('lazy' in entry) await entry.load().catch((error: unknown) => failed.push(`${name}: ${error}`));
+    expect(failed).toEqual([]);
+  });
 });
 
 describe('the Hindi policy texts', () => {

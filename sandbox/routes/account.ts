@@ -12,11 +12,13 @@ import {
 import type { Envelope } from '../../contract/answers.ts';
 import { type Agent, isLongEnoughPassword, isUsablePin, PASSWORD_MIN_LENGTH } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
+import { refusal, type SiteContext } from '../context.ts';
 import type { Db } from '../db.ts';
+import { checkPin } from '../payments.ts';
 import { hashSecret, verifySecret } from '../secrets.ts';
 import { sendSms } from '../sms.ts';
 import { profileAddress } from './home.ts';
-import { authenticate, type Route, refusal, SESSION_EXPIRED, type SiteContext, signedIn } from './route.ts';
+import { authenticate, type Route, SESSION_EXPIRED, signedIn } from './route.ts';
 
 export const UPLOADS_FOLDER = 'uploads/profile';
 export const NAME_MAX_LENGTH = 100;
@@ -171,8 +173,10 @@ export const accountRoutes: readonly Route[] = [
     },
   ),
 
-  signedIn('change-pin', ({ current_pin, new_pin, confirm_pin }, { db, agent }): Envelope => {
-    if (!verifySecret(current_pin, agent.pin_hash)) return refusal(MESSAGES.wrongPin);
+  signedIn('change-pin', ({ current_pin, new_pin, confirm_pin }, ctx): Envelope => {
+    const { db, agent } = ctx;
+    const pinRefused = checkPin(ctx, current_pin, MESSAGES.wrongPin);
+    if (pinRefused) return refusal(pinRefused);
     if (new_pin !== confirm_pin) return refusal(MESSAGES.pinMismatch);
     if (!isUsablePin(new_pin)) return refusal(MESSAGES.pinFormat);
     if (new_pin === current_pin) return refusal(MESSAGES.pinSame);

@@ -437,11 +437,11 @@ describe('the bill endpoints', () => {
 
     it('takes any amount in range for a biller without a fetch, checked against its pattern', async () => {
       expect(await payBill('TAGBANK', '6', ['MH12AB1234'], '250')).toMatchObject({ status: 'Success' });
-      expect(await payBill('TAGBANK', '6', ['MH12AB1234'], '250')).toMatchObject({ status: 'Success' });
+      expect(await payBill('TAGBANK', '6', ['MH12AB1234'], '300')).toMatchObject({ status: 'Success' });
       expect(await payBill('TAGBANK', '6', ['mh12ab1234'], '250')).toMatchObject({
         message: 'Invalid Vehicle Registration Number',
       });
-      expect(balance()).toBe(3_000_000 - 50_000);
+      expect(balance()).toBe(3_000_000 - 55_000);
     });
 
     it('accepts the fields of a five-parameter biller as optional_1 to optional_4', async () => {

@@ -20,10 +20,11 @@ import {
   valuesProblem,
 } from '../billers.ts';
 import { BILL_MESSAGES, deriveBill, isKnownAccount, isPaid, markPaid } from '../bills.ts';
+import { refusal, type SignedInContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { rupees } from '../money.ts';
 import { pay } from '../payments.ts';
-import { type Route, refusal, type SignedInContext, signedIn, signedInForm } from './route.ts';
+import { type Route, signedIn, signedInForm } from './route.ts';
 
 export const BILLPAY_MESSAGES = {
   billersFound: 'Providers fetched successfully',

@@ -7,9 +7,11 @@ import type { Envelope } from '../../contract/answers.ts';
 import type { CommissionAnswerSent, CommissionData, CommissionRow } from '../../contract/wallet.ts';
 import { agentById } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
-import { type Db, setting } from '../db.ts';
+import { refusal } from '../context.ts';
+import type { Db } from '../db.ts';
 import { rupees, toPaise } from '../money.ts';
-import { type Route, refusal, signedIn } from './route.ts';
+import { setting } from '../operator-settings.ts';
+import { type Route, signedIn } from './route.ts';
 
 export const DISTRIBUTOR_ROLE = 5;
 /** The level above the distributor. */

@@ -2,8 +2,9 @@ import type { DayBook, HomeAnswer, Slider } from '../../contract/answers.ts';
 import { type Agent, DEFAULT_PROFILE_PATH } from '../agents.ts';
 import { istDate } from '../clock.ts';
 import { dayBook } from '../daybook.ts';
-import { companyData, type Db, setting } from '../db.ts';
+import type { Db } from '../db.ts';
 import { rupees } from '../money.ts';
+import { companyData, setting } from '../operator-settings.ts';
 import { type Route, signedIn } from './route.ts';
 
 export type HomeAnswerSent = HomeAnswer & { day_book: DayBook };

@@ -20,12 +20,13 @@ import {
   RETAILER_ROLE,
 } from '../agents.ts';
 import { istDateTime } from '../clock.ts';
+import { refusal, type SiteContext } from '../context.ts';
 import { checkRequest, isSignedInRequest } from '../contract-check.ts';
 import type { Db } from '../db.ts';
 import { digestKey, hashSecret, newLoginKey, sameText } from '../secrets.ts';
 import { signInRecord } from '../sessions.ts';
 import { codeMessage, sendSms } from '../sms.ts';
-import { authenticate, type Route, refusal, type SiteContext, signedOut } from './route.ts';
+import { authenticate, type Route, signedOut } from './route.ts';
 
 /** How long a code stays good, and how many wrong codes end the attempt. */
 export const CODE_MINUTES = 10;

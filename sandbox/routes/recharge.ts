@@ -7,10 +7,11 @@ import type { Envelope } from '../../contract/answers.ts';
 import type { Credentials, RequestFields } from '../../contract/endpoints.ts';
 import type { NumberLookupAnswer, PlanAnswer, RechargeAnswer } from '../../contract/recharge.ts';
 import { isMobileNumber } from '../agents.ts';
+import { refusal, type SignedInContext } from '../context.ts';
 import { byTextId, lookUp, type ProviderRow, plansFor, type StateRow } from '../operators.ts';
 import { PAYMENT_MESSAGES, pay } from '../payments.ts';
 import { type BillPaymentBody, payBill } from './billpay.ts';
-import { type Route, refusal, type SignedInContext, signedIn } from './route.ts';
+import { type Route, signedIn } from './route.ts';
 
 export const MESSAGES = {
   ...PAYMENT_MESSAGES,

@@ -7,9 +7,10 @@
 import type { Envelope } from '../../contract/answers.ts';
 import type { DaybookAnswer, FundReportRow, LedgerRow, RechargeReportRow } from '../../contract/reports.ts';
 import { istDateTime } from '../clock.ts';
+import { refusal } from '../context.ts';
 import { dayBook } from '../daybook.ts';
 import type { Db } from '../db.ts';
-import { type Route, refusal, signedIn } from './route.ts';
+import { type Route, signedIn } from './route.ts';
 
 export const MESSAGES = {
   dayBook: 'Day book fetched successfully',

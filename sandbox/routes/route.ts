@@ -1,9 +1,9 @@
 /**
- * What a route module builds on: the context a handler runs in, and the ways to declare a
- * handler for an endpoint of the contract. `signedOut` and `signedIn` check the body
- * against the contract first; `signedIn` also requires a live session and hands the
- * signed-in agent to the handler; `signedInForm` does the same for an endpoint whose body
- * opens with a form's members, and hands over their values too.
+ * What a route module builds on: the ways to declare a handler for an endpoint of the
+ * contract. `signedOut` and `signedIn` check the body against the contract first;
+ * `signedIn` also requires a live session and hands the signed-in agent to the handler;
+ * `signedInForm` does the same for an endpoint whose body opens with a form's members, and
+ * hands over their values too. The context they run in is `context.ts`.
  */
 import type { Envelope } from '../../contract/answers.ts';
 import {
@@ -15,6 +15,7 @@ import {
   type RequestFields,
 } from '../../contract/endpoints.ts';
 import type { Agent } from '../agents.ts';
+import { type Received, refusal, type SignedInContext, type SiteContext } from '../context.ts';
 import {
   checkRequest,
   isSignedInRequest,
@@ -22,40 +23,7 @@ import {
   type SignedInEndpoint,
   type SignedOutEndpoint,
 } from '../contract-check.ts';
-import type { Db } from '../db.ts';
 import { sessionAgent } from '../sessions.ts';
-
-export interface Settings {
-  /** The operator's site root, ending in "/"; the API lives under `api/v1/`. */
-  readonly siteUrl: string;
-  /** The admin site's root, ending in "/". */
-  readonly adminUrl: string;
-  /** The one-time code that every code check accepts. */
-  readonly otp: string;
-  /** The host of the app's address, to which every code message is bound. */
-  readonly appHost: string;
-  /** Password and PIN of the agents that the control routes create. */
-  readonly testPassword: string;
-  readonly testPin: string;
-}
-
-/** A request body as the site read it. */
-export type Received =
-  | { readonly kind: 'json'; readonly value: unknown }
-  | { readonly kind: 'form'; readonly value: FormData }
-  | { readonly kind: 'unreadable'; readonly problem: string; readonly text: string };
-
-export interface SiteContext {
-  readonly db: Db;
-  readonly settings: Settings;
-  now(): Date;
-  /** Records a request that breaks the contract and gives the answer it gets. */
-  violation(endpoint: string, problem: string, body: unknown): Envelope;
-}
-
-export interface SignedInContext extends SiteContext {
-  readonly agent: Agent;
-}
 
 /** One endpoint's handling. Modules export a list of these; the server registers them. */
 export interface Route {
@@ -66,11 +34,6 @@ export interface Route {
 type Answer<A extends Envelope> = A | Promise<A>;
 
 export const SESSION_EXPIRED = 'Session expired, please login again';
-
-/** A business refusal: sent with a success status, as every answer is. */
-export function refusal(message: string): Envelope {
-  return { type: 'error', message };
-}
 
 /** The received body when it is what the contract declares, otherwise the violation's answer. */
 function contractBody<E extends SignedInEndpoint | SignedOutEndpoint, T>(
@@ -153,13 +116,4 @@ export function signedInForm<E extends FormEndpoint & SignedInEndpoint, A extend
   const { form } = spec;
   if (!form) throw new Error(`${endpoint} has no form members`);
   return signedIn(endpoint, (body, ctx) => handler(body, formValues(form, body), ctx));
-}
-
-/**
- * A page of the operator's web site outside the API (the payment page and the page a
- * payment returns to), at `path` below the site root. It answers the browser itself.
- */
-export interface SitePage {
-  readonly path: string;
-  handle(request: Request, ctx: SiteContext): Promise<Response>;
 }

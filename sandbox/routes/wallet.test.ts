@@ -4,7 +4,8 @@ import { object, text } from '../../contract/decode.ts';
 import { decodeAddMoneyAnswer } from '../../contract/wallet.ts';
 import { agentById } from '../agents.ts';
 import { type Credentials, control, openSandbox, post, SITE, signIn } from '../test-support.ts';
-import { MESSAGES, ORDER_MINUTES, PAYMENT_PATH, RETURN_PATH } from './wallet.ts';
+import { ORDER_MINUTES, PAYMENT_PATH, RETURN_PATH } from '../top-ups.ts';
+import { MESSAGES } from './wallet.ts';
 
 let clock = new Date('2025-03-14T10:00:00Z');
 const sandbox = openSandbox({ now: () => clock });

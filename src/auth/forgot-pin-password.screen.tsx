@@ -1,9 +1,8 @@
 import type { ScreenContext } from '../shell/context.ts';
-import { TextField } from '../shell/fields.tsx';
 import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createForgotPinPassword, type ForgotPinPasswordModel } from './forgot-pin-password.model.ts';
-import { OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
+import { MobileNumberField, OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
 import { OtpStep } from './otp-step.tsx';
 import './onboarding.css';
 import { authEn } from './texts.en.ts';
@@ -20,15 +19,7 @@ function ForgotView({ model, ctx }: { model: ForgotPinPasswordModel; ctx: Screen
         subtitle={t('register.subtitle')}
         submit={model.resetPassword}
       >
-        <TextField
-          field="mobile_number"
-          label={t('register.mobileNumber')}
-          placeholder={t('register.mobileNumber')}
-          value={model.mobile_number}
-          type="tel"
-          inputMode="numeric"
-          autoComplete="username"
-        />
+        <MobileNumberField value={model.mobile_number} autoComplete="username" />
         <button type="submit" class="btn btn-primary btn-block">
           {t('register.submit')}
         </button>

@@ -1,5 +1,8 @@
+import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
+import { TextField } from '../shell/fields.tsx';
 import { AppLogo } from '../shell/frame.tsx';
+import { t } from '../shell/i18n.ts';
 
 /** The page of registration and password reset: the app's logo above the step's card. */
 export function OnboardingScreen({ appName, children }: { appName: string; children: ComponentChildren }) {
@@ -49,5 +52,28 @@ export function OnboardingCard({
       <p class="auth-subtitle">{subtitle}</p>
       {children}
     </form>
+  );
+}
+
+interface MobileNumberFieldProps {
+  value: Signal<string>;
+  /** "tel-national" where a new agent gives a number, "username" where one signs in with it. */
+  autoComplete: 'tel-national' | 'username';
+  readOnly?: boolean;
+}
+
+/** The agent's mobile number, the first field of registration and of the password reset. */
+export function MobileNumberField({ value, autoComplete, readOnly }: MobileNumberFieldProps) {
+  return (
+    <TextField
+      field="mobile_number"
+      label={t('register.mobileNumber')}
+      placeholder={t('register.mobileNumber')}
+      value={value}
+      type="tel"
+      inputMode="numeric"
+      autoComplete={autoComplete}
+      readOnly={readOnly}
+    />
   );
 }

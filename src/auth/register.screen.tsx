@@ -2,7 +2,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
-import { OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
+import { MobileNumberField, OnboardingCard, OnboardingScreen } from './onboarding-card.tsx';
 import { OtpStep } from './otp-step.tsx';
 import { createRegister, type RegisterModel } from './register.model.ts';
 import './onboarding.css';
@@ -20,13 +20,8 @@ function RegisterView({ model, ctx }: { model: RegisterModel; ctx: ScreenContext
         subtitle={t('register.subtitle')}
         submit={model.RegisterCheck}
       >
-        <TextField
-          field="mobile_number"
-          label={t('register.mobileNumber')}
-          placeholder={t('register.mobileNumber')}
+        <MobileNumberField
           value={model.mobile_number}
-          type="tel"
-          inputMode="numeric"
           autoComplete="tel-national"
           readOnly={model.mobileReadOnly}
         />

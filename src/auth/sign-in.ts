@@ -1,5 +1,4 @@
-import type { SignInAnswer, SignInRecord } from '../../contract/answers.ts';
-import { isObject } from '../../contract/decode.ts';
+import { isUsableSignInRecord, type SignInAnswer, type SignInRecord } from '../../contract/answers.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { type DeviceStore, KEYS } from '../shell/store.ts';
@@ -15,20 +14,6 @@ export function storeSignInRecord(store: DeviceStore, record: SignInRecord): voi
   store.setJson(KEYS.mobile_provider, record.mobile_provider);
   store.setJson(KEYS.postpaid_provider, record.postpaid_provider);
   store.setJson(KEYS.dth_provider, record.dth_provider);
-}
-
-const isList = (value: unknown) => Array.isArray(value) || isObject(value);
-
-/**
- * Whether a record can sign an agent in: it names the agent and the key, and its lists are
- * lists (a keyed object counts, as the readers of the stored lists take it).
- */
-export function isUsableSignInRecord(record: SignInRecord): boolean {
-  return (
-    record.user_id !== '' &&
-    record.login_key !== '' &&
-    [record.states, record.mobile_provider, record.postpaid_provider, record.dth_provider].every(isList)
-  );
 }
 
 /**

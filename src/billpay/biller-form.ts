@@ -5,12 +5,9 @@
 
 import type { BillerParamsAnswer, ChoiceRecord } from '../../contract/billpay.ts';
 import { isObject, text } from '../../contract/decode.ts';
-import { ESCAPED_IN_PARAMETERS } from '../../contract/endpoints.ts';
+import { ESCAPED_IN_PARAMETERS, MAX_PARAMETERS } from '../../contract/endpoints.ts';
 import { t } from '../shell/i18n.ts';
 import { billpayEn } from './texts.en.ts';
-
-/** A parameter set has room for this many parameters. */
-export const MAX_PARAMETERS = 5;
 
 /** The name of the field of parameter `index` (0-based): `filed_0` … `filed_4`. */
 export const fieldName = (index: number) => `filed_${index}`;

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { decodeAddMoneyAnswer } from '../../contract/wallet.ts';
 import type { InAppBrowserHandle } from '../platform/definitions.ts';
-import { isWebAddress } from '../platform/web-address.ts';
+import { isWebAddress, originOf } from '../platform/web-address.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
@@ -11,8 +11,21 @@ import { settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { homeEn } from './texts.en.ts';
 
-/** Shown when the back-end names a payment page that is not a web address; it is never opened. */
+/**
+ * Shown when the back-end names a payment page outside the payment origins of the build; it is
+ * never opened.
+ */
 export const UNSAFE_PAY_URL = homeEn['addMoney.unsafePayUrl'];
+
+/**
+ * Whether a page the back-end names is one the app may open for a top-up: a web address of one
+ * of the payment origins. Any other address (another site, a look-alike host, a scheme that is
+ * not http or https) could collect the agent's card or bank details under the app's name.
+ */
+export function isPaymentPage(url: string, payOrigins: readonly string[]): boolean {
+  const origin = originOf(url);
+  return isWebAddress(url) && origin !== null && payOrigins.includes(origin);
+}
 
 /** The payment site's own login page, where a top-up ends; with or without the trailing slash. */
 export function isReturnAddress(url: string, payUrl: string): boolean {
@@ -63,7 +76,7 @@ export function createAddMoney(ctx: ScreenContext) {
       alert.show(failureText(outcome));
       return;
     }
-    if (!isWebAddress(outcome.answer.pay_url)) {
+    if (!isPaymentPage(outcome.answer.pay_url, ctx.config.PAY_ORIGINS)) {
       dialog.show();
       alert.show(t('addMoney.unsafePayUrl'));
       return;

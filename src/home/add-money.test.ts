@@ -3,7 +3,8 @@ import type { Sandbox } from '../../sandbox/server.ts';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
 import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
 import type { Fetch } from '../shell/api.ts';
-import { createAddMoney, isReturnAddress, UNSAFE_PAY_URL } from './add-money.model.ts';
+import { createConfig } from '../shell/config.ts';
+import { createAddMoney, isPaymentPage, isReturnAddress, UNSAFE_PAY_URL } from './add-money.model.ts';
 
 const PAY_URL = 'http://127.0.0.1:8787/';
 
@@ -28,6 +29,30 @@ describe('the return address', () => {
     [`${PAY_URL}payment/checkout?order=1`, false],
   ])('%s matches: %s', (url, matches) => {
     expect(isReturnAddress(url, PAY_URL)).toBe(matches);
+  });
+});
+
+describe('the payment page', () => {
+  const origins = createConfig({
+    VITE_SITE_URL: 'https://pay.example.in/portal/',
+    VITE_PAYMENT_GATEWAY_ORIGINS: 'https://secure.gateway.example, https://upi.bank.example:8443',
+  }).PAY_ORIGINS;
+
+  it.each([
+    ['https://pay.example.in/payment/checkout?order=7', true],
+    ['https://PAY.example.in/portal/pay', true],
+    ['https://secure.gateway.example/pay/7', true],
+    ['https://upi.bank.example:8443/collect', true],
+    ['http://pay.example.in/payment', false],
+    ['https://pay.example.in:444/payment', false],
+    ['https://upi.bank.example/collect', false],
+    ['https://pay.example.in.evil.example/payment', false],
+    ['https://pay.example.in@evil.example/payment', false],
+    ['https://gateway.example/pay', false],
+    ['javascript:alert(1)', false],
+    ['pay.example.in/payment', false],
+  ])('%s opens: %s', (url, opens) => {
+    expect(isPaymentPage(url, origins)).toBe(opens);
   });
 });
 
@@ -138,7 +163,7 @@ describe('add money', () => {
     expect(model.alert.visible.value).toBe(true);
   });
 
-  it('shows a transport failure in the alert, and never opens an address that is not http or https', async () => {
+  it('shows a transport failure in the alert, and never opens a page outside the payment origins', async () => {
     let answer: () => Response = () => new Response('', { status: 502, statusText: 'Bad Gateway' });
     const scripted = scriptedFetch(() => answer());
     const { h, ctx, model } = open(scripted.fetch, store);
@@ -147,7 +172,17 @@ describe('add money', () => {
     expect([model.dialog.open.value, model.alert.message.value]).toEqual([true, 'Bad Gateway']);
     expect(ctx.dialogs.error.open.value).toBe(false);
 
-    for (const pay_url of ['javascript:alert(1)', 'file:///etc/passwd', 'intent://pay', '']) {
+    for (const pay_url of [
+      'javascript:alert(1)',
+      'file:///etc/passwd',
+      'intent://pay',
+      '',
+      'https://pay-gateway.example/checkout',
+      'https://127.0.0.1:8787/payment',
+      'http://127.0.0.1:8788/payment',
+      'http://127.0.0.1.evil.example:8787/payment',
+      'http://127.0.0.1:8787@evil.example/payment',
+    ]) {
       answer = () => json({ type: 'success', message: 'ok', pay_url });
       await model.AddMoneyNow();
       expect([model.dialog.open.value, model.alert.message.value]).toEqual([true, UNSAFE_PAY_URL]);

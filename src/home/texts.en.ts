@@ -20,7 +20,7 @@ export const homeEn = {
   'addMoney.amount': 'Amount',
   'addMoney.enterAmount': 'Enter Amount',
   'addMoney.confirm': 'Confirm Now',
-  'addMoney.unsafePayUrl': 'The payment page address is not valid. Please try again later.',
+  'addMoney.unsafePayUrl': 'The payment page address is not valid. Please contact support.',
 } as const;
 
 declare module '../shell/i18n.ts' {

@@ -19,5 +19,5 @@ export const homeHi: Translation<typeof homeEn> = {
   'addMoney.amount': 'राशि',
   'addMoney.enterAmount': 'राशि डालें',
   'addMoney.confirm': 'अभी पक्का करें',
-  'addMoney.unsafePayUrl': 'पेमेंट पेज का पता सही नहीं है। कृपया थोड़ी देर बाद फिर से कोशिश करें।',
+  'addMoney.unsafePayUrl': 'पेमेंट पेज का पता सही नहीं है। कृपया सपोर्ट से संपर्क करें।',
 };

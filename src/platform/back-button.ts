@@ -2,7 +2,7 @@
 export interface BackWalk {
   /** Whether the loading overlay covers the screen: a request (a payment) is under way. */
   busy(): boolean;
-  /** Closes the topmost open dialog or menu; false when none was open. */
+  /** Closes the dialog or menu on top; false when none was open. */
   closeOverlay(): boolean;
   /** Whether the screen shown is one the app starts from (home, or login when signed out). */
   atStart(): boolean;
@@ -20,22 +20,4 @@ export function pressBack(walk: BackWalk, { canGoBack }: { canGoBack: boolean })
   if (walk.closeOverlay()) return;
   if (!canGoBack || walk.atStart()) walk.exit();
   else walk.back();
-}
-
-/**
- * Closes the last open dialog of the page as Escape would (its own cancel handling first),
- * or else the open side menu by its close button.
- */
-export function closeTopOverlay(doc: Document): boolean {
-  const dialog = [...doc.querySelectorAll<HTMLDialogElement>('dialog[open]')].at(-1);
-  if (dialog) {
-    if (dialog.dispatchEvent(new Event('cancel', { cancelable: true }))) dialog.close();
-    return true;
-  }
-  const menuClose = doc.querySelector<HTMLButtonElement>('.offcanvas.show [aria-label="Close menu"]');
-  if (menuClose) {
-    menuClose.click();
-    return true;
-  }
-  return false;
 }

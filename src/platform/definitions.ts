@@ -37,12 +37,18 @@ export interface InAppBrowserHandle {
 }
 
 /**
- * A browser view over the app, without address bar or zoom controls, that the agent can
- * close by hand. Only http and https addresses are opened: for any other address nothing
- * opens and the handle is inert.
+ * A browser view over the app, without zoom controls, that shows the address of its page (not
+ * to be typed in) and that the agent can close by hand. Only http and https addresses are
+ * opened: for any other address nothing opens and the handle is inert.
  */
 export interface InAppBrowser {
   open(url: string, options: InAppBrowserOptions): InAppBrowserHandle;
+  /**
+   * Forgets the cookies and the cache of every page the browser showed, so that the next agent
+   * on the phone finds no session of the payment site. The native browser does it by itself
+   * each time it closes; the browser build cannot reach another site's cookies and does nothing.
+   */
+  clearData(): Promise<void>;
 }
 
 export interface ShareSheetOptions {
@@ -121,6 +127,16 @@ export interface SmsCode {
 }
 
 /**
+ * Whether the window may be captured. While it is secure the system keeps it out of
+ * screenshots, screen recordings, screen sharing and the picture of the recent-apps list
+ * (Android's FLAG_SECURE); a browser cannot refuse a capture, so there it does nothing.
+ */
+export interface SecureWindow {
+  /** Makes the window secure, or capturable again. */
+  set(secure: boolean): void;
+}
+
+/**
  * Everything the screens need from the device: `web.ts` in a browser, `native.ts` in the
  * Android app. The boot picks one; no screen knows which.
  */
@@ -139,6 +155,7 @@ export interface Platform {
   readonly share: Share;
   readonly backButton: BackButton;
   readonly smsCode: SmsCode;
+  readonly secureWindow: SecureWindow;
   /** Colours the system bars (the status bar, the browser's own bar) for the app's theme. */
   applyTheme(theme: Theme): void;
   /**

@@ -7,12 +7,20 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
-import type { CordovaInAppBrowser, NativePlugins } from './native.ts';
+import type { BrowserDataPlugin, CordovaInAppBrowser, NativePlugins, SecureWindowPlugin } from './native.ts';
 import type { SmsUserConsentPlugin } from './native-sms-code.ts';
 
 /** The app's own plugin, in the Android project (SmsUserConsentPlugin.java). */
 const SMS_USER_CONSENT = 'SmsUserConsent';
 const SmsUserConsent = registerPlugin<SmsUserConsentPlugin>(SMS_USER_CONSENT);
+
+/** The app's own plugin, in the Android project (SecureWindowPlugin.java). */
+const SECURE_WINDOW = 'SecureWindow';
+const SecureWindow = registerPlugin<SecureWindowPlugin>(SECURE_WINDOW);
+
+/** The app's own plugin, in the Android project (BrowserDataPlugin.java). */
+const BROWSER_DATA = 'BrowserData';
+const BrowserData = registerPlugin<BrowserDataPlugin>(BROWSER_DATA);
 
 interface CordovaGlobal {
   cordova?: { InAppBrowser?: CordovaInAppBrowser };
@@ -32,6 +40,8 @@ export function nativePlugins(win: Window = window): NativePlugins {
     app: App,
     launcher: AppLauncher,
     statusBar: StatusBar,
+    browserData: Capacitor.isPluginAvailable(BROWSER_DATA) ? BrowserData : undefined,
+    secureWindow: Capacitor.isPluginAvailable(SECURE_WINDOW) ? SecureWindow : undefined,
     smsUserConsent: Capacitor.isPluginAvailable(SMS_USER_CONSENT) ? SmsUserConsent : undefined,
     inAppBrowser: () => cordova()?.InAppBrowser,
     whenDeviceReady(callback) {

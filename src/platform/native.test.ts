@@ -5,7 +5,7 @@ import { createHarness } from '../../tests/support/harness.ts';
 import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
 import { createAddMoney } from '../home/add-money.model.ts';
 import { createDeviceStore } from '../shell/store.ts';
-import { type BackWalk, closeTopOverlay, pressBack } from './back-button.ts';
+import { type BackWalk, pressBack } from './back-button.ts';
 import type { Platform } from './definitions.ts';
 import { createPlatform } from './index.ts';
 import {
@@ -13,6 +13,7 @@ import {
   type CordovaBrowserWindow,
   createNativeInAppBrowser,
   createNativeNotifications,
+  createNativeSecureWindow,
   createNativeShare,
   type NativePlugins,
   startNativePlatform,
@@ -158,7 +159,10 @@ describe('the native in-app browser', () => {
     const h = createHarness({
       fetch: sandbox.fetch,
       store,
-      inAppBrowser: createNativeInAppBrowser({ inAppBrowser: () => cordova.browser }, () => {}),
+      inAppBrowser: createNativeInAppBrowser(
+        { inAppBrowser: () => cordova.browser, browserData: { clear: async () => {} } },
+        () => {},
+      ),
     });
     const ctx = h.open('home');
     const model = createAddMoney(ctx);
@@ -166,7 +170,9 @@ describe('the native in-app browser', () => {
     await model.AddMoneyNow();
     const [page] = cordova.opened;
     expect(page?.target).toBe('_blank');
-    expect(page?.features).toContain('location=yes,hideurlbar=yes,hidenavigationbuttons=yes,zoom=no');
+    expect(page?.features).toContain(
+      'location=yes,hideurlbar=no,clearcache=yes,clearsessioncache=yes,hidenavigationbuttons=yes,zoom=no',
+    );
 
     const site = h.config.PAY_URL;
     const order = new URL(page?.url ?? '').searchParams.get('order') ?? '';
@@ -189,7 +195,13 @@ describe('the native in-app browser', () => {
   it('opens only web addresses, and reports nothing once the agent has closed it', () => {
     const cordova = fakeCordovaBrowser();
     const errors: unknown[][] = [];
-    const browser = createNativeInAppBrowser({ inAppBrowser: () => cordova.browser }, (...p) =>
+    let clearings = 0;
+    const browserData = {
+      clear: async () => {
+        clearings += 1;
+      },
+    };
+    const browser = createNativeInAppBrowser({ inAppBrowser: () => cordova.browser, browserData }, (...p) =>
       errors.push(p),
     );
     const seen: string[] = [];
@@ -204,11 +216,33 @@ describe('the native in-app browser', () => {
     cordova.emit('loadstart', 'https://pay.example.in/users/login');
     handle.close();
     expect([seen, cordova.closes()]).toEqual([[], 0]);
+    // The payment site's cookies and cache go when the browser closes.
+    expect(clearings).toBe(1);
 
-    createNativeInAppBrowser({ inAppBrowser: () => undefined }, (...p) => errors.push(p))
+    createNativeInAppBrowser({ inAppBrowser: () => undefined, browserData }, (...p) => errors.push(p))
       .open('https://pay.example.in/checkout', options)
       .close();
     expect(errors).toEqual([['The in-app browser is not available']]);
+  });
+
+  it('says so when the cookies cannot be cleared, in a build without the plugin or when it fails', async () => {
+    const errors: unknown[][] = [];
+    const report = (...p: unknown[]) => void errors.push(p);
+    await createNativeInAppBrowser(
+      { inAppBrowser: () => undefined, browserData: undefined },
+      report,
+    ).clearData();
+    await createNativeInAppBrowser(
+      {
+        inAppBrowser: () => undefined,
+        browserData: { clear: () => Promise.reject(new Error('no web view')) },
+      },
+      report,
+    ).clearData();
+    expect(errors).toEqual([
+      [expect.stringMatching(/cannot be cleared: the BrowserData plugin is missing/)],
+      [expect.stringMatching(/could not be cleared/), new Error('no web view')],
+    ]);
   });
 });
 
@@ -341,36 +375,6 @@ describe('the back button', () => {
     pressBack(steps, { canGoBack });
     expect(done).toEqual(expected);
   });
-
-  it('closes the last open dialog as Escape would, then the side menu, then nothing', () => {
-    document.body.replaceChildren();
-    const first = document.createElement('dialog');
-    const second = document.createElement('dialog');
-    let cancels = 0;
-    second.addEventListener('cancel', () => {
-      cancels += 1;
-    });
-    document.body.append(first, second);
-    first.show();
-    second.show();
-    expect(closeTopOverlay(document)).toBe(true);
-    expect([first.open, second.open, cancels]).toEqual([true, false, 1]);
-    first.addEventListener('cancel', (event) => event.preventDefault());
-    expect(closeTopOverlay(document)).toBe(true);
-    // Its own cancel handling decides, as with Escape.
-    expect(first.open).toBe(true);
-    first.remove();
-
-    const menu = document.createElement('nav');
-    menu.className = 'offcanvas show';
-    const close = document.createElement('button');
-    close.setAttribute('aria-label', 'Close menu');
-    close.addEventListener('click', () => menu.classList.remove('show'));
-    menu.append(close);
-    document.body.append(menu);
-    expect(closeTopOverlay(document)).toBe(true);
-    expect(closeTopOverlay(document)).toBe(false);
-  });
 });
 
 /** Every plugin of the native platform as a fake that records what it was asked. */
@@ -409,6 +413,8 @@ function fakePlugins(
       setStyle: async ({ style }) => void asked.push(`style ${style}`),
     },
     smsUserConsent: options.smsUserConsent,
+    secureWindow: { set: async ({ secure }) => void asked.push(`secure ${secure}`) },
+    browserData: { clear: async () => void asked.push('clear') },
     inAppBrowser: () => undefined,
     whenDeviceReady: (callback) => callback(),
   };
@@ -470,6 +476,29 @@ describe('the native platform', () => {
     await settle();
     expect(asked).toEqual(['bar #1a1b31', 'style DARK', 'bar #ffffff', 'style LIGHT', 'listen', 'exit']);
     expect(presses).toEqual([true]);
+  });
+});
+
+describe('the secure window on Android', () => {
+  it('sends only changes to the plugin, and says once that a build without it cannot be secure', async () => {
+    const { plugins, asked } = fakePlugins();
+    const platform = await startNativePlatform(plugins);
+    for (const secure of [false, true, true, false, true]) platform.secureWindow.set(secure);
+    await settle();
+    expect(asked).toEqual(['secure true', 'secure false', 'secure true']);
+
+    const errors: unknown[][] = [];
+    const without = createNativeSecureWindow(undefined, (...parts) => void errors.push(parts));
+    for (const secure of [true, false, true]) without.set(secure);
+    expect(errors).toEqual([[expect.stringMatching(/cannot be made secure/)]]);
+
+    const failing = createNativeSecureWindow(
+      { set: async () => Promise.reject(new Error('no activity')) },
+      (...parts) => void errors.push(parts),
+    );
+    failing.set(true);
+    await settle();
+    expect(errors[1]).toEqual([expect.stringMatching(/could not be made secure/), new Error('no activity')]);
   });
 });
 

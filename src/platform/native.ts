@@ -24,6 +24,16 @@ export interface CacheFolder {
   remove(path: string): Promise<void>;
 }
 
+/** The app's own plugin that forgets the cookies and the cache of the app's web views. */
+export interface BrowserDataPlugin {
+  clear(): Promise<void>;
+}
+
+/** The app's own plugin that keeps the window out of captures while a secret is on it. */
+export interface SecureWindowPlugin {
+  set(options: { secure: boolean }): Promise<void>;
+}
+
 /** The plugin calls the native platform makes; the boot passes the real plugins, tests fakes. */
 export interface NativePlugins {
   preferences: PreferencesStore;
@@ -53,6 +63,10 @@ export interface NativePlugins {
     setBackgroundColor(options: { color: string }): Promise<void>;
     setStyle(options: { style: Style }): Promise<void>;
   };
+  /** The app's own plugin over the web views' cookies and cache (BrowserDataPlugin.java). */
+  browserData: BrowserDataPlugin | undefined;
+  /** The app's own plugin over the window's FLAG_SECURE (SecureWindowPlugin.java). */
+  secureWindow: SecureWindowPlugin | undefined;
   /** The app's own SMS User Consent plugin; missing from a build without it. */
   smsUserConsent: SmsUserConsentPlugin | undefined;
   /** The Cordova in-app browser, once Cordova has loaded its plugins. */
@@ -80,12 +94,16 @@ function schemeOf(url: string): string | null {
 }
 
 /**
- * The in-app browser's look: a bar with a close button over the page, no address field, no
- * back and forward buttons, no zoom controls; the back button walks the page's history.
+ * The in-app browser's look: a bar with a close button and the page's address over the page
+ * (it starts with the host, and cannot be typed in), no back and forward buttons, no zoom
+ * controls; the back button walks the page's history. Cookies and cache are cleared before the
+ * first page loads as well, in case the app was killed while the browser was open.
  */
 const BROWSER_FEATURES = [
   'location=yes',
-  'hideurlbar=yes',
+  'hideurlbar=no',
+  'clearcache=yes',
+  'clearsessioncache=yes',
   'hidenavigationbuttons=yes',
   'zoom=no',
   'footer=no',
@@ -96,10 +114,22 @@ const BROWSER_FEATURES = [
 ].join(',');
 
 export function createNativeInAppBrowser(
-  plugins: Pick<NativePlugins, 'inAppBrowser'>,
+  plugins: Pick<NativePlugins, 'inAppBrowser' | 'browserData'>,
   reportError: (...parts: unknown[]) => void,
 ): InAppBrowser {
+  async function clearData() {
+    if (!plugins.browserData) {
+      reportError("The payment site's cookies cannot be cleared: the BrowserData plugin is missing");
+      return;
+    }
+    try {
+      await plugins.browserData.clear();
+    } catch (error) {
+      reportError("The payment site's cookies could not be cleared", error);
+    }
+  }
   return {
+    clearData,
     open(url, { onPageStart }) {
       const browser = plugins.inAppBrowser();
       if (!isWebAddress(url) || !browser) {
@@ -111,8 +141,10 @@ export function createNativeInAppBrowser(
       view.addEventListener('loadstart', (event) => {
         if (!closed) onPageStart(event.url);
       });
+      // Closed by the agent or by the app: the payment site's session goes with it.
       view.addEventListener('exit', () => {
         closed = true;
+        void clearData();
       });
       return {
         close() {
@@ -121,6 +153,32 @@ export function createNativeInAppBrowser(
           view.close();
         },
       };
+    },
+  };
+}
+
+/**
+ * The window's FLAG_SECURE through the app's own plugin. Only a change is sent; a build without
+ * the plugin cannot make the window secure and says so once in the diagnostic output.
+ */
+export function createNativeSecureWindow(
+  plugin: SecureWindowPlugin | undefined,
+  reportError: (...parts: unknown[]) => void,
+): Platform['secureWindow'] {
+  let current = false;
+  let reported = false;
+  return {
+    set(secure) {
+      if (secure === current) return;
+      current = secure;
+      if (!plugin) {
+        if (!reported) reportError('The window cannot be made secure: the SecureWindow plugin is missing');
+        reported = true;
+        return;
+      }
+      plugin
+        .set({ secure })
+        .catch((error: unknown) => reportError('The window could not be made secure or capturable', error));
     },
   };
 }
@@ -227,6 +285,7 @@ export function createNativePlatform(
       exit: () => void plugins.app.exitApp(),
     },
     smsCode: createNativeSmsCode(plugins.smsUserConsent),
+    secureWindow: createNativeSecureWindow(plugins.secureWindow, log.error),
     applyTheme(theme) {
       const bars = plugins.statusBar;
       // Dark style: light icons, for the dark header; light style: dark icons.

@@ -68,6 +68,8 @@ export function createWebPlatform(win: Window = window): Platform {
     // The browser's own back button walks the same history.
     backButton: { listen() {}, exit() {} },
     smsCode: createWebSmsCode(win),
+    // A page cannot keep itself out of a screenshot.
+    secureWindow: { set() {} },
     applyTheme(theme) {
       doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOURS[theme]);
     },
@@ -109,6 +111,8 @@ function openOwnWindow(win: Window, url: string): Window | null {
 export function createWebInAppBrowser(win: Window = window): InAppBrowser {
   const doc = win.document;
   return {
+    // Another site's cookies are out of a page's reach; the window's own session ends with it.
+    clearData: async () => {},
     open(url, options) {
       if (!isWebAddress(url)) return { close() {} };
       let ended = false;

@@ -3,7 +3,7 @@
  * "run-recharge-api" request as each screen builds it, and the result dialog.
  */
 import { effect, signal, untracked } from '@preact/signals';
-import type { RequestFields } from '../../contract/endpoints.ts';
+import { OPTIONAL_MEMBERS, RECHARGE_SERVICE_ID, type RequestFields } from '../../contract/endpoints.ts';
 import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
@@ -54,8 +54,6 @@ type PaymentOf<V extends PaymentVariant> = Extract<PaymentForm, { kind: V }>;
 
 export type RechargeRequest = RequestFields<'run-recharge-api'>;
 
-const OPTIONAL_MEMBERS = ['optional_1', 'optional_2', 'optional_3', 'optional_4', 'optional_5'] as const;
-
 /** The request's own members, in the order the back-end reads them; the credentials go first. */
 export function rechargeRequest(form: PaymentForm, pin: string): RechargeRequest {
   switch (form.kind) {
@@ -78,14 +76,19 @@ export function rechargeRequest(form: PaymentForm, pin: string): RechargeRequest
       return {
         number: form.number,
         provider_id: form.provider_id,
-        service_id: 1,
+        service_id: RECHARGE_SERVICE_ID,
         state_id: form.state_id,
         amount: form.amount,
         pin,
       };
     case 'dth':
-      // The DTH screen sends the same service 1 as the mobile screen.
-      return { number: form.number, provider_id: form.provider_id, service_id: 1, amount: form.amount, pin };
+      return {
+        number: form.number,
+        provider_id: form.provider_id,
+        service_id: RECHARGE_SERVICE_ID,
+        amount: form.amount,
+        pin,
+      };
   }
 }
 

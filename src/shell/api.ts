@@ -1,5 +1,5 @@
-import type { Envelope } from '../../contract/answers.ts';
-import { isObject, object } from '../../contract/decode.ts';
+import { type Envelope, readableMessage } from '../../contract/answers.ts';
+import { isObject } from '../../contract/decode.ts';
 import {
   type FormEndpoint,
   type PlainEndpoint,
@@ -181,9 +181,7 @@ export function createApi({
     }
     const answer = decode(result.value);
     if (accept.includes(answer.type)) return { kind: 'answer', answer };
-    const message = object(result.value).message;
-    const readable = typeof message === 'string' || typeof message === 'number';
-    return { kind: 'refused', message: readable ? answer.message : t('road.unreadableAnswer'), answer };
+    return { kind: 'refused', message: readableMessage(result.value) ?? t('road.unreadableAnswer'), answer };
   }
 
   function postJson<T extends Envelope>(

@@ -11,6 +11,11 @@ export interface Config {
   BASE_URL: string;
   ADMIN_URL: string;
   PAY_URL: string;
+  /**
+   * The origins a payment page may come from: the payment site's own, then those of
+   * `VITE_PAYMENT_GATEWAY_ORIGINS` (origins split by commas or spaces). No other page is opened.
+   */
+  PAY_ORIGINS: readonly string[];
   APP_URL: string;
   APP_NAME: string;
   APP_PACKAGE_NAME: string;
@@ -28,6 +33,15 @@ function root(value: string | undefined, fallback: string, name: string): string
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+function origins(value: string | undefined, name: string): string[] {
+  const list = (value ?? '').split(/[\s,]+/).filter((item) => item !== '');
+  for (const item of list) {
+    if (!isWebAddress(item) || new URL(item).origin !== item.replace(/\/$/, ''))
+      throw new Error(`${name} must list http or https origins, with no path: ${item}`);
+  }
+  return list.map((item) => new URL(item).origin);
+}
+
 function milliseconds(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value.trim() === '') return fallback;
   const ms = Number(value);
@@ -43,6 +57,12 @@ export function createConfig(env: Readonly<Record<string, unknown>>): Config {
     BASE_URL: `${site}api/v1/`,
     ADMIN_URL: root(text('VITE_ADMIN_URL'), DEFAULT_ADMIN_URL, 'VITE_ADMIN_URL'),
     PAY_URL: site,
+    PAY_ORIGINS: [
+      ...new Set([
+        new URL(site).origin,
+        ...origins(text('VITE_PAYMENT_GATEWAY_ORIGINS'), 'VITE_PAYMENT_GATEWAY_ORIGINS'),
+      ]),
+    ],
     APP_URL: site,
     APP_NAME: 'KAVORI PAY',
     APP_PACKAGE_NAME: 'com.pay.velantra',

@@ -1,9 +1,11 @@
 import { useSignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
 import type { ScreenContext } from './context.ts';
 import { type PlainMessageKey, t } from './i18n.ts';
 import { Icon, type IconName } from './icons.tsx';
 import type { ScreenName } from './navigation.ts';
+import { overlays } from './overlays.ts';
 import { isDark, setDark } from './theme.ts';
 
 const PLACEHOLDER_AVATAR = 'assets/images/avatar.svg';
@@ -86,6 +88,16 @@ interface MenuFrameProps {
 /** Header with menu button, logo and avatar; the side menu; the bottom navigation bar. */
 export function MenuFrame({ ctx, current, avatar, children }: MenuFrameProps) {
   const menuOpen = useSignal(false);
+  const open = menuOpen.value;
+  useLayoutEffect(
+    () =>
+      open
+        ? overlays.open(() => {
+            menuOpen.value = false;
+          })
+        : undefined,
+    [open],
+  );
   const go = (screen: ScreenName) => {
     menuOpen.value = false;
     ctx.nav.open(screen);

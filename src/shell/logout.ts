@@ -3,7 +3,8 @@ import { KEPT_AT_LOGOUT } from './store.ts';
 
 /**
  * Signs the agent out on the device alone: every key of the store goes but the few of the
- * phone's holder (the language), then the login screen.
+ * phone's holder (the language), and the payment site's cookies and cache with them; then the
+ * login screen.
  */
 export const logoutScreen = defineScreen({
   page: null,
@@ -17,6 +18,7 @@ export const logoutScreen = defineScreen({
     });
     ctx.store.clear();
     for (const [key, value] of kept) ctx.store.set(key, value);
+    void ctx.platform.inAppBrowser.clearData();
     ctx.nav.replace('login');
     return null;
   },

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { InlineAlert, Modal as ModalState } from './feedback.ts';
 import { t } from './i18n.ts';
 import { Icon } from './icons.tsx';
+import { overlays } from './overlays.ts';
 
 interface ModalProps {
   id: string;
@@ -14,7 +15,10 @@ interface ModalProps {
   focus?: string;
 }
 
-/** A native modal dialog driven by its open state; Escape and the cross both close it. */
+/**
+ * A native modal dialog driven by its open state; Escape, the back button and the cross all
+ * close it. While open it is on the page's overlays, so the back button closes it first.
+ */
 export function Modal({ id, modal, title, children, class: className, focus }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const open = modal.open.value;
@@ -26,6 +30,7 @@ export function Modal({ id, modal, title, children, class: className, focus }: M
       if (focus !== undefined) dialog.ownerDocument.getElementById(focus)?.focus();
     } else if (!open && dialog.open) dialog.close();
   }, [open]);
+  useLayoutEffect(() => (open ? overlays.open(() => modal.close()) : undefined), [open, modal]);
   return (
     <dialog
       id={id}

@@ -122,6 +122,7 @@ describe('the router and the login guard', () => {
     router.open('settings');
     router.open('logout');
     expect(Object.fromEntries(h.backend.data)).toEqual(kept);
+    expect(h.browser.clearings).toBe(1);
     expect(router.current.value?.ctx.screen).toBe('login');
     expect(window.location.hash).toBe('#/login');
     router.open('home');

@@ -57,6 +57,21 @@ describe('configuration', () => {
   it('refuses an address that is not http or https', () => {
     expect(() => createConfig({ VITE_SITE_URL: 'javascript:alert(1)' })).toThrow(/http or https/);
   });
+  it('takes the payment origins from the site and the gateway setting, each once', () => {
+    const origins = (gateways?: string) =>
+      createConfig({
+        VITE_SITE_URL: 'https://pay.example.in/portal/',
+        VITE_PAYMENT_GATEWAY_ORIGINS: gateways,
+      }).PAY_ORIGINS;
+    expect(origins()).toEqual(['https://pay.example.in']);
+    expect(origins(' https://a.example,https://b.example:8443/ https://pay.example.in ')).toEqual([
+      'https://pay.example.in',
+      'https://a.example',
+      'https://b.example:8443',
+    ]);
+    for (const wrong of ['https://a.example/pay', 'a.example', 'ftp://a.example'])
+      expect(() => origins(wrong)).toThrow(/VITE_PAYMENT_GATEWAY_ORIGINS must list http or https origins/);
+  });
 });
 
 describe('the device store', () => {

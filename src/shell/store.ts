@@ -30,7 +30,6 @@ export const KEYS = {
   reports_tab: 'reports_tab',
   layout_version: 'layout_version',
   dir: 'dir',
-  rtlcss: 'rtlcss',
   /** The language of the app's own texts: "hi" for Hindi; absent for English. */
   app_language: 'app_language',
   /** The agent's recent customers of the mobile screen, newest first; kept on the device alone. */

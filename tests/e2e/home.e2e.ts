@@ -112,6 +112,29 @@ test.describe('add money', () => {
     await expect(page.locator('.wallet-card .main_wallet')).toHaveText('₹ 350.00');
   });
 
+  test('a payment page of another site is not opened', async ({ page, request }) => {
+    const agent = await sandbox.newAgent(request, { balance: '100.00' });
+    await sandbox.fault(request, {
+      endpoint: 'instant-add-money',
+      user_id: agent.user_id,
+      body: JSON.stringify({ type: 'success', message: 'ok', pay_url: 'https://pay.example.com/checkout' }),
+    });
+    await signIn(page, agent);
+    let popups = 0;
+    page.on('popup', () => {
+      popups += 1;
+    });
+    await page.getByRole('button', { name: 'Add Money' }).click();
+    const dialog = page.locator('#add_money');
+    await dialog.locator('#add_money_amount').fill('250');
+    await dialog.getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(dialog.locator('#alert_div_msg')).toHaveText(
+      'The payment page address is not valid. Please contact support.',
+    );
+    await expect(dialog.locator('#add_money_amount')).toHaveValue('250');
+    expect(popups).toBe(0);
+  });
+
   test('a cancelled payment leaves the balance as it was', async ({ page, request }) => {
     const agent = await sandbox.newAgent(request, { balance: '100.00' });
     await signIn(page, agent);

@@ -134,9 +134,21 @@ test.describe('the content policy', () => {
     const violations = await recordPolicyViolations(page);
     await signIn(page, agent);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).not.toMatch(/(^|\s)https?:(\s|;|$)|'unsafe-inline'|'unsafe-eval'/);
-    expect(policy).toContain("object-src 'none'");
-    expect(policy).toContain("base-uri 'self'");
+    const site = new URL(E2E.siteUrl).origin;
+    const admin = new URL(E2E.adminUrl).origin;
+    expect(policy?.split('; ')).toEqual([
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self'",
+      `img-src 'self' data: ${site} ${admin}`,
+      `connect-src 'self' ${site}`,
+      `frame-src ${site}`,
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+    ]);
     // The banners and the provider logos of home are drawn.
     await expect(page.locator('#carousel_inner img').first()).toBeVisible();
 

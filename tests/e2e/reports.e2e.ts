@@ -122,7 +122,7 @@ test.describe('reports', () => {
     expect(sent.filter((e) => e.includes('report') || e === 'send-complaint')).toHaveLength(2);
   });
 
-  test('"Repeat" opens the recharge’s screen filled in, and the agent pays it again with the PIN', async ({
+  test('"Repeat" opens the recharge’s screen filled in, and paying it again at once is refused as a duplicate', async ({
     page,
     request,
   }) => {
@@ -145,7 +145,11 @@ test.describe('reports', () => {
     await expect(confirm.locator('#recharge_pin')).toHaveValue('');
     await confirm.locator('#recharge_pin').fill(agent.pin);
     await confirm.getByRole('button', { name: 'Confirm Now' }).click();
-    await expect(page.locator('#recharge_receipt #cr_status')).toHaveText('Recharge Success');
+    // The back-end takes the same payment again only two minutes after the first.
+    await expect(confirm.locator('#alert_div_msg')).toHaveText(
+      'A payment of the same amount to this number was made less than 2 minutes ago.',
+    );
+    expect(await sandbox.payments(request, { user_id: agent.user_id })).toHaveLength(1);
 
     const payments = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
       (r) => r.endpoint === 'run-recharge-api',

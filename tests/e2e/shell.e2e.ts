@@ -79,6 +79,39 @@ test.describe('the page frame', () => {
     await expect(page.locator('#loader')).toBeHidden();
     expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
   });
+
+  test('Escape closes a dialog, then the side menu, whatever the language', async ({
+    page,
+    agent,
+    request,
+  }) => {
+    await signIn(page, agent);
+    const menu = page.locator('#offcanvasLeft');
+    const errorDialog = page.locator('#error-modal');
+    for (const [code, openMenu] of [
+      ['en', 'Open menu'],
+      ['hi', 'मेन्यू खोलें'],
+    ] as const) {
+      if (code === 'hi') {
+        await openScreen(page, '#/settings');
+        await page.getByRole('radio', { name: 'हिन्दी' }).check();
+        await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      }
+      await sandbox.fault(request, { endpoint: 'home', user_id: agent.user_id, status: 503 });
+      await page.locator('.refresh-btn').click();
+      await expect(errorDialog).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(errorDialog).toBeHidden();
+
+      await page.getByRole('button', { name: openMenu }).click();
+      await expect(menu).toHaveClass(/\bshow\b/);
+      await page.keyboard.press('Escape');
+      await expect(menu).not.toHaveClass(/\bshow\b/);
+      // Nothing is left open: the key does nothing more.
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: openMenu })).toHaveAttribute('aria-expanded', 'false');
+    }
+  });
 });
 
 test.describe('the loading overlay', () => {

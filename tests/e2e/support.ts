@@ -5,6 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../../sandbox/control.ts';
+import { type LostAnswer, lostAnswerFault } from '../support/lost-answers.ts';
 import { E2E } from './ports.ts';
 
 export interface Agent {
@@ -12,6 +13,16 @@ export interface Agent {
   password: string;
   pin: string;
   user_id: string;
+}
+
+export interface RecordedPayment {
+  order_id: string;
+  kind: 'mobile' | 'dth' | 'bill' | 'upgrade';
+  service_id: string;
+  number: string;
+  amount: string;
+  status: string;
+  created_at: string;
 }
 
 export interface AgentOptions {
@@ -28,10 +39,26 @@ async function control<T>(request: APIRequestContext, method: 'GET' | 'POST', pa
   return (await response.json()) as T;
 }
 
+/**
+ * The agents made for the test that runs now in this worker (a worker runs one test at a
+ * time): the contract check at its end looks at their requests only.
+ */
+const agentsOfThisTest: Agent[] = [];
+
 export const sandbox = {
-  newAgent: (request: APIRequestContext, options: AgentOptions = {}) =>
-    control<Agent>(request, 'POST', 'agents', options),
+  newAgent: async (request: APIRequestContext, options: AgentOptions = {}) => {
+    const agent = await control<Agent>(request, 'POST', 'agents', options);
+    agentsOfThisTest.push(agent);
+    return agent;
+  },
   fault: (request: APIRequestContext, fault: Fault) => control<unknown>(request, 'POST', 'faults', fault),
+  /** Spoils the answer of the agent's next payment to `endpoint` once the sandbox has carried it out. */
+  loseAnswer: (
+    request: APIRequestContext,
+    agent: { user_id: string },
+    endpoint: Parameters<typeof lostAnswerFault>[0],
+    how: LostAnswer | Partial<Fault>,
+  ) => control<unknown>(request, 'POST', 'faults', lostAnswerFault(endpoint, agent, how)),
   /** The JSON bodies the sandbox received for an agent, oldest first. */
   requests: async (request: APIRequestContext, match: { user_id?: string; mobile_number?: string }) =>
     (
@@ -41,8 +68,24 @@ export const sandbox = {
         `requests?${new URLSearchParams(match).toString()}`,
       )
     ).requests,
-  violations: async (request: APIRequestContext) =>
-    (await control<{ violations: unknown[] }>(request, 'GET', 'violations')).violations,
+  /** The payments the sandbox recorded for an agent, oldest first, whatever the app was told. */
+  payments: async (request: APIRequestContext, match: { user_id: string } | { mobile_number: string }) =>
+    (
+      await control<{ payments: RecordedPayment[] }>(
+        request,
+        'GET',
+        `payments?${new URLSearchParams(match).toString()}`,
+      )
+    ).payments,
+  /** The contract violations among one agent's requests, known by its id or its number. */
+  violations: async (request: APIRequestContext, agent: { user_id: string; mobile: string }) =>
+    (
+      await control<{ violations: unknown[] }>(
+        request,
+        'GET',
+        `violations?${new URLSearchParams({ user_id: agent.user_id, mobile_number: agent.mobile }).toString()}`,
+      )
+    ).violations,
 };
 
 /** Closes the success dialog with its cross, after checking its message when one is given. */
@@ -96,12 +139,19 @@ export async function openScreen(page: Page, fragment: string) {
   );
 }
 
+/** The time one accessibility check may add to its test. */
+const AXE_CHECK_MS = 15_000;
+
 /**
  * Runs axe over what the page shows now (an open dialog included), in the light and the
  * dark theme, and expects no violation of any impact. Call it once the screen or dialog
  * has settled; `label` names the state in the failure.
  */
 export async function expectAccessible(page: Page, label: string) {
+  // axe reads the whole page twice, which on a busy machine takes seconds: each check brings
+  // its own time, so a test of many screens is not cut short by the number of its checks.
+  const info = test.info();
+  info.setTimeout(info.timeout + AXE_CHECK_MS);
   await expect(page.locator('#loader')).toBeHidden();
   for (const theme of ['light', 'dark'] as const) {
     await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
@@ -154,7 +204,10 @@ export function deviceStore(page: Page) {
 }
 
 /**
- * The test fixture: a fresh agent per test, and no contract violation left behind. The
+ * The test fixture: a fresh agent per test, and no contract violation among the requests of
+ * the agents the test made (by their id, or their number as it stands at the end: a test
+ * that registers a new number puts it on its agent). Another test's bad request so fails
+ * that test only; a violation that names no agent fails the run (global-teardown.ts). The
  * check is an automatic fixture rather than a hook of this module: a hook registered here
  * would bind to the first spec file that a worker loads and skip every later one.
  */
@@ -165,8 +218,9 @@ export const test = base.extend<{ agent: Agent; noViolations: undefined }>({
   noViolations: [
     async ({ request }, use) => {
       await use(undefined);
-      const violations = await sandbox.violations(request);
-      expect(violations, 'requests that broke the contract').toEqual([]);
+      const agents = agentsOfThisTest.splice(0);
+      const violations = (await Promise.all(agents.map((a) => sandbox.violations(request, a)))).flat();
+      expect(violations, 'requests of this test that broke the contract').toEqual([]);
     },
     { auto: true },
   ],

@@ -49,14 +49,23 @@ export interface BrowserDouble extends InAppBrowser {
   closeByHand(): void;
   /** The agent comes back to the app from a page whose address the browser could not read. */
   returnUnseen(): void;
+  /** How many times the app asked for the browser's cookies and cache to be cleared. */
+  readonly clearings: number;
 }
 
 export function createBrowserDouble(): BrowserDouble {
   const opened: string[] = [];
   let current: { onPageStart(url: string): void; onReturn(): void; closed: boolean } | null = null;
   let closedByApp = 0;
+  let clearings = 0;
   return {
     opened,
+    get clearings() {
+      return clearings;
+    },
+    async clearData() {
+      clearings += 1;
+    },
     get isOpen() {
       return current !== null && !current.closed;
     },
@@ -127,6 +136,7 @@ export function createHarness(options: HarnessOptions) {
     inAppBrowser: options.inAppBrowser ?? browser,
     backButton: { listen() {}, exit() {} },
     smsCode: options.smsCode ?? NO_SMS_CODE,
+    secureWindow: { set() {} },
     applyTheme() {},
     serveOffline() {},
     share: {

@@ -1,8 +1,10 @@
 import { decodeSignInAnswer } from '../../contract/answers.ts';
+import type { Fault } from '../../sandbox/control.ts';
 import type { Sandbox } from '../../sandbox/server.ts';
 import { control, openSandbox, post } from '../../sandbox/test-support.ts';
 import { storeSignInRecord } from '../../src/auth/sign-in.ts';
 import { createDeviceStore, memoryBackend } from '../../src/shell/store.ts';
+import { type LostAnswer, lostAnswerFault } from './lost-answers.ts';
 
 export { openSandbox };
 
@@ -33,4 +35,25 @@ export async function signedInStore(sandbox: Sandbox, agent: { mobile: string; p
   const backend = memoryBackend();
   storeSignInRecord(createDeviceStore(backend), answer.data);
   return Object.fromEntries(backend.data);
+}
+
+/** Spoils the answer of the agent's next payment to `endpoint` once the sandbox has carried it out. */
+export async function loseAnswer(
+  sandbox: Sandbox,
+  agent: { user_id: string },
+  endpoint: Parameters<typeof lostAnswerFault>[0],
+  how: LostAnswer | Partial<Fault>,
+): Promise<void> {
+  await control(sandbox, 'faults', lostAnswerFault(endpoint, agent, how));
+}
+
+/** The payments the sandbox recorded for the agent, oldest first, whatever the app was told. */
+export async function recordedPayments(
+  sandbox: Sandbox,
+  agent: { user_id: string },
+): Promise<{ order_id: string; kind: string; number: string; amount: string; status: string }[]> {
+  const answer = await control(sandbox, `payments?user_id=${encodeURIComponent(agent.user_id)}`);
+  const payments = typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'payments') : null;
+  if (!Array.isArray(payments)) throw new Error('the sandbox listed no payments');
+  return payments;
 }
