@@ -297,7 +297,8 @@ test.describe('repeated presses send one request', () => {
     for (const [how, press] of Object.entries(PRESSES)) {
       if (how.includes('Enter') && !form.enterIn) continue;
       test(`${form.name}: ${how}`, async ({ page, request }) => {
-        const agent = await sandbox.newAgent(request, { otp: form.agent?.otp ?? false, balance: '2000.00' });
+        // Enough for any electricity bill of the sandbox: a bill the balance does not cover stops before the PIN.
+        const agent = await sandbox.newAgent(request, { otp: form.agent?.otp ?? false, balance: '20000.00' });
         await form.arrange(page, agent);
         // The first request stays out long enough for every further press to land meanwhile.
         await sandbox.fault(request, {
