@@ -50,6 +50,8 @@ export function createLogin(ctx: ScreenContext) {
   const loginCheck = singleFlight(async () => {
     if (mobile_number.value === '') return fail(t('check.enterMobileNumber'));
     if (password.value === '') return fail(t('check.enterPassword'));
+    // Home's code comes while the back-end checks the password, however soon the agent pressed.
+    ctx.nav.prefetch('home');
     const outcome = await ctx.api.post(
       'login',
       { mobile_number: mobile_number.value, password: password.value },

@@ -6,6 +6,7 @@ import { Modal } from '../shell/modal.tsx';
 import { NUMBER_LABELS } from '../shell/receipt.ts';
 import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
+import { PRESETS } from './periods.ts';
 import type { ReportsModel } from './reports.model.ts';
 
 /**
@@ -30,6 +31,19 @@ export function PeriodDialog({ model }: { model: ReportsModel }) {
             void model.fetchAllData(1);
           }}
         >
+          <div class="period-presets">
+            {PRESETS.map(({ preset, label }) => (
+              <button
+                key={preset}
+                type="button"
+                class={`chip ${model.preset.value === preset ? 'active' : ''}`}
+                aria-pressed={model.preset.value === preset}
+                onClick={() => model.choosePreset(preset)}
+              >
+                {t(label)}
+              </button>
+            ))}
+          </div>
           <div class="period-dates">
             <DateField field="date_from" label={t('reports.fromDate')} value={model.date_from} />
             <DateField field="date_to" label={t('reports.toDate')} value={model.date_to} />

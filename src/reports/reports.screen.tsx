@@ -6,7 +6,7 @@ import { defineScreen } from '../shell/screen.ts';
 import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { DayBookCard } from './day-book.tsx';
 import { FundDetailsDialog, PeriodDialog, ReceiptDialog } from './dialogs.tsx';
-import { FundList, LedgerList, RechargeList } from './lists.tsx';
+import { FundList, LedgerList, RechargeList, ReportSearch } from './lists.tsx';
 import { createReports, type ReportsModel, TABS } from './reports.model.ts';
 import './reports.css';
 import { reportsEn } from './texts.en.ts';
@@ -45,13 +45,12 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
           if (tab !== undefined) void model.selectTab(tab);
         }}
       />
+      <ReportSearch model={model} />
       {TABS.map((tab, index) => (
         <TabPane key={tab.tab} prefix={TAB_PREFIX} index={index} active={active} class="card report-pane">
-          <div id={tab.slot} class="report-list">
-            {tab.tab === 1 && <RechargeList model={model} ctx={ctx} />}
-            {tab.tab === 2 && <FundList model={model} />}
-            {tab.tab === 3 && <LedgerList model={model} />}
-          </div>
+          {tab.tab === 1 && <RechargeList model={model} ctx={ctx} />}
+          {tab.tab === 2 && <FundList model={model} />}
+          {tab.tab === 3 && <LedgerList model={model} />}
         </TabPane>
       ))}
       <PeriodDialog model={model} />

@@ -25,6 +25,20 @@ export interface RechargeRowView {
   amount: string;
   order_id: string;
   tone: StatusTone;
+  /** Who: the number recharged or the bill's account. */
+  number: string;
+  /** What: the operator or biller. */
+  provider: string;
+  /** When, as the back-end sent it. */
+  time: string;
+}
+
+/**
+ * The number as the row shows it: "+91-" before an Indian mobile number (ten digits, the first
+ * 6 to 9) alone, never before a DTH customer id or a bill's account number.
+ */
+export function rowNumber(number: string): string {
+  return /^[6-9]\d{9}$/.test(number) ? `+91-${number}` : number;
 }
 
 export function rechargeRowView(config: Config, row: RechargeReportRow): RechargeRowView {
@@ -34,6 +48,9 @@ export function rechargeRowView(config: Config, row: RechargeReportRow): Recharg
     amount: prefixed('₹ ', row.total_amount),
     order_id: row.order_id,
     tone: paymentTone(row.status),
+    number: rowNumber(row.number),
+    provider: row.provider_name,
+    time: row.created_at,
   };
 }
 

@@ -44,6 +44,11 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export interface PostOptions {
   /** The `type` values that count as the operation's success; "success" by default. */
   accept?: readonly string[];
+  /**
+   * False for a request the screen shows out in its own place (the next page of a list,
+   * asked for while the agent scrolls), so that the overlay does not block the screen.
+   */
+  overlay?: boolean;
 }
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -169,11 +174,12 @@ export function createApi({
     init: RequestInit,
     decode: (raw: unknown) => T,
     accept: readonly string[],
+    covered = true,
   ): Promise<Outcome<T>> {
-    overlay.show();
+    if (covered) overlay.show();
     const result = await readWithin(fetchImpl, url, init, timeoutMs);
     if (lifetime.ended) return lifetime.never();
-    overlay.hide();
+    if (covered) overlay.hide();
     if (!result.ok) {
       return result.outcomeUnknown
         ? { kind: 'transport', error: result.error, outcomeUnknown: result.outcomeUnknown }
@@ -195,6 +201,7 @@ export function createApi({
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
       decode,
       options?.accept ?? ['success'],
+      options?.overlay ?? true,
     );
   }
 

@@ -232,9 +232,27 @@ describe('screens whose code is fetched when opened', () => {
     expect(router.startFailed.value).toBe(NO_CONNECTION);
   });
 
-  it('fetches the likely next screens once the browser is idle', async () => {
+  it('fetches a screen asked for ahead once, and opens it from that code', async () => {
+    const { router, mobile } = lazySetup();
+    router.start();
+    router.prefetch('mobile');
+    router.prefetch('mobile');
+    expect(mobile.fetches).toBe(1);
+    mobile.arrive();
+    await settle();
+    router.open('mobile');
+    expect([router.current.value?.ctx.screen, mobile.fetches]).toEqual(['mobile', 1]);
+  });
+
+  it('fetches the likely next screens once the screen is drawn and the browser is idle', async () => {
     const { router, mobile, dth } = lazySetup({ home: ['mobile'] });
     router.start();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(mobile.fetches).toBe(0);
+    const key = router.current.value?.key ?? 0;
+    router.drawn(key + 1);
+    router.drawn(key);
+    router.drawn(key);
     await vi.waitFor(() => expect(mobile.fetches).toBe(1));
     expect(dth.fetches).toBe(0);
   });

@@ -33,7 +33,7 @@ test.describe('mobile recharge', () => {
     await expect(page.locator('#number')).toHaveText('9810012345');
     await expect(page.locator('#provider_name')).toHaveValue('Airtel');
     await expect(page.locator('#state_name')).toHaveValue('Delhi');
-    await expect(page.locator('#provider_logo')).toHaveAttribute('src', /\/\/provider_logo\/airtel\.svg$/);
+    await expect(page.locator('#provider_logo')).toHaveAttribute('src', /\/\/provider_logo\/airtel\.png$/);
 
     const tabs = page.locator('#pills-tab [role=tab]');
     await expect(tabs).toHaveText(['Truly Unlimited', 'Annual', 'Data', 'Talktime']);
@@ -199,7 +199,7 @@ test.describe('mobile recharge', () => {
     await expect(page.locator('#balance_div')).toBeHidden();
     const rows = page.locator('#provider_div_data .picker-row');
     await expect(rows).toHaveText(['Jio', 'Airtel', 'Vi', 'BSNL', 'MTNL']);
-    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/\/provider_logo\/jio\.svg$/);
+    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/\/provider_logo\/jio\.png$/);
     await rows.filter({ hasText: 'MTNL' }).click();
 
     await expect(page.locator('#provider_div')).toBeHidden();
@@ -443,7 +443,7 @@ test.describe('recent customers and the shared result', () => {
     await expect(rows.first()).toContainText('+91-9810012345');
     await expect(rows.first()).toContainText('Airtel');
     await expect(rows.first()).toContainText('₹ 249');
-    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/\/provider_logo\/airtel\.svg$/);
+    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/\/provider_logo\/airtel\.png$/);
     const before = (await sandbox.requests(request, { user_id: agent.user_id })).length;
 
     await rows.first().click();

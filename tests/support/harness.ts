@@ -114,6 +114,7 @@ export function createHarness(options: HarnessOptions) {
   const nav: Navigator = {
     open: (screen, params = {}) => void navigations.push({ kind: 'open', screen, params }),
     replace: (screen, params = {}) => void navigations.push({ kind: 'replace', screen, params }),
+    prefetch: () => {},
   };
   const logs: { level: 'info' | 'error'; parts: unknown[] }[] = [];
   const opened: string[] = [];
