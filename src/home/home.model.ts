@@ -108,6 +108,12 @@ export function createHome(ctx: ScreenContext) {
   }
 
   void getHomeData();
+  // Sent here by a payment the wallet could not cover: the top-up opens with what it lacked.
+  const lacking = ctx.params.add_money ?? '';
+  if (/^\d+(\.\d{1,2})?$/.test(lacking)) {
+    addMoney.add_money_amount.value = lacking;
+    addMoney.open();
+  }
   ctx.platform.whenReady(() => {
     if (!ctx.lifetime.ended) void requestNotificationPermission();
   });

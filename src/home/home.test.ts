@@ -270,3 +270,17 @@ describe('the notification permission', () => {
     expect(ctx.dialogs.error.open.value).toBe(false);
   });
 });
+
+describe('home opened for a top-up', () => {
+  it.each([
+    ['what a payment lacked', '149.00', true, '149.00'],
+    ['an amount that is no amount', '149;drop', false, ''],
+  ])('opens the add-money dialog with %s', (_case, amount, opened, filled) => {
+    const h = createHarness({ fetch: scriptedFetch(() => json(HOME)).fetch, store: { islogin: '1' } });
+    const model = createHome(h.open('home', { add_money: amount }));
+    expect([model.addMoney.dialog.open.value, model.addMoney.add_money_amount.value]).toEqual([
+      opened,
+      filled,
+    ]);
+  });
+});

@@ -20,6 +20,8 @@ export function createDth(ctx: ScreenContext) {
   const walletBannerShown = signal(false);
 
   const providerPicker = createProviderPicker({ search: false });
+  /** Counts the requests to put the focus in the number field ("Change", a new payment). */
+  const focusNumber = signal(0);
   const fail = ctx.dialogs.error.say;
   const recent = signal<readonly RecentCustomer[]>(recentCustomers(ctx.store, 'dth'));
 
@@ -34,6 +36,13 @@ export function createDth(ctx: ScreenContext) {
         amount: form.amount,
       });
       recent.value = recentCustomers(ctx.store, 'dth');
+    },
+    afterResult() {
+      // Nothing of the payment made is left to be confirmed again; the operator stays chosen.
+      recharge_number.value = '';
+      recharge_amount.value = '';
+      checkNumber();
+      focusNumber.value += 1;
     },
     read: () => ({
       kind: 'dth',
@@ -110,6 +119,11 @@ export function createDth(ctx: ScreenContext) {
     selectProvider,
     changeProvider,
     checkNumber,
+    focusNumber,
+    /** "Change" on the card: the number field, below it, takes the focus to be corrected. */
+    changeNumber: () => {
+      focusNumber.value += 1;
+    },
     chooseRecent,
     RechargeConfirmModal,
     RechargeConfirmNow: submission.submit,

@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
@@ -12,12 +13,25 @@ import './recharge.css';
 import { rechargeEn } from './texts.en.ts';
 
 function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
+  const refocus = model.focusNumber.value;
+  useEffect(() => {
+    if (refocus === 0) return;
+    const field = document.getElementById('recharge_number');
+    if (field instanceof HTMLInputElement) {
+      field.focus();
+      field.select();
+    }
+  }, [refocus]);
   return (
     <BackFrame ctx={ctx} title={t('recharge.dthTitle')} back="home">
       <WalletBanner ctx={ctx} shown={model.walletBannerShown.value} />
 
       <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>
-        <ProviderCard provider={model.provider} numberLabel={t('recharge.dthNumber')} />
+        <ProviderCard
+          provider={model.provider}
+          numberLabel={t('recharge.dthNumber')}
+          onChangeNumber={model.changeNumber}
+        />
         <TextField
           field="recharge_number"
           label={t('recharge.dthNumber')}

@@ -75,6 +75,7 @@ export function createMobile(ctx: ScreenContext) {
       });
       recent.value = recentCustomers(ctx.store, 'mobile');
     },
+    afterResult: startAfresh,
     read: () => ({
       kind: 'mobile',
       number: recharge_number.value,
@@ -85,6 +86,32 @@ export function createMobile(ctx: ScreenContext) {
       amount: recharge_amount.value,
     }),
   });
+
+  /** Counts the requests to put the focus in the number field, once it is shown again. */
+  const focusNumber = signal(0);
+
+  /** Back to the number entry, everything past it hidden: the number to correct or to type anew. */
+  function showNumberEntry() {
+    hideForPicker();
+    providerPicker.hide();
+    statePicker.hide();
+    walletBannerShown.value = true;
+    numberEntryShown.value = true;
+    focusNumber.value += 1;
+  }
+
+  /** "Change" on the card: the number looked up goes back in its field, to be corrected. */
+  function changeNumber() {
+    showNumberEntry();
+  }
+
+  /** After a payment's result: nothing of it is left to be confirmed again. */
+  function startAfresh() {
+    recharge_number.value = '';
+    recharge_amount.value = '';
+    provider.number.value = '';
+    showNumberEntry();
+  }
 
   function showForm() {
     rechargeFormShown.value = true;
@@ -226,6 +253,8 @@ export function createMobile(ctx: ScreenContext) {
     noPlansListed,
     activeTab,
     scrollToTop,
+    focusNumber,
+    changeNumber,
     providerPicker,
     statePicker,
     submission,

@@ -113,6 +113,12 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
     numberField.current?.querySelector('input')?.focus();
   }, [covered]);
 
+  // The number entry back ("Change", a new payment): the field takes the focus to be typed in.
+  const refocus = model.focusNumber.value;
+  useEffect(() => {
+    if (refocus > 0) numberField.current?.querySelector('input')?.focus();
+  }, [refocus]);
+
   const scrolls = model.scrollToTop.value;
   useEffect(() => {
     if (scrolls > 0) window.scrollTo({ top: 0, behavior: 'smooth' });
@@ -142,7 +148,11 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
       </section>
 
       <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>
-        <ProviderCard provider={model.provider} numberLabel={t('recharge.mobileNumber')} />
+        <ProviderCard
+          provider={model.provider}
+          numberLabel={t('recharge.mobileNumber')}
+          onChangeNumber={model.changeNumber}
+        />
         <div class="field-pair">
           <ProviderField provider={model.provider} onOpen={model.selectProvider} />
           <PickerField

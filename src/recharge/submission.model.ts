@@ -2,7 +2,7 @@
  * How the three payment screens end a payment: the confirm dialog with the PIN, the
  * "run-recharge-api" request as each screen builds it, and the result dialog.
  */
-import { effect, signal } from '@preact/signals';
+import { effect, signal, untracked } from '@preact/signals';
 import { OPTIONAL_MEMBERS, RECHARGE_SERVICE_ID, type RequestFields } from '../../contract/endpoints.ts';
 import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
 import { failureText } from '../shell/api.ts';
@@ -10,9 +10,11 @@ import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
+import { isMobileNumber } from '../shell/mobile-number.ts';
 import { reportUnknownPayment, settleUnknownPayment } from '../shell/payment-outcome.ts';
 import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
+import { paiseOf, rupeesOf, type Shortfall, shortfallOf } from './shortfall.ts';
 
 /** What every payment form holds. */
 interface PaymentBase {
@@ -114,17 +116,20 @@ export function firstMissing(checks: ReturnType<typeof paymentChecks>): string |
 /** How each screen labels and shows its dialogs. */
 export const VARIANTS = {
   mobile: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.mobileNumber', hasState: true },
-  dth: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.mobileNumber', hasState: false },
+  dth: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.dthNumber', hasState: false },
   bbps: { confirmTitle: 'pay.billConfirm', numberLabel: 'pay.number', hasState: false },
 } as const satisfies Record<
   PaymentVariant,
   { confirmTitle: PlainMessageKey; numberLabel: PlainMessageKey; hasState: boolean }
 >;
 
-/** A recharged mobile number is shown with the country prefix; other numbers as entered. */
+/** A ten-digit mobile number is shown with the country prefix; a DTH id or a bill account as entered. */
 export function shownNumber(variant: PaymentVariant, number: string): string {
-  return variant === 'mobile' ? `+91-${number}` : number;
+  return variant === 'mobile' && isMobileNumber(number) ? `+91-${number}` : number;
 }
+
+/** A bill's account: each of the biller's parameters under its own label, in the biller's order. */
+export type AccountLines = readonly (readonly [label: string, value: string])[];
 
 /** The value slots of the confirm dialog. */
 export interface ConfirmRows {
@@ -133,6 +138,10 @@ export interface ConfirmRows {
   /** Mobile only. */
   cf_state: string;
   cf_amount: string;
+  /** Bills only; the first line stands in the `cf_number` slot. */
+  cf_account: AccountLines;
+  /** Bills only: the customer's name as the bill fetch gave it. */
+  cf_customer: string;
 }
 
 /** The slots of the result dialog. */
@@ -147,9 +156,18 @@ export interface ResultRows {
   cr_operator_id: string;
   cr_commission: string;
   cr_date_time: string;
+  cr_account: AccountLines;
+  cr_customer: string;
 }
 
-const NO_CONFIRM: ConfirmRows = { cf_number: '', cf_provider: '', cf_state: '', cf_amount: '' };
+const NO_CONFIRM: ConfirmRows = {
+  cf_number: '',
+  cf_provider: '',
+  cf_state: '',
+  cf_amount: '',
+  cf_account: [],
+  cf_customer: '',
+};
 
 const NO_RESULT: ResultRows = {
   cr_status: '',
@@ -161,6 +179,8 @@ const NO_RESULT: ResultRows = {
   cr_operator_id: '',
   cr_commission: '',
   cr_date_time: '',
+  cr_account: [],
+  cr_customer: '',
 };
 
 export interface SubmissionOptions<V extends PaymentVariant> {
@@ -169,6 +189,11 @@ export interface SubmissionOptions<V extends PaymentVariant> {
   read(): PaymentOf<V>;
   /** Work of the screen after a successful answer, once the result dialog is shown. */
   afterSuccess?(form: PaymentOf<V>): void;
+  /**
+   * The result dialog closed ("New payment", the cross, Escape): the screen empties what was
+   * paid, so a payment made is never one confirm away from being made again.
+   */
+  afterResult?(): void;
 }
 
 export function createSubmission<V extends PaymentVariant>(
@@ -180,6 +205,13 @@ export function createSubmission<V extends PaymentVariant>(
   const confirm = createModal();
   /** `recharge_receipt` */
   const receipt = createModal();
+  let resultShown = false;
+  const watchResult = effect(() => {
+    const open = receipt.open.value;
+    if (resultShown && !open) untracked(() => options.afterResult?.());
+    resultShown = open;
+  });
+  ctx.lifetime.signal.addEventListener('abort', watchResult, { once: true });
   /** `recharge_pin`: kept after every outcome, so the same payment can be confirmed again. */
   const recharge_pin = signal('');
   const alert = createInlineAlert();
@@ -187,6 +219,18 @@ export function createSubmission<V extends PaymentVariant>(
   const result = signal<ResultRows>(NO_RESULT);
   /** `cr_status_img`: none until the first known status; an unknown status keeps the last one. */
   const statusImage = signal<string | null>(null);
+  /** What became of the money, under the status: a failed payment's refund, a pending one's wait. */
+  const outcomeNote = signal('');
+
+  /** An amount the balance shown does not cover, stopped before the PIN, with the way to add money. */
+  const shortfallDialog = createModal();
+  const shortfall = signal<Shortfall | null>(null);
+  /** "Add money": the top-up, with what the wallet lacks filled in. */
+  function addMoney() {
+    const lacking = shortfall.peek();
+    shortfallDialog.close();
+    if (lacking !== null) ctx.nav.open('home', { add_money: lacking.missing });
+  }
 
   /** Set while a payment is out, so that a second tap can never send it again. */
   const paying = signal(false);
@@ -198,19 +242,46 @@ export function createSubmission<V extends PaymentVariant>(
   ctx.lifetime.signal.addEventListener('abort', holdOverlay, { once: true });
 
   /** Fills the confirm dialog with the values the screen's own check accepted, and shows it. */
-  function openConfirm(values: { number: string; provider: string; state?: string; amount: string }) {
+  function openConfirm(values: {
+    number: string;
+    provider: string;
+    state?: string;
+    amount: string;
+    account?: AccountLines;
+    customer?: string;
+  }) {
     if (paying.peek()) return;
+    const lacking = shortfallOf(ctx.balance.peek(), values.amount);
+    if (lacking !== null) {
+      shortfall.value = lacking;
+      shortfallDialog.show();
+      return;
+    }
     confirmRows.value = {
       cf_number: shownNumber(variant, values.number),
       cf_provider: values.provider,
       cf_state: values.state ?? '',
       cf_amount: `₹ ${values.amount}`,
+      cf_account: values.account ?? [],
+      cf_customer: values.customer ?? '',
     };
     confirm.show();
   }
 
-  function showResult(form: PaymentForm, answer: RechargeAnswer) {
-    result.value = {
+  function showResult(form: PaymentForm, answer: RechargeAnswer, balanceRead: Promise<void>) {
+    outcomeNote.value = '';
+    if (answer.status === 'Failed') {
+      const paise = paiseOf(form.amount);
+      const amount = paise === null ? `₹ ${form.amount}` : rupeesOf(paise);
+      // Said once the balance shown has been read again, so the two agree.
+      void balanceRead.then(() => {
+        if (!ctx.lifetime.ended && result.peek() === shown) outcomeNote.value = t('pay.refunded', { amount });
+      });
+    } else if (answer.status === 'Pending') {
+      outcomeNote.value = t('pay.pendingNote');
+    }
+    const commission = paiseOf(answer.commission);
+    const shown: ResultRows = {
       cr_status: t('pay.status', { status: answer.status }),
       cr_number: shownNumber(variant, form.number),
       cr_provider: form.provider_name,
@@ -218,9 +289,14 @@ export function createSubmission<V extends PaymentVariant>(
       cr_amount: `₹ ${form.amount}`,
       cr_order_id: answer.order_id,
       cr_operator_id: answer.operator_id,
-      cr_commission: `₹ ${answer.commission}`,
+      // No commission (a failed payment earns none) is left out, as an empty slot is.
+      cr_commission: commission === 0 || answer.commission === '' ? '' : `₹ ${answer.commission}`,
       cr_date_time: answer.date_time,
+      // The account as the confirm dialog showed it: the form cannot change while that is open.
+      cr_account: confirmRows.peek().cf_account,
+      cr_customer: confirmRows.peek().cf_customer,
     };
+    result.value = shown;
     const picture = statusPicture(PAYMENT_STATUS_PICTURES, answer.status);
     if (picture !== null) statusImage.value = picture;
     receipt.show();
@@ -257,27 +333,37 @@ export function createSubmission<V extends PaymentVariant>(
       reportUnknownPayment(ctx, 'unreadable');
       return;
     }
-    void ctx.balanceRefresh();
+    const balanceRead = ctx.balanceRefresh();
     confirm.close();
-    showResult(form, outcome.answer);
+    showResult(form, outcome.answer, balanceRead);
     options.afterSuccess?.(form);
   }
 
   return {
     variant,
     confirm,
+    shortfallDialog,
+    shortfall,
+    addMoney,
     receipt,
     recharge_pin,
     alert,
     confirmRows,
     result,
     statusImage,
+    outcomeNote,
     openConfirm,
     submit,
     /** "Share": the result as the customer's receipt. */
-    shareResult: () => sharePaymentReceipt(ctx, result.peek(), variant === 'bbps' ? 'bill' : 'mobile'),
+    shareResult: () =>
+      sharePaymentReceipt(ctx, result.peek(), {
+        label: variant === 'bbps' ? 'bill' : variant,
+        statusPicture: statusImage.peek(),
+      }),
     /** "Back to home". */
     backToHome: () => ctx.nav.open('home'),
+    /** "New payment": the result closes and the screen starts afresh. */
+    newPayment: () => receipt.close(),
   };
 }
 

@@ -15,6 +15,8 @@ export const rechargeEn = {
   'recharge.dthTitle': 'DTH Recharge',
   'recharge.enterMobileNumber': 'Enter Mobile Number',
   'recharge.dthNumber': 'DTH Number',
+  'recharge.change': 'Change',
+  'recharge.changeNumber': 'Change number',
   'recharge.enterDthNumber': 'Enter DTH Number',
   'recharge.state': 'State',
   'recharge.continue': 'Continue',
@@ -32,6 +34,12 @@ export const rechargeEn = {
   'pay.enterPin': 'Enter Recharge PIN',
   'pay.confirmNow': 'Confirm Now',
   'pay.backToHome': 'Back to home',
+  'pay.refunded': '{amount} is back in your wallet.',
+  'pay.pendingNote': 'The operator has not confirmed it yet. Reports will show its outcome.',
+  'pay.newPayment': 'New payment',
+  'pay.shortTitle': 'Not enough balance',
+  'pay.shortBalance': 'Your balance {balance} is less than {amount}.',
+  'pay.addMoney': 'Add money',
 } as const;
 
 declare module '../shell/i18n.ts' {

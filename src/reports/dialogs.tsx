@@ -3,6 +3,7 @@ import type { Modal as ModalState } from '../shell/feedback.ts';
 import { DateField } from '../shell/fields.tsx';
 import { t } from '../shell/i18n.ts';
 import { Modal } from '../shell/modal.tsx';
+import { NUMBER_LABELS } from '../shell/receipt.ts';
 import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
 import { PRESETS } from './periods.ts';
@@ -76,7 +77,11 @@ export function ReceiptDialog({ model }: { model: ReportsModel }) {
         <>
           <StatusPicture image={image} />
           <ReceiptRows>
-            <ReceiptRow label={t('recharge.mobileNumber')} slot="cr_number" value={r.cr_number} />
+            <ReceiptRow
+              label={t(NUMBER_LABELS[model.receiptPaidOn.value])}
+              slot="cr_number"
+              value={r.cr_number}
+            />
             <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
             <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
             <ReceiptRow label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />

@@ -20,7 +20,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { dateFormat2 } from '../shell/dates.ts';
 import { createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
-import { sharePaymentReceipt } from '../shell/receipt.ts';
+import { type NumberLabel, sharePaymentReceipt } from '../shell/receipt.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { RECEIPT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { KEYS } from '../shell/store.ts';
@@ -76,6 +76,8 @@ export function createReports(ctx: ScreenContext) {
   /** `recharge_receipt` */
   const receipt = createModal();
   const receiptSlots = signal<ReceiptRows>(NO_RECEIPT);
+  /** Which screen's label the receipt's number takes: a mobile's, a DTH's, or a bill's. */
+  const receiptPaidOn = signal<NumberLabel>('bill');
   /** `cr_status_img`: none before the first receipt; a status it does not know keeps the last one. */
   const statusImage = signal<string | null>(null);
   /** The `id` of the recharge whose receipt was opened last. */
@@ -162,11 +164,13 @@ export function createReports(ctx: ScreenContext) {
   }
 
   function RechargeReceipt(row: RechargeReportRow) {
-    receiptSlots.value = receiptRows(row);
+    const target = repeatTarget(store, row);
+    receiptPaidOn.value = target?.screen ?? 'bill';
+    receiptSlots.value = receiptRows(row, receiptPaidOn.peek());
     const picture = statusPicture(RECEIPT_STATUS_PICTURES, row.status);
     if (picture !== null) statusImage.value = picture;
     complaint_id.value = row.id;
-    repeat.value = repeatTarget(store, row);
+    repeat.value = target;
     receipt.show();
   }
 
@@ -189,9 +193,12 @@ export function createReports(ctx: ScreenContext) {
     else ctx.dialogs.error.say(failureText(outcome));
   });
 
-  /** Hands the customer the receipt as plain text; nothing goes to the back-end. */
+  /** Hands the customer the receipt, as a picture where the device shares files; nothing goes to the back-end. */
   function shareReceipt() {
-    return sharePaymentReceipt(ctx, receiptSlots.peek());
+    return sharePaymentReceipt(ctx, receiptSlots.peek(), {
+      label: receiptPaidOn.peek(),
+      statusPicture: statusImage.peek(),
+    });
   }
 
   function FundDetails(row: FundReportRow) {
@@ -224,6 +231,7 @@ export function createReports(ctx: ScreenContext) {
     period,
     receipt,
     receiptSlots,
+    receiptPaidOn,
     statusImage,
     complaint_id,
     repeat,

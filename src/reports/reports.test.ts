@@ -388,14 +388,14 @@ describe('the rows', () => {
 });
 
 describe('the receipt', () => {
-  it('fills every slot from the row, with "+91-" before the number, and keeps the id as text', async () => {
+  it('fills every slot from the row, and keeps the id as text', async () => {
     const { model, back } = await opened();
     const [row] = model.transactions.value ?? [];
     if (!row) throw new Error('no row');
     model.RechargeReceipt(row);
     expect(model.receiptSlots.value).toEqual({
       cr_status: 'Recharge Success',
-      cr_number: '+91-9810012345',
+      cr_number: '9810012345',
       cr_provider: 'Airtel',
       cr_amount: '₹ 10',
       cr_order_id: 'RC1001',
@@ -405,6 +405,31 @@ describe('the receipt', () => {
     });
     expect([model.receipt.open.value, model.complaint_id.value]).toEqual([true, '7']);
     expect(back.sent).toHaveLength(2);
+  });
+
+  const OPERATORS = {
+    mobile_provider: JSON.stringify([{ id: 2, provider_name: 'Airtel', provider_logo: 'airtel.svg' }]),
+    dth_provider: JSON.stringify([{ id: '6', provider_name: 'Tata Play', provider_logo: 'tata-play.svg' }]),
+  };
+  it.each([
+    [
+      'a mobile recharge',
+      { provider_name: 'Airtel', provider_logo: 'airtel.svg' },
+      'mobile',
+      '+91-9810012345',
+    ],
+    ['a DTH recharge', { provider_name: 'Tata Play', provider_logo: 'tata-play.svg' }, 'dth', '9810012345'],
+    ['a bill', { provider_name: 'BSES Rajdhani', provider_logo: 'bses.svg' }, 'bill', '9810012345'],
+    [
+      'a mobile number of another length',
+      { provider_name: 'Airtel', provider_logo: 'airtel.svg', number: '98100123' },
+      'mobile',
+      '98100123',
+    ],
+  ])('puts "+91-" only before a ten-digit mobile number: %s', async (_case, paid, paidOn, number) => {
+    const { model } = await opened({ store: { ...STORE, ...OPERATORS } });
+    model.RechargeReceipt(decodeRechargeReportRow({ ...RECHARGE, ...paid }));
+    expect([model.receiptPaidOn.value, model.receiptSlots.value.cr_number]).toEqual([paidOn, number]);
   });
 
   it('shows the picture of the four known statuses, and keeps the last one (or none) for another', async () => {
@@ -459,14 +484,14 @@ describe('the receipt', () => {
 
   it('shares a plain-text receipt without the commission, sends nothing, and shows the outcome', async () => {
     const { h, ctx, model, back } = await opened({
-      shareResult: { ok: false, error: 'AbortError: Share canceled' },
+      shareResult: { kind: 'failed', error: 'NotAllowedError: Permission denied' },
     });
     model.RechargeReceipt(decodeRechargeReportRow(RECHARGE));
     await model.shareReceipt();
     const text = [
       'KAVORI PAY',
       'Recharge Success',
-      'Mobile Number: +91-9810012345',
+      'Number: 9810012345',
       'Provider: Airtel',
       'Amount: ₹ 10',
       'Order Id: RC1001',
@@ -476,7 +501,7 @@ describe('the receipt', () => {
     expect(h.shared).toEqual([{ kind: 'sheet', options: { title: 'KAVORI PAY receipt', text } }]);
     expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([
       true,
-      'AbortError: Share canceled',
+      'NotAllowedError: Permission denied',
     ]);
     expect(back.sent).toHaveLength(2);
     // A line the back-end left empty is left out of the text.

@@ -7,6 +7,8 @@ import type { FundReportRow, LedgerRow, RechargeReportRow } from '../../contract
 import type { Config } from '../shell/config.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { logoAddress } from '../shell/logos.ts';
+import { isMobileNumber } from '../shell/mobile-number.ts';
+import type { NumberLabel } from '../shell/receipt.ts';
 import { paymentTone, type StatusTone } from '../shell/status.ts';
 
 /**
@@ -75,10 +77,15 @@ export const NO_RECEIPT: ReceiptRows = {
   cr_date_time: '',
 };
 
-export function receiptRows(row: RechargeReportRow): ReceiptRows {
+/**
+ * The receipt of a row. `paidOn` is the screen its operator belongs to, as far as the stored
+ * operator lists tell: "+91-" stands only before a ten-digit number recharged as a mobile, never
+ * before a DTH id or a bill account.
+ */
+export function receiptRows(row: RechargeReportRow, paidOn: NumberLabel = 'bill'): ReceiptRows {
   return {
     cr_status: t('pay.status', { status: row.status }),
-    cr_number: prefixed('+91-', row.number),
+    cr_number: paidOn === 'mobile' && isMobileNumber(row.number) ? `+91-${row.number}` : row.number,
     cr_provider: row.provider_name,
     cr_amount: prefixed('₹ ', row.total_amount),
     cr_order_id: row.order_id,

@@ -105,11 +105,23 @@ describe('the router and the login guard', () => {
     expect(document.documentElement.dataset.theme).toBe('light');
   });
 
-  it('logout empties the whole store and replaces itself with login', () => {
-    const { router, h } = setup({ islogin: '1', layout_version: 'dark', '3_provider': '{}', u_name: 'Ravi' });
+  it.each([
+    ['no language was chosen', {}, {}],
+    ['Hindi is chosen, which the next sign-in keeps', { app_language: 'hi' }, { app_language: 'hi' }],
+  ])('logout empties the store and replaces itself with login; %s', (_case, language, kept) => {
+    const { router, h } = setup({
+      islogin: '1',
+      login_key: 'k-1',
+      layout_version: 'dark',
+      '3_provider': '{}',
+      u_name: 'Ravi',
+      recent_mobile: '[]',
+      saved_billers: '{}',
+      ...language,
+    });
     router.open('settings');
     router.open('logout');
-    expect(h.backend.data.size).toBe(0);
+    expect(Object.fromEntries(h.backend.data)).toEqual(kept);
     expect(h.browser.clearings).toBe(1);
     expect(router.current.value?.ctx.screen).toBe('login');
     expect(window.location.hash).toBe('#/login');

@@ -36,9 +36,17 @@ export const KEYS = {
   recent_mobile: 'recent_mobile',
   /** The same for the DTH screen. */
   recent_dth: 'recent_dth',
+  /** The billers and accounts the agent paid, by bill service, newest first; kept on the device alone. */
+  saved_billers: 'saved_billers',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `${string}_provider`;
+
+/**
+ * The keys that belong to the person holding the phone rather than to the signed-in agent:
+ * logout keeps them, so the next sign-in is in the language this person reads.
+ */
+export const KEPT_AT_LOGOUT: readonly StoreKey[] = [KEYS.app_language];
 
 /**
  * The most characters a stored value of a short list may hold: ten recent customers take

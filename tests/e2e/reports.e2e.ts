@@ -33,7 +33,9 @@ async function rechargeMobile(page: Page, pin: string, number: string, amount: s
   const result = page.locator('#recharge_receipt');
   await expect(result.locator('#cr_status')).toHaveText(`Recharge ${status}`);
   const orderId = await result.locator('#cr_order_id').innerText();
-  const operatorId = await result.locator('#cr_operator_id').innerText();
+  // A result leaves out an operator reference the operator did not give (a failed payment).
+  const operatorSlot = result.locator('#cr_operator_id');
+  const operatorId = (await operatorSlot.count()) > 0 ? await operatorSlot.innerText() : '';
   await result.getByRole('button', { name: 'Back to home' }).click();
   await expect(page).toHaveURL(/#\/home$/);
   return { orderId, operatorId };

@@ -297,7 +297,8 @@ test.describe('repeated presses send one request', () => {
     for (const [how, press] of Object.entries(PRESSES)) {
       if (how.includes('Enter') && !form.enterIn) continue;
       test(`${form.name}: ${how}`, async ({ page, request }) => {
-        const agent = await sandbox.newAgent(request, { otp: form.agent?.otp ?? false, balance: '2000.00' });
+        // Enough for any electricity bill of the sandbox: a bill the balance does not cover stops before the PIN.
+        const agent = await sandbox.newAgent(request, { otp: form.agent?.otp ?? false, balance: '20000.00' });
         await form.arrange(page, agent);
         // The first request stays out long enough for every further press to land meanwhile.
         await sandbox.fault(request, {
@@ -319,8 +320,8 @@ test.describe('a request that gets no answer', () => {
   test('a payment past its deadline says it may have gone through, and the balance is read again', async ({
     page,
     request,
-    agent,
   }) => {
+    const agent = await sandbox.newAgent(request, { balance: '100.00' });
     await signIn(page, agent);
     await page.goto('#/mobile');
     // The screen is ready when its number field has the focus.
