@@ -39,11 +39,11 @@ describe('login', () => {
       state_name: 'Tamil Nadu',
     });
     expect(answer.data.mobile_provider).toEqual([
-      { id: expect.any(String), provider_name: 'Jio', provider_logo: 'jio.svg' },
-      { id: expect.any(String), provider_name: 'Airtel', provider_logo: 'airtel.svg' },
-      { id: expect.any(String), provider_name: 'Vi', provider_logo: 'vi.svg' },
-      { id: expect.any(String), provider_name: 'BSNL', provider_logo: 'bsnl.svg' },
-      { id: expect.any(String), provider_name: 'MTNL', provider_logo: 'mtnl.svg' },
+      { id: expect.any(String), provider_name: 'Jio', provider_logo: 'jio.png' },
+      { id: expect.any(String), provider_name: 'Airtel', provider_logo: 'airtel.png' },
+      { id: expect.any(String), provider_name: 'Vi', provider_logo: 'vi.png' },
+      { id: expect.any(String), provider_name: 'BSNL', provider_logo: 'bsnl.png' },
+      { id: expect.any(String), provider_name: 'MTNL', provider_logo: 'mtnl.png' },
     ]);
     expect(answer.data.dth_provider).toContainEqual(expect.objectContaining({ provider_name: 'Tata Play' }));
     expect(answer.data.postpaid_provider).toContainEqual(

@@ -57,7 +57,7 @@ describe('the biller catalogue', () => {
         const logo = await sandbox.fetch(`${ADMIN}/provider_logo/${provider.provider_logo}`);
         expect([logo.status, logo.headers.get('content-type')], provider.provider_logo).toEqual([
           200,
-          expect.stringMatching(/^image\/svg\+xml/),
+          'image/png',
         ]);
         const params = decodeBillerParamsAnswer(
           await post(sandbox, 'bbps/fetch-params-provider', { ...me, id: provider.id }),

@@ -19,9 +19,9 @@ describe('the sandbox under happy-dom', () => {
     await control(sandbox, 'faults', { endpoint: 'home', refuse: true });
     await expect(send(sandbox, 'home', credentials)).rejects.toThrow(TypeError);
 
-    const logo = await sandbox.fetch(`${ADMIN}/provider_logo/jio.svg`);
+    const logo = await sandbox.fetch(`${ADMIN}/provider_logo/jio.png`);
     expect(logo.status).toBe(200);
-    expect(await logo.text()).toContain('<svg');
+    expect(logo.headers.get('content-type')).toBe('image/png');
   });
 
   it('gives up a request whose signal is aborted', async () => {

@@ -50,7 +50,7 @@ describe('home', () => {
     for (const slider of home.sliders) {
       const picture = await sandbox.fetch(`${home.admin_url}/slider_image/${slider.image}`);
       expect(picture.status, slider.image).toBe(200);
-      expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+      expect(picture.headers.get('content-type')).toBe('image/jpeg');
     }
   });
 

@@ -77,9 +77,9 @@ describe('the sandbox over HTTP', () => {
   });
 
   it('serves the admin pictures', async () => {
-    const response = await fetch(`${server.adminUrl}/provider_logo/jio.svg`);
+    const response = await fetch(`${server.adminUrl}/provider_logo/jio.png`);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/svg+xml');
+    expect(response.headers.get('content-type')).toBe('image/png');
   });
 
   it('answers a method the site does not take with 405 and keeps serving', async () => {

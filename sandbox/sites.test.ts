@@ -19,8 +19,11 @@ describe('the admin site', () => {
       for (const address of [`${ADMIN}provider_logo/${logo}`, `${ADMIN}/provider_logo/${logo}`]) {
         const response = await sandbox.fetch(address);
         expect(response.status, address).toBe(200);
-        expect(response.headers.get('content-type')).toBe('image/svg+xml');
-        expect(await response.text()).toMatch(/^<svg /);
+        expect(response.headers.get('content-type')).toBe('image/png');
+        // A PNG's signature.
+        expect([...new Uint8Array(await response.arrayBuffer()).slice(0, 4)]).toEqual([
+          0x89, 0x50, 0x4e, 0x47,
+        ]);
       }
     }
   });
@@ -93,7 +96,7 @@ describe('cross-origin requests', () => {
       body: JSON.stringify({ mobile_number: PRIYA.mobile }),
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
-    const logo = await sandbox.fetch(`${ADMIN}provider_logo/jio.svg`, { headers: { origin } });
+    const logo = await sandbox.fetch(`${ADMIN}provider_logo/jio.png`, { headers: { origin } });
     expect(logo.headers.get('access-control-allow-origin')).toBe(origin);
   });
 });

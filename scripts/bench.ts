@@ -13,13 +13,16 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { listen } from '../sandbox/http.ts';
 import { createSandbox } from '../sandbox/server.ts';
+import { clockBackEnd } from './bench/back-end.ts';
+import { DAY_ENDS, homeAtRest, workingDay } from './bench/day.ts';
 import { type Figure, figureLine, median, withinBudget } from './bench/figures.ts';
+import { journey, STEPS, type Step, TAP_BUDGET_MS } from './bench/journey.ts';
 import { type Bench, MEASUREMENTS, type Measurement } from './bench/measurements.ts';
-import { blockingTime, coldLoad } from './bench/page.ts';
+import { blockingTime, coldLoad, newPage } from './bench/page.ts';
 import { weigh } from './bench/sizes.ts';
 import { resolveChromium } from './chromium.ts';
 import { serveFolder } from './static-server.ts';
@@ -35,14 +38,39 @@ const adminUrl = `http://${host}:${adminPort}/`;
 const appUrl = `http://${host}:${appPort}/`;
 const BLANK_PAGE = '__bench-blank.html';
 const COLD_LAUNCH_BUDGET = 1.25;
+const DAY_ROUNDS = Number(process.env.BENCH_DAY_ROUNDS ?? 40);
+const DAY_SLOWDOWN_BUDGET = 1.1;
+const REST_SLOWDOWN = 6;
+const REST_SECONDS = Number(process.env.BENCH_REST_SECONDS ?? 30);
+const REST_BUDGET_PERCENT = 2;
 
-async function newAgent(): Promise<{ mobile: string; password: string }> {
+interface Agent {
+  mobile: string;
+  password: string;
+  pin: string;
+}
+
+/** A new agent of the sandbox, with money for a day of payments. */
+async function newAgent(): Promise<Agent> {
   const response = await fetch(`${siteUrl}__sandbox/agents`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ balance: '1000.00' }),
+    body: JSON.stringify({ balance: '100000.00' }),
   });
-  return (await response.json()) as { mobile: string; password: string };
+  return (await response.json()) as Agent;
+}
+
+/** Signs `agent` in on the login form of `page`, up to a filled dashboard; the ms from the tap. */
+async function signIn(page: Page, agent: Agent) {
+  await page.locator('#mobile_number').fill(agent.mobile);
+  await page.locator('#checkbox').check();
+  await page.locator('#submit_btn').click();
+  await page.locator('#password').fill(agent.password);
+  const start = performance.now();
+  await page.locator('#submit_btn').click();
+  await page.locator('#carousel_inner img').first().waitFor({ state: 'visible' });
+  await page.locator('#loader').waitFor({ state: 'hidden' });
+  return performance.now() - start;
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'kavori-bench-'));
@@ -63,7 +91,8 @@ const sandbox = createSandbox({
   control: true,
   appOrigins: [appUrl.replace(/\/$/, '')],
 });
-const servers = await listen(sandbox, { host, sitePort, adminPort });
+const backEnd = clockBackEnd(sandbox);
+const servers = await listen(backEnd.sandbox, { host, sitePort, adminPort });
 const app = await serveFolder(outDir, host, appPort);
 const resolved = resolveChromium();
 const browser = await chromium.launch({
@@ -80,6 +109,12 @@ const loginBlocking: number[] = [];
 // BENCH_ONLY (part of a name) times those figures alone, for a quicker look at one of them.
 const chosen = MEASUREMENTS.filter((m) => m.name.includes(process.env.BENCH_ONLY ?? ''));
 const timed = new Map<Measurement, number[]>(chosen.map((m) => [m, []]));
+const steps = STEPS.filter((name) => `tap to drawn: ${name}`.includes(process.env.BENCH_ONLY ?? ''));
+const tapped = new Map<Step, number[]>(steps.map((name) => [name, []]));
+const onlyDay =
+  (process.env.BENCH_ONLY ?? '') === '' || 'the day home at rest'.includes(process.env.BENCH_ONLY ?? '');
+let day: Record<Step, number>[] = [];
+let rest = Number.NaN;
 try {
   for (let run = 0; run < RUNS; run++) {
     // Alternate which page goes first, so that neither gains from a warmer machine.
@@ -99,19 +134,26 @@ try {
     const { page, context } = round;
     loginBlocking.push(await blockingTime(page));
     const agent = await newAgent();
-    await page.locator('#mobile_number').fill(agent.mobile);
-    await page.locator('#checkbox').check();
-    await page.locator('#submit_btn').click();
-    await page.locator('#password').fill(agent.password);
-    const signInStart = performance.now();
-    await page.locator('#submit_btn').click();
-    await page.locator('#carousel_inner img').first().waitFor({ state: 'visible' });
-    await page.locator('#loader').waitFor({ state: 'hidden' });
-    signIns.push(performance.now() - signInStart);
+    signIns.push(await signIn(page, agent));
+    if (steps.length > 0) {
+      process.stderr.write(`  round ${run + 1}/${RUNS}: the taps of a round\n`);
+      const times = await journey(page, agent.pin, backEnd);
+      for (const name of steps) tapped.get(name)?.push(times[name]);
+    }
     for (const m of chosen) {
       process.stderr.write(`  round ${run + 1}/${RUNS}: ${m.name}\n`);
       timed.get(m)?.push(await m.measure({ bench, page, agent }));
     }
+    await context.close();
+  }
+  if (onlyDay) {
+    const { page, context } = await newPage(browser, CPU_SLOWDOWN);
+    await page.goto(`${appUrl}#/login`);
+    const agent = await newAgent();
+    await signIn(page, agent);
+    day = await workingDay(page, agent.pin, DAY_ROUNDS, backEnd);
+    process.stderr.write(`  home at rest for ${REST_SECONDS} s\n`);
+    rest = await homeAtRest(page, REST_SLOWDOWN, REST_SECONDS);
     await context.close();
   }
 } finally {
@@ -147,6 +189,41 @@ figures.push(
     note: m.note?.(),
   })),
 );
+
+const roundTotal = (round: Record<Step, number>) => STEPS.reduce((sum, name) => sum + round[name], 0);
+const dayStart = median(day.slice(0, DAY_ENDS).map(roundTotal));
+const dayEnd = median(day.slice(-DAY_ENDS).map(roundTotal));
+figures.push(
+  ...steps.map((name) => ({
+    name: `tap to drawn: ${name}`,
+    value: median(tapped.get(name) ?? []),
+    unit: 'ms' as const,
+    budget: { max: TAP_BUDGET_MS },
+  })),
+);
+if (onlyDay)
+  figures.push(
+    {
+      name: `bill menu to the biller list, after ${DAY_ROUNDS} rounds of a day`,
+      value: median(day.slice(-DAY_ENDS).map((round) => round['bill menu to the biller list'])),
+      unit: 'ms',
+      budget: { max: TAP_BUDGET_MS },
+    },
+    {
+      name: `a round at the day's end against its start`,
+      value: dayEnd / dayStart,
+      unit: '×',
+      budget: { max: DAY_SLOWDOWN_BUDGET },
+      note: `${dayEnd.toFixed(0)} ms of taps against ${dayStart.toFixed(0)} ms`,
+    },
+    {
+      name: `home at rest, main thread busy (CPU ${REST_SLOWDOWN}x)`,
+      value: rest,
+      unit: '%',
+      budget: { max: REST_BUDGET_PERCENT },
+      note: `over ${REST_SECONDS} s`,
+    },
+  );
 
 console.log(`\nChromium, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} interleaved runs:`);
 for (const f of figures) console.log(figureLine(f));

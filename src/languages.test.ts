@@ -262,7 +262,7 @@ describe('a language that cannot be fetched', () => {
     const h = createHarness({ fetch: nothingSent });
     const ctx = h.open('settings');
     const model = createSettingPage(ctx);
-    await model.chooseLanguage('hi');
+    await model.languageSetting.choose('hi');
     expect([fresh.language.value, fresh.t('frame.home'), h.store.get(KEYS.app_language)]).toEqual([
       'en',
       'Home',

@@ -37,7 +37,7 @@ describe('my-commission', () => {
     const jio = answer.data[0]?.rows[0];
     expect(jio).toEqual<CommissionRow>({
       p_name: 'Jio',
-      p_logo: 'jio.svg',
+      p_logo: 'jio.png',
       rt_amount_type: 'Commission Percent',
       rt_amount_value: '2.50',
       dt_amount_type: 'Commission Percent',

@@ -69,7 +69,7 @@ describe('the recharge endpoints', () => {
         type: 'success',
         provider_id: ids.provider.Airtel,
         provider_name: 'Airtel',
-        provider_logo: 'airtel.svg',
+        provider_logo: 'airtel.png',
         state_id: ids.state.Delhi,
         state_name: 'Delhi',
       });

@@ -70,7 +70,7 @@ describe('recharge-reports', () => {
       status: 'Success',
       number: '9810012345',
       provider_name: 'Airtel',
-      provider_logo: 'airtel.svg',
+      provider_logo: 'airtel.png',
       total_amount: '199.00',
       order_id: orders[0],
       operator_id: text(record.operator_id),

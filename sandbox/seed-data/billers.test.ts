@@ -81,11 +81,10 @@ describe('the biller seed data', () => {
       }
     }
 
-    // The admin site serves plain file names only; the logo is an inert, self-contained SVG.
-    expect(biller.logo).toMatch(/^[a-z0-9][a-z0-9-]*\.svg$/);
-    const file = join(LOGO_DIR, biller.logo);
-    expect(existsSync(file), biller.logo).toBe(true);
-    const source = readFileSync(file, 'utf8');
+    // The admin site serves plain file names only; the logo is drawn from inert, self-contained SVG.
+    expect(biller.logo).toMatch(/^[a-z0-9][a-z0-9-]*\.png$/);
+    expect(existsSync(join(LOGO_DIR, biller.logo)), biller.logo).toBe(true);
+    const source = readFileSync(join(LOGO_DIR, biller.logo.replace(/\.png$/, '.svg')), 'utf8');
     const svg = new DOMParser().parseFromString(source, 'image/svg+xml');
     expect(svg.getElementsByTagName('parsererror')).toHaveLength(0);
     const root = svg.documentElement;

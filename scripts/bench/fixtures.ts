@@ -15,9 +15,12 @@ export function planAnswer(count: number) {
 
 export const REPORT_ROWS = 50;
 
-/** A "recharge-reports" answer of `count` rows. */
-export function reportAnswer(count: number) {
-  const data = Array.from({ length: count }, (_, i) => ({
+/** The long list that a page is appended to, and that the search goes through. */
+export const LONG_REPORT_ROWS = 500;
+
+/** A "recharge-reports" answer of `count` rows, the first of them the list's row number `from`. */
+export function reportAnswer(count: number, from = 0) {
+  const data = Array.from({ length: count }, (_, n) => from + n).map((i) => ({
     id: String(9000 + i),
     status: ['Success', 'Failed', 'Pending'][i % 3],
     number: `98100${String(10000 + i)}`,

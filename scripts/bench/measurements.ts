@@ -2,9 +2,17 @@
  * The timed figures: each row is measured once per round, in order, against the signed-in page
  * that the round has reached. A screen added later brings its own rows with their budgets.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
 import { type Budget, median } from './figures.ts';
-import { BILLER_COUNT, billerAnswer, PLAN_COUNT, planAnswer, REPORT_ROWS, reportAnswer } from './fixtures.ts';
+import {
+  BILLER_COUNT,
+  billerAnswer,
+  LONG_REPORT_ROWS,
+  PLAN_COUNT,
+  planAnswer,
+  REPORT_ROWS,
+  reportAnswer,
+} from './fixtures.ts';
 import { backHome, blockingTime, drawnAfter, newPage } from './page.ts';
 import { type KeystrokeWork, typedKeyWork } from './trace.ts';
 
@@ -36,6 +44,38 @@ const KEYSTROKES = 5;
 
 /** Each round's whole work of a keystroke, beyond the same key's in a blank page's field. */
 const keystrokeBeyondBlank: number[] = [];
+
+const RECHARGE_REPORTS = '**/api/v1/recharge-reports';
+const REPORT_ROW = '#trasaction-list .report-row';
+
+/**
+ * Opens the reports screen with a first page of `LONG_REPORT_ROWS` recharges (a full page, so
+ * the list asks for more) and waits until they are drawn. Each later page is answered by
+ * `later`, or with no rows.
+ */
+async function reportsWithLongList(page: Page, later?: (route: Route) => Promise<void>) {
+  await backHome(page);
+  const first = JSON.stringify(reportAnswer(LONG_REPORT_ROWS));
+  await page.route(RECHARGE_REPORTS, async (route) => {
+    const asked = (route.request().postDataJSON() as { page?: unknown }).page;
+    if (asked === 1) await route.fulfill({ status: 200, contentType: 'application/json', body: first });
+    else if (later) await later(route);
+    else
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(reportAnswer(0)),
+      });
+  });
+  await page.evaluate(() => {
+    window.location.hash = '#/reports';
+  });
+  await page.waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length >= count, {
+    selector: REPORT_ROW,
+    count: LONG_REPORT_ROWS,
+  });
+  await page.locator('#loader').waitFor({ state: 'hidden' });
+}
 
 /** A launch of the app straight onto a signed-in screen (`hash`), its blocking time measured. */
 function launchBlocking(screen: string, hash: string, ready: string): Measurement {
@@ -149,6 +189,63 @@ export const MEASUREMENTS: Measurement[] = [
       await page.unroute('**/api/v1/recharge-reports');
       return drawnAt - arrivedAt;
     },
+  },
+  {
+    name: `a page of ${REPORT_ROWS} rows added to ${LONG_REPORT_ROWS}`,
+    budget: { max: 50 },
+    measure: async ({ page }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const next = JSON.stringify(reportAnswer(REPORT_ROWS, LONG_REPORT_ROWS));
+      await reportsWithLongList(page, async (route) => {
+        await held;
+        await route.fulfill({ status: 200, contentType: 'application/json', body: next });
+      });
+      // Scrolled to the end, the list asks for its next page; its answer is held until the
+      // rows scrolled into sight are drawn and the page watches for the added ones, so the
+      // figure is the answer's own work.
+      const asked = page.waitForRequest((r) => r.url().endsWith('/recharge-reports'));
+      await page.locator(REPORT_ROW).last().scrollIntoViewIfNeeded();
+      await asked;
+      await page.waitForTimeout(300);
+      await page.evaluate(
+        ({ selector, count }) => {
+          const drawn = new Promise<number>((resolve) => {
+            const observer = new MutationObserver(() => {
+              if (document.querySelectorAll(selector).length < count) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now()));
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          });
+          Object.assign(globalThis, { __appended: drawn });
+        },
+        { selector: REPORT_ROW, count: LONG_REPORT_ROWS + REPORT_ROWS },
+      );
+      release();
+      const drawnAt = await page.evaluate(() => Reflect.get(globalThis, '__appended') as Promise<number>);
+      const arrivedAt = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return entries.filter((e) => e.name.endsWith('/recharge-reports')).at(-1)?.responseEnd ?? Number.NaN;
+      });
+      await page.unroute(RECHARGE_REPORTS);
+      return drawnAt - arrivedAt;
+    },
+  },
+  {
+    name: `one keystroke of the report search, ${LONG_REPORT_ROWS} rows`,
+    budget: { max: 8 },
+    measure: async ({ page }) => {
+      await reportsWithLongList(page);
+      await page.locator('#report_search').focus();
+      const work: KeystrokeWork[] = [];
+      for (let i = 0; i < KEYSTROKES; i++) work.push(await typedKeyWork(page, '5'));
+      await page.unroute(RECHARGE_REPORTS);
+      return median(work.map((w) => w.script));
+    },
+    note: () => 'its script, as the biller search',
   },
   {
     name: `one keystroke of the biller search, ${BILLER_COUNT} billers`,

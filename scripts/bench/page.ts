@@ -11,6 +11,8 @@ export async function newPage(browser: Browser, cpuSlowdown: number) {
       new PerformanceObserver((list) => { for (const e of list.getEntries()) globalThis.__longTasks.push(e.duration); })
         .observe({ type: 'longtask', buffered: true });`,
   });
+  // A wait that never ends is a fault of the round: it fails with the step it was at.
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

@@ -68,14 +68,15 @@ function ChangePinView({ model, ctx }: { model: ChangePinModel; ctx: ScreenConte
       title={t('settings.changePin')}
       back="settings"
       right={
+        // One tap sends a new PIN: the label says so, the accessible name says it in full.
         <button
           type="button"
-          class="icon-btn generate-pin"
+          class="generate-pin"
           aria-label={t('pin.generate')}
-          title={t('pin.generate')}
           onClick={() => void model.generatePin()}
         >
           <Icon name="refresh" />
+          <span>{t('pin.newPin')}</span>
         </button>
       }
     >

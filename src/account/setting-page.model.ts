@@ -1,6 +1,6 @@
 import { decodeCompanyData } from '../../contract/answers.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { chooseLanguage, type Language, language, t } from '../shell/i18n.ts';
+import { createLanguageSetting } from '../shell/language-setting.ts';
 import { KEYS } from '../shell/store.ts';
 
 /** WhatsApp's click-to-chat page; the number follows it directly. */
@@ -13,6 +13,26 @@ export interface ChatDetails {
   email: string;
 }
 
+/** How a phone number may be written: digits with blanks, hyphens, dots or brackets between them. */
+const WRITTEN_NUMBER = /^\+?[\d\s().-]+$/;
+
+/**
+ * The number as the click-to-chat page takes it: in international form, digits alone. The
+ * page reads a bare ten-digit number as international too, so the chat would go to someone
+ * else: an Indian number gets its country code, written with the trunk "0" or without it. A
+ * number written with "+" or "00" is international already and keeps its digits. Anything
+ * that is no written number is left as it is.
+ */
+export function chatNumber(number: string): string {
+  if (!WRITTEN_NUMBER.test(number)) return number;
+  const digits = number.replace(/\D/g, '');
+  if (number.trim().startsWith('+')) return digits;
+  if (digits.startsWith('00')) return digits.slice(2);
+  if (digits.length === 10) return `91${digits}`;
+  if (digits.length === 11 && digits.startsWith('0')) return `91${digits.slice(1)}`;
+  return digits;
+}
+
 /**
  * The chat link with its prefilled three-line message. Each value is percent-encoded, so
  * that a name holding "&", "#" or "?" cannot cut the message short or change the address.
@@ -20,7 +40,7 @@ export interface ChatDetails {
 export function chatLink({ number, name, mobile, email }: ChatDetails): string {
   const e = encodeURIComponent;
   return (
-    `${CLICK_TO_CHAT_URL}${e(number)}/?text=` +
+    `${CLICK_TO_CHAT_URL}${e(chatNumber(number))}/?text=` +
     `Name%20:%20${e(name)}%0A%20Mobile%20:%20${e(mobile)}%0A%20Email%20:%20${e(email)}`
   );
 }
@@ -53,13 +73,7 @@ export function createSettingPage(ctx: ScreenContext) {
     ...slots,
     /** Opens the chat in the messaging app or the call in the dialer. */
     openLink: (url: string) => ctx.platform.openExternal(url),
-    /** The language the app's texts are shown in, and the setting that changes it everywhere. */
-    language,
-    async chooseLanguage(code: Language) {
-      const shown = await chooseLanguage(ctx.store, code);
-      if (!shown && language.value !== code && !ctx.lifetime.ended)
-        ctx.dialogs.error.say(t('settings.languageUnavailable'));
-    },
+    languageSetting: createLanguageSetting(ctx),
   };
 }
 

@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { Avatar, MenuFrame } from '../shell/frame.tsx';
-import { LANGUAGES, type PlainMessageKey, t, tParts } from '../shell/i18n.ts';
+import { type PlainMessageKey, t, tParts } from '../shell/i18n.ts';
 import { Icon, type IconName } from '../shell/icons.tsx';
+import { LanguageOptions } from '../shell/language-choice.tsx';
 import type { ScreenName } from '../shell/navigation.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createSettingPage, type SettingPageModel } from './setting-page.model.ts';
@@ -16,9 +17,8 @@ const ENTRIES: readonly { label: PlainMessageKey; screen: ScreenName; icon: Icon
   { label: 'settings.logOut', screen: 'logout', icon: 'logout', arrow: false },
 ];
 
-/** The language setting: each language named in its own script, so either reads it. */
+/** The language setting, kept on the device. */
 function LanguageChoice({ model }: { model: SettingPageModel }) {
-  const chosen = model.language.value;
   return (
     <fieldset id="language-choice" class="card language-choice">
       <legend class="language-legend">
@@ -27,21 +27,7 @@ function LanguageChoice({ model }: { model: SettingPageModel }) {
         </span>
         <span class="settings-label">{t('settings.language')}</span>
       </legend>
-      <div class="language-options">
-        {LANGUAGES.map((option) => (
-          <label key={option.code} class={`language-option ${option.code === chosen ? 'active' : ''}`}>
-            <input
-              type="radio"
-              name="app_language"
-              value={option.code}
-              lang={option.code}
-              checked={option.code === chosen}
-              onChange={() => void model.chooseLanguage(option.code)}
-            />
-            <span lang={option.code}>{option.name}</span>
-          </label>
-        ))}
-      </div>
+      <LanguageOptions setting={model.languageSetting} />
     </fieldset>
   );
 }

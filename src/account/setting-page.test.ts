@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../tests/support/harness.ts';
 import type { Fetch } from '../shell/api.ts';
 import { LIVE_SUPPORT_DEFAULTS, liveSupportContacts } from '../shell/support-contacts.ts';
-import { CLICK_TO_CHAT_URL, callLink, chatLink, createSettingPage } from './setting-page.model.ts';
+import {
+  CLICK_TO_CHAT_URL,
+  callLink,
+  chatLink,
+  chatNumber,
+  createSettingPage,
+} from './setting-page.model.ts';
 
 const nothingSent: Fetch = () => {
   throw new Error('nothing should be sent');
@@ -65,6 +71,20 @@ describe('the chat link', () => {
       hash: '',
       text: `Name : ${name}\n Mobile : 9876543210\n Email : a+b@example.in`,
     });
+  });
+
+  it.each([
+    ['a ten-digit Indian number gets its country code', '9845012345', '919845012345'],
+    ['the same with the trunk "0"', '09845012345', '919845012345'],
+    ['a written ten-digit number', '98450 12345', '919845012345'],
+    ['a landline with its area code', '080-4567-1234', '918045671234'],
+    ['an international number is kept', '919845012345', '919845012345'],
+    ['one written with "+" loses only the sign and blanks', '+91 98450 12345', '919845012345'],
+    ["another country's number is not made Indian", '+4915123456789', '4915123456789'],
+    ['one written with "00"', '0044 20 7946 0958', '442079460958'],
+  ])('%s', (_case, number, inLink) => {
+    expect(chatNumber(number)).toBe(inLink);
+    expect(prefilled(chatLink({ number, name: '', mobile: '', email: '' })).path).toBe(`/${inLink}/`);
   });
 
   it('keeps a chat number with odd characters inside the path', () => {

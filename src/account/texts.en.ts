@@ -9,8 +9,6 @@ export const accountEn = {
   'settings.changePassword': 'Change Password',
   'settings.changePin': 'Change PIN',
   'settings.logOut': 'Log Out',
-  'settings.language': 'Language',
-  'settings.languageUnavailable': 'The language could not be loaded. Check your connection and try again.',
   'support.text':
     '{company} offers live chat support around the clock, every day of the year. Whether a recharge is stuck, a bill payment needs checking or your wallet top-up has not shown up, write to us and a support agent will pick up your chat within minutes.',
   'support.heading': 'What issues are you facing?',
@@ -61,7 +59,8 @@ export const accountEn = {
   'password.confirmPlaceholder': 'Confirm password',
   'password.submit': 'Update password',
   'pin.generate': 'Send me a new PIN',
-  'pin.intro': 'Your PIN confirms every recharge and bill payment. Forgot it? Tap the refresh icon above.',
+  'pin.newPin': 'New PIN',
+  'pin.intro': 'Your PIN confirms every recharge and bill payment. Forgot it? Tap “New PIN” above.',
   'pin.old': 'Old 4 digits pin',
   'pin.new': 'New 4 digits pin',
   'pin.confirm': 'Confirm 4 digits pin',

@@ -8,8 +8,6 @@ export const accountHi: Translation<typeof accountEn> = {
   'settings.changePassword': 'पासवर्ड बदलें',
   'settings.changePin': 'पिन बदलें',
   'settings.logOut': 'लॉग आउट',
-  'settings.language': 'भाषा',
-  'settings.languageUnavailable': 'भाषा लोड नहीं हो पाई। अपना कनेक्शन देखें और फिर से कोशिश करें।',
   'support.text':
     '{company} दिन-रात, साल के हर दिन लाइव चैट सपोर्ट देता है। रिचार्ज अटक गया हो, बिल पेमेंट जाँचना हो या वॉलेट टॉप-अप नहीं दिख रहा हो, हमें लिखें, सपोर्ट टीम कुछ ही मिनटों में आपकी चैट का जवाब देगी।',
   'support.heading': 'आपको क्या परेशानी है?',
@@ -60,7 +58,8 @@ export const accountHi: Translation<typeof accountEn> = {
   'password.confirmPlaceholder': 'पासवर्ड दोबारा डालें',
   'password.submit': 'पासवर्ड अपडेट करें',
   'pin.generate': 'मुझे नया पिन भेजें',
-  'pin.intro': 'हर रिचार्ज और बिल पेमेंट आपके पिन से पक्का होता है। पिन भूल गए? ऊपर रिफ़्रेश आइकन पर टैप करें।',
+  'pin.newPin': 'नया पिन',
+  'pin.intro': 'हर रिचार्ज और बिल पेमेंट आपके पिन से पक्का होता है। पिन भूल गए? ऊपर “नया पिन” पर टैप करें।',
   'pin.old': 'पुराना 4 अंकों का पिन',
   'pin.new': 'नया 4 अंकों का पिन',
   'pin.confirm': '4 अंकों का पिन दोबारा',

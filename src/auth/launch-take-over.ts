@@ -4,6 +4,7 @@
  * Continue once the app's form is in the page.
  */
 import type { Signal } from '@preact/signals';
+import { LANGUAGES, type Language } from '../shell/i18n.ts';
 import { holdLaunchResume, launchOf } from '../shell/launch.ts';
 
 /** What the login screen's model offers the take-over. */
@@ -11,6 +12,7 @@ export interface LaunchLoginTarget {
   mobile_number: Signal<string>;
   setTermsTicked(ticked: boolean): void;
   submit(): unknown;
+  languageSetting: { choose(code: Language): unknown };
 }
 
 /**
@@ -28,6 +30,10 @@ export function takeOverLaunchLogin(
   const terms = form.querySelector<HTMLInputElement>('#checkbox');
   model.mobile_number.value = number?.value ?? '';
   model.setTermsTicked(terms?.checked === true);
+  // The form is shown in English only: another language ticked on it is the agent's choice.
+  const ticked = launch?.querySelector<HTMLInputElement>('input[name="app_language"]:checked')?.value;
+  const chosen = LANGUAGES.find((option) => option.code === ticked && option.code !== 'en');
+  if (chosen) void model.languageSetting.choose(chosen.code);
   const focused = doc.activeElement;
   const inForm = focused instanceof HTMLElement && focused.id !== '' && form.contains(focused);
   holdLaunchResume({

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { render } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, json, scriptedFetch } from '../../tests/support/harness.ts';
+import { chooseLanguage, language } from '../shell/i18n.ts';
 import { endLaunch } from '../shell/launch.ts';
 import { loginScreen } from './login.screen.tsx';
 
@@ -92,6 +93,19 @@ describe('the launch form of index.html', () => {
       expect(back.sent.map((s) => s.url.replace(/^.*\/v1\//, ''))).toEqual(['user-check']),
     );
     expect(back.sent[0]?.body).toMatchObject({ mobile_number: '9876543210' });
+  });
+
+  it('hands a language ticked on it to the app, which shows and keeps it', async () => {
+    launchPage();
+    (document.querySelector('#launch input[name="app_language"][value="hi"]') as HTMLInputElement).checked =
+      true;
+    const back = scriptedFetch(() => json({ type: 'success', message: 'user found' }));
+    const h = createHarness({ fetch: back.fetch });
+    loginScreen.mount(h.open('login'));
+    await vi.waitFor(() => expect(language.value).toBe('hi'));
+    expect(h.store.get('app_language')).toBe('hi');
+    expect(back.sent).toEqual([]);
+    await chooseLanguage(h.store, 'en');
   });
 
   it('that was not shown (a signed-in launch) hands nothing over and goes', () => {

@@ -1,8 +1,10 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { decodeEnvelope, decodeSignInAnswer } from '../../contract/answers.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
+import { createLanguageSetting } from '../shell/language-setting.ts';
+import { groupedMobile } from '../shell/mobile-number.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { createCodeFromSms } from './code-from-sms.ts';
 import { completeSignIn } from './sign-in.ts';
@@ -26,6 +28,15 @@ export function createLogin(ctx: ScreenContext) {
     checkbox.value = ticked ? 'true' : 'false';
   }
 
+  /** Back from the password or the code step to the number, which stands in its field to be corrected. */
+  function changeNumber() {
+    if (step.value === 'number') return;
+    codeFromSms.stop();
+    password.value = '';
+    input_otp.value = '';
+    step.value = 'number';
+  }
+
   const UserCheck = singleFlight(async () => {
     if (mobile_number.value === '') return fail(t('check.enterMobileNumber'));
     if (checkbox.value === 'false') return fail(t('check.acceptTerms'));
@@ -39,6 +50,8 @@ export function createLogin(ctx: ScreenContext) {
   const loginCheck = singleFlight(async () => {
     if (mobile_number.value === '') return fail(t('check.enterMobileNumber'));
     if (password.value === '') return fail(t('check.enterPassword'));
+    // Home's code comes while the back-end checks the password, however soon the agent pressed.
+    ctx.nav.prefetch('home');
     const outcome = await ctx.api.post(
       'login',
       { mobile_number: mobile_number.value, password: password.value },
@@ -70,7 +83,11 @@ export function createLogin(ctx: ScreenContext) {
     input_otp,
     checkbox,
     step,
+    /** The number the password and the code go with, as the agent reads it. */
+    signingInAs: computed(() => groupedMobile(mobile_number.value)),
     setTermsTicked,
+    changeNumber,
+    languageSetting: createLanguageSetting(ctx),
     UserCheck,
     loginCheck,
     loginVerifyOtp,

@@ -1,16 +1,36 @@
+import { useEffect, useRef } from 'preact/hooks';
 import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { AppLogo } from '../shell/frame.tsx';
 import { t, tParts } from '../shell/i18n.ts';
+import { LanguageOptions } from '../shell/language-choice.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { takeOverLaunchLogin } from './launch-take-over.ts';
 import { createLogin, type LoginModel } from './login.model.ts';
 import { authEn } from './texts.en.ts';
 
+function ChangeNumber({ model }: { model: LoginModel }) {
+  return (
+    <button type="button" class="link-btn change-number" onClick={model.changeNumber}>
+      {t('login.changeNumber')}
+    </button>
+  );
+}
+
 function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
   const step = model.step.value;
+  // Back at the number from a later step: the field is there to be corrected.
+  const before = useRef(step);
+  useEffect(() => {
+    if (step === 'number' && before.current !== 'number') document.getElementById('mobile_number')?.focus();
+    before.current = step;
+  }, [step]);
   return (
     <main class="auth-screen">
+      <fieldset class="login-language">
+        <legend class="visually-hidden">{t('settings.language')}</legend>
+        <LanguageOptions setting={model.languageSetting} />
+      </fieldset>
       <div class="auth-logo">
         <AppLogo name={ctx.config.APP_NAME} />
       </div>
@@ -58,6 +78,12 @@ function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
           </label>
         </div>
         <div id="password_div" hidden={step !== 'password'}>
+          {step === 'password' && (
+            <p class="signing-in-as">
+              <span class="signing-in-number">{model.signingInAs.value}</span>
+              <ChangeNumber model={model} />
+            </p>
+          )}
           <TextField
             field="password"
             label={t('login.password')}
@@ -89,7 +115,11 @@ function LoginView({ model, ctx }: { model: LoginModel; ctx: ScreenContext }) {
         }}
       >
         <h1 class="auth-title">{t('otp.title')}</h1>
-        <p class="auth-subtitle">{t('otp.sentToMobile')}</p>
+        {step === 'otp' && (
+          <p class="auth-subtitle code-sent">
+            <span>{t('otp.sentTo', { number: model.signingInAs.value })}</span> <ChangeNumber model={model} />
+          </p>
+        )}
         <TextField
           field="input_otp"
           label={t('otp.label')}

@@ -113,6 +113,55 @@ describe('login', () => {
     expect(h.navigations.at(-1)?.screen).toBe('home');
   });
 
+  it('names the number the code went to; "Change number" goes back to it, and a corrected number is checked again', async () => {
+    const { h, model } = open(sandbox);
+    model.mobile_number.value = withCode.mobile;
+    model.setTermsTicked(true);
+    await model.submit();
+    model.password.value = withCode.password;
+    await model.submit();
+    expect(model.step.value).toBe('otp');
+    expect(model.signingInAs.value).toBe(`+91-${withCode.mobile.slice(0, 5)} ${withCode.mobile.slice(5)}`);
+    model.input_otp.value = '12';
+
+    model.changeNumber();
+    expect([
+      model.step.value,
+      model.mobile_number.value,
+      model.password.value,
+      model.input_otp.value,
+    ]).toEqual(['number', withCode.mobile, '', '']);
+    expect(model.checkbox.value).toBe('true');
+    model.mobile_number.value = plain.mobile;
+    await model.submit();
+    expect(model.step.value).toBe('password');
+    model.changeNumber();
+    model.mobile_number.value = plain.mobile;
+    await model.submit();
+    model.password.value = plain.password;
+    await model.submit();
+    expect(h.store.get('id')).toBe(plain.user_id);
+    expect(sandbox.log.requests.map((r) => r.endpoint)).toEqual([
+      'user-check',
+      'login',
+      'user-check',
+      'user-check',
+      'login',
+    ]);
+  });
+
+  it('shows a number that is not ten digits as it was typed', () => {
+    const { model } = open(sandbox);
+    for (const [typed, shown] of [
+      ['9876543210', '+91-98765 43210'],
+      ['987654321', '987654321'],
+      ['+919876543210', '+919876543210'],
+    ]) {
+      model.mobile_number.value = typed ?? '';
+      expect(model.signingInAs.value).toBe(shown);
+    }
+  });
+
   it('sends an empty code as an empty text without a local message', async () => {
     const { fetch, sent } = scriptedFetch(() => json({ type: 'error', message: 'Invalid OTP' }));
     const ctx = createHarness({ fetch }).open('login');

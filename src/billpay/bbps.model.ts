@@ -6,6 +6,7 @@ import {
 } from '../../contract/billpay.ts';
 import { createProviderPicker, loadBillerList } from '../payment/catalogue.ts';
 import { createChosenProvider } from '../payment/chosen-provider.ts';
+import { paiseOf, rupeesOf } from '../payment/shortfall.ts';
 import { createSubmission } from '../payment/submission.model.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
@@ -20,6 +21,7 @@ import {
   type PatternCheck,
   paramToJson,
 } from './biller-form.ts';
+import { rememberBiller, type SavedBiller, savedBillers as savedOn } from './saved-billers.ts';
 
 /**
  * Where the screen stands. `opening`: the biller list is not (or could not be) had, so only
@@ -96,6 +98,20 @@ export function createBbps(ctx: ScreenContext) {
   const fields = signal<readonly ParameterField[]>([]);
   const bill = signal<BillDetails>(NO_BILL);
   const recharge_amount = signal('');
+  /** The fetched bill's minimum and total due, named beside Pay Amount; null where the bill gives none. */
+  const dues = computed(() => {
+    const due = (text: string) => {
+      const paise = paiseOf(text);
+      return paise === null || paise === 0 ? null : { paise, shown: rupeesOf(paise) };
+    };
+    const fetched = state.value.bill === 'fetched';
+    return {
+      minimum: fetched ? due(bill.value.minBillAmount) : null,
+      total: fetched ? due(bill.value.billAmount) : null,
+    };
+  });
+  /** The billers and accounts paid on this service before, newest first. */
+  const savedBillers = signal<readonly SavedBiller[]>(savedOn(ctx.store, serviceId ?? ''));
 
   const fail = ctx.dialogs.error.say;
   const values = () => fields.value.map((f) => f.value.value);
@@ -120,7 +136,27 @@ export function createBbps(ctx: ScreenContext) {
         amount: recharge_amount.value,
       };
     },
-    afterSuccess() {
+    afterSuccess(form) {
+      // The account as it was paid: the values sent, under the labels the form showed.
+      const sent = [form.number, ...form.optional];
+      rememberBiller(ctx.store, {
+        service_id: form.service_id,
+        provider_id: form.provider_id,
+        provider_name: form.provider_name,
+        provider_logo: provider.id.peek() === form.provider_id ? provider.logoFile.peek() : '',
+        params: fields.peek().map(({ parameter }, index) => {
+          const value = sent[index] ?? '';
+          const choice =
+            parameter.kind === 'choice' ? parameter.choices.find((c) => c.value === value) : undefined;
+          return {
+            name: parameter.name,
+            label: parameter.label,
+            value,
+            shown: choice?.display_name ?? value,
+          };
+        }),
+      });
+      savedBillers.value = savedOn(ctx.store, form.service_id);
       setState({ step: 'list' });
       providerPicker.search?.clear();
     },
@@ -151,29 +187,57 @@ export function createBbps(ctx: ScreenContext) {
     });
   }
 
-  /** A biller tapped in the list: its parameters are asked for anew, every time. */
-  const changeProvider = singleFlight(async (id: string, name: string, logo: string) => {
+  /**
+   * A biller tapped in the list, or a saved one: its parameters are asked for anew, every
+   * time. A saved biller's values then go into its fields and its bill is fetched, as if the
+   * agent had typed them and tapped "Bill Fetch Now".
+   */
+  const openBiller = singleFlight(
+    async (id: string, name: string, logo: string, saved: SavedBiller | null) => {
+      if (!(await showBillerForm(id, name, logo)) || saved === null) return;
+      for (const field of fields.peek()) {
+        const paid = saved.params.find((p) => p.name === field.parameter.name);
+        if (paid !== undefined) field.value.value = paid.value;
+      }
+      checkNumber();
+      if (sections.peek().fetchNow) await fetchBill();
+    },
+  );
+
+  const changeProvider = (id: string, name: string, logo: string) => openBiller(id, name, logo, null);
+  const chooseSaved = (saved: SavedBiller) =>
+    openBiller(saved.provider_id, saved.provider_name, saved.provider_logo, saved);
+
+  /** Shows the biller's empty form; false when its parameters could not be had. */
+  async function showBillerForm(id: string, name: string, logo: string): Promise<boolean> {
     setState({ step: 'list' });
     provider.choose(id, name, logo);
     fields.value = [];
     const outcome = await ctx.api.post('bbps/fetch-params-provider', { id }, decodeBillerParamsAnswer);
-    if (outcome.kind !== 'answer') return fail(failureText(outcome));
+    if (outcome.kind !== 'answer') {
+      fail(failureText(outcome));
+      return false;
+    }
     const built = billerForm(outcome.answer);
-    if (!built.usable) return fail(t('bill.unusable'));
+    if (!built.usable) {
+      fail(t('bill.unusable'));
+      return false;
+    }
     // A new biller's form starts empty: nothing of the previous biller's bill may be paid here.
     fields.value = buildFields(built.form.parameters);
     provider.number.value = '';
     bill.value = NO_BILL;
     recharge_amount.value = '';
     setState({ step: 'form', bill: built.form.fetchFirst ? 'to-fetch' : 'pay' });
-  });
+    return true;
+  }
 
   /** The card's number slot follows the first field. */
   function checkNumber() {
     provider.number.value = fields.value[0]?.value.value ?? '';
   }
 
-  const BillFetchNow = singleFlight(async () => {
+  async function fetchBill() {
     // A fetched bill is not fetched again on the same form.
     if (!sections.value.fetchNow) return;
     const problem = firstFieldProblem(typedValues());
@@ -188,7 +252,9 @@ export function createBbps(ctx: ScreenContext) {
     bill.value = outcome.answer.data;
     recharge_amount.value = outcome.answer.data.minBillAmount;
     setState({ bill: 'fetched' });
-  });
+  }
+
+  const BillFetchNow = singleFlight(fetchBill);
 
   /** "Pay Now" */
   function BillPayNowConfirm() {
@@ -201,7 +267,18 @@ export function createBbps(ctx: ScreenContext) {
     const problem = firstFieldProblem(typedValues());
     if (problem !== null) return fail(problem);
     if (isMissing(amount, true)) return fail(t('check.enterAmount'));
-    submission.openConfirm({ number, provider: name, amount });
+    const minimum = dues.peek().minimum;
+    const paise = paiseOf(amount);
+    if (minimum !== null && paise !== null && paise < minimum.paise)
+      return fail(t('bill.belowMinimum', { amount: minimum.shown }));
+    submission.openConfirm({
+      number,
+      provider: name,
+      amount,
+      // The account under the biller's own labels; the members sent stay as they are.
+      account: fields.value.map((f): [string, string] => [f.parameter.label, f.value.value]),
+      customer: sections.value.billDetails ? bill.value.userName : '',
+    });
   }
 
   void ctx.balanceRefresh();
@@ -215,10 +292,13 @@ export function createBbps(ctx: ScreenContext) {
     providerPicker,
     fields,
     bill,
+    dues,
     recharge_amount,
     submission,
     selectProvider,
     changeProvider,
+    savedBillers,
+    chooseSaved,
     checkNumber,
     BillFetchNow,
     BillPayNowConfirm,

@@ -9,6 +9,7 @@ import { t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { type BbpsModel, createBbps, type ParameterField } from './bbps.model.ts';
 import { takesDigitsOnly } from './biller-form.ts';
+import { SavedBillers } from './saved-billers-list.tsx';
 import './billpay.css';
 import { paymentEn } from '../payment/texts.en.ts';
 import { billpayEn } from './texts.en.ts';
@@ -75,6 +76,18 @@ function BillDetailsView({ model }: { model: BbpsModel }) {
   );
 }
 
+/** The bill's minimum and total due by name, under Pay Amount, which is filled with the minimum. */
+function BillDues({ model }: { model: BbpsModel }) {
+  const { minimum, total } = model.dues.value;
+  if (minimum === null && total === null) return null;
+  return (
+    <p id="bill_dues" class="bill-dues">
+      {minimum !== null && <span>{t('bill.minimumDue', { amount: minimum.shown })}</span>}
+      {total !== null && <span>{t('bill.totalDue', { amount: total.shown })}</span>}
+    </p>
+  );
+}
+
 function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
   const sections = model.sections.value;
   // A biller picked low in a long list, or the list back after a payment: the new section starts at the top.
@@ -104,6 +117,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
         <BillDetailsView model={model} />
         <div id="bill_amount" hidden={!sections.payAmount}>
           <AmountField label={t('bill.payAmount')} amount={model.recharge_amount} />
+          <BillDues model={model} />
         </div>
         <button
           type="button"
@@ -125,6 +139,12 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
         </button>
       </section>
 
+      <SavedBillers
+        billers={model.savedBillers.value}
+        config={ctx.config}
+        shown={sections.picker}
+        onChoose={(biller) => void model.chooseSaved(biller)}
+      />
       <ProviderPickerView
         picker={model.providerPicker}
         config={ctx.config}

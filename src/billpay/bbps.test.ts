@@ -5,6 +5,7 @@ import { createHarness, json, scriptedFetch } from '../../tests/support/harness.
 import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
 import { createBbps, type Sections } from './bbps.model.ts';
 import { UNUSABLE_BILLER } from './biller-form.ts';
+import { rememberBiller, savedBillers } from './saved-billers.ts';
 
 const STORE = { islogin: '1', login_key: 'key-1', id: '41' };
 
@@ -463,6 +464,112 @@ describe('Pay Now', () => {
   });
 });
 
+describe('the fetched bill’s dues', () => {
+  it('names the minimum and the total, and stops an amount under the minimum or over the balance before the PIN', async () => {
+    const { model, ctx } = await openBbps();
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    expect(model.dues.value).toEqual({ minimum: null, total: null });
+    type(model, 0, '170412345678');
+    await model.BillFetchNow();
+    expect(model.dues.value).toEqual({
+      minimum: { paise: 179000, shown: '₹ 1790.00' },
+      total: { paise: 184000, shown: '₹ 1840.00' },
+    });
+    const tries: [string, string][] = [];
+    for (const amount of ['1789.99', '2500.01', '1790']) {
+      ctx.dialogs.error.close();
+      model.recharge_amount.value = amount;
+      model.BillPayNowConfirm();
+      const stop = ctx.dialogs.error.open.value
+        ? ctx.dialogs.error.message.value
+        : model.submission.shortfallDialog.open.value
+          ? `short by ${model.submission.shortfall.value?.missing}`
+          : model.submission.confirm.open.value
+            ? 'PIN'
+            : 'nothing';
+      model.submission.shortfallDialog.close();
+      tries.push([amount, stop]);
+    }
+    expect(tries).toEqual([
+      ['1789.99', 'Pay at least the minimum due of ₹ 1790.00.'],
+      ['2500.01', 'short by 0.01'],
+      ['1790', 'PIN'],
+    ]);
+  });
+
+  it('asks no minimum of a bill that is not fetched', async () => {
+    const { model } = await openBbps();
+    await model.changeProvider('302', 'BSES Rajdhani', 'bses.png');
+    type(model, 0, '123456789');
+    type(model, 1, '9810012345');
+    type(model, 2, 'x');
+    model.recharge_amount.value = '1';
+    model.BillPayNowConfirm();
+    expect(model.dues.value).toEqual({ minimum: null, total: null });
+    expect(model.submission.confirm.open.value).toBe(true);
+  });
+});
+
+describe('the account on the confirm, the result and the shared receipt', () => {
+  it.each([
+    [
+      'a fetched bill of two parameters',
+      '301',
+      ['170412345678', '0650'],
+      [
+        ['Consumer Number', '170412345678'],
+        ['Billing Unit', '0650'],
+      ],
+      'Sunita Patil',
+    ],
+    [
+      'three parameters and no fetch',
+      '302',
+      ['123456789', '9810012345', 'Flat 4'],
+      [
+        ['CA Number', '123456789'],
+        ['Mobile Number', '9810012345'],
+        ['Remark', 'Flat 4'],
+      ],
+      '',
+    ],
+    ['no parameters, fetched', '303', [], [], 'Sunita Patil'],
+  ])(
+    'names %s under the biller’s labels, with the customer',
+    async (_case, biller, values, account, customer) => {
+      const { h, model, bodies } = await openBbps();
+      await model.changeProvider(biller, `Biller ${biller}`, '');
+      values.forEach((value, index) => {
+        type(model, index, value);
+      });
+      if (model.sections.value.fetchNow) await model.BillFetchNow();
+      if (model.recharge_amount.value === '') model.recharge_amount.value = '540';
+      model.BillPayNowConfirm();
+      expect(model.submission.confirmRows.value).toMatchObject({
+        cf_account: account,
+        cf_customer: customer,
+      });
+      model.submission.recharge_pin.value = '0123';
+      await model.BillPayNow();
+      expect(model.submission.result.value).toMatchObject({
+        cr_number: values[0] ?? '',
+        cr_account: account,
+        cr_customer: customer,
+      });
+      await model.submission.shareResult();
+      const shared = h.shared[0];
+      const lines = shared?.kind === 'sheet' ? shared.options.text.split('\n') : [];
+      expect(lines.slice(2, 2 + account.length + (customer === '' ? 0 : 1))).toEqual([
+        ...account.map(([label, value]) => `${label}: ${value}`),
+        ...(customer === '' ? [] : [`Customer Name: ${customer}`]),
+      ]);
+      expect(lines.join('\n')).not.toContain('+91-');
+      // The members sent stay as they are: the first value as the number, the others as optional ones.
+      expect(bodies('run-recharge-api')[0]).toMatchObject({ number: values[0] ?? '' });
+    },
+  );
+});
+
 describe('the bill payment', () => {
   it('pays a raised amount with the fields unescaped, then returns to the list with the search emptied', async () => {
     const { model, bodies, ctx } = await openBbps();
@@ -624,3 +731,98 @@ describe('every biller of the sandbox', () => {
     expect(sandbox.log.violations).toEqual([]);
   }, 30_000);
 });
+
+describe('saved billers', () => {
+  /** Pays MSEDCL for a consumer number and billing unit, as the agent does from the list. */
+  async function payMsedcl(model: ReturnType<typeof createBbps>, number: string, unit: string) {
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    type(model, 0, number);
+    field(model, 1).value.value = unit;
+    await model.BillFetchNow();
+    model.BillPayNowConfirm();
+    model.submission.recharge_pin.value = '0123';
+    await model.BillPayNow();
+    await settle();
+  }
+
+  it('keeps a paid account under the biller’s labels; a tap on it fills the form and fetches its bill', async () => {
+    const first = await openBbps();
+    expect(first.model.savedBillers.value).toEqual([]);
+    await payMsedcl(first.model, '170412345678', '0650');
+    const saved = {
+      service_id: '3',
+      provider_id: '301',
+      provider_name: 'MSEDCL - Maharashtra',
+      provider_logo: 'msedcl.png',
+      params: [
+        { name: 'filed_0', label: 'Consumer Number', value: '170412345678', shown: '170412345678' },
+        { name: 'filed_1', label: 'Billing Unit', value: '0650', shown: '0650 - Kothrud' },
+      ],
+    };
+    expect(first.model.savedBillers.value).toEqual([saved]);
+
+    // Next month, on the screen opened again.
+    const sentSoFar = (endpoint: string) => first.bodies(endpoint).length;
+    const since = (endpoint: string, from: number) => bodyEntries(first.bodies(endpoint).slice(from));
+    const [params, fetches, payments] = [
+      sentSoFar('bbps/fetch-params-provider'),
+      sentSoFar('bbps/fetch-bill-details'),
+      sentSoFar('run-recharge-api'),
+    ];
+    const model = createBbps(first.h.open('bbps', { service_id: '3' }));
+    await settle();
+    expect(model.savedBillers.value).toEqual([saved]);
+    await model.chooseSaved(saved);
+    expect(since('bbps/fetch-params-provider', params)).toEqual([[['id', '301']]]);
+    expect(since('bbps/fetch-bill-details', fetches)).toEqual(
+      since('bbps/fetch-bill-details', 0).slice(0, 1),
+    );
+    expect(shown(model.sections.value)).toBe('walletBanner form billDetails payAmount');
+    expect(model.provider.number.value).toBe('170412345678');
+    expect(model.recharge_amount.value).toBe('1790.00');
+    model.BillPayNowConfirm();
+    model.submission.recharge_pin.value = '0123';
+    await model.BillPayNow();
+    expect(since('run-recharge-api', payments)).toEqual(since('run-recharge-api', 0).slice(0, 1));
+    expect(model.savedBillers.value).toEqual([saved]);
+  });
+
+  it('stops where a typed value would: a saved value the biller’s pattern no longer takes is not fetched', async () => {
+    const { model, ctx, bodies } = await openBbps();
+    await model.chooseSaved({
+      service_id: '3',
+      provider_id: '301',
+      provider_name: 'MSEDCL - Maharashtra',
+      provider_logo: 'msedcl.png',
+      params: [{ name: 'filed_0', label: 'Consumer Number', value: '1704', shown: '1704' }],
+    });
+    expect(ctx.dialogs.error.message.value).toBe('Enter a valid Consumer Number');
+    expect(bodies('bbps/fetch-bill-details')).toEqual([]);
+    expect(shown(model.sections.value)).toBe('walletBanner form fetchNow');
+  });
+
+  it('lists this service’s accounts, newest first and ten at most, an account paid again moving up', async () => {
+    const { h } = await openBbps();
+    const account = (service: string, n: number) => ({
+      service_id: service,
+      provider_id: '302',
+      provider_name: 'BSES Rajdhani',
+      provider_logo: 'bses.png',
+      params: [{ name: 'filed_0', label: 'CA Number', value: `10000000${n}`, shown: `10000000${n}` }],
+    });
+    rememberBiller(h.store, account('4', 0));
+    for (let n = 0; n < 12; n++) rememberBiller(h.store, account('3', n));
+    rememberBiller(h.store, account('3', 5));
+    const numbers = (service: string) =>
+      savedBillers(h.store, service).map((b) => b.params[0]?.value.slice(-2));
+    expect(numbers('3')).toEqual(['05', '11', '10', '09', '08', '07', '06', '04', '03', '02']);
+    // Another service's list is its own.
+    expect(numbers('4')).toEqual(['00']);
+    // Another agent signed in on the phone sees none of them.
+    h.store.set('id', '42');
+    expect(savedBillers(h.store, '3')).toEqual([]);
+  });
+});
+
+const bodyEntries = (bodies: Record<string, unknown>[]) =>
+  bodies.map((b) => Object.entries(b).filter(([k]) => k !== 'login_key' && k !== 'user_id'));

@@ -32,9 +32,13 @@ export const billpayEn = {
   'bill.dueDate': 'Bill Due Date',
   'bill.payAmount': 'Pay Amount',
   'bill.payNow': 'Pay Now',
+  'bill.minimumDue': 'Minimum due {amount}',
+  'bill.totalDue': 'Total due {amount}',
+  'bill.belowMinimum': 'Pay at least the minimum due of {amount}.',
   'bill.fetchNow': 'Bill Fetch Now',
   'bill.parameter': 'Parameter {number}',
   'bill.unusable': 'This biller cannot be paid from the app right now.',
+  'bill.saved': 'Paid before',
 } as const;
 
 declare module '../shell/i18n.ts' {

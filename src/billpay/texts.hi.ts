@@ -31,7 +31,11 @@ export const billpayHi: Translation<typeof billpayEn> = {
   'bill.dueDate': 'बिल भरने की आख़िरी तारीख',
   'bill.payAmount': 'भुगतान राशि',
   'bill.payNow': 'अभी भुगतान करें',
+  'bill.minimumDue': 'न्यूनतम देय {amount}',
+  'bill.totalDue': 'कुल देय {amount}',
+  'bill.belowMinimum': 'कम से कम {amount} की न्यूनतम देय राशि भरें।',
   'bill.fetchNow': 'बिल देखें',
   'bill.parameter': 'पैरामीटर {number}',
   'bill.unusable': 'इस बिलर का भुगतान अभी ऐप से नहीं हो सकता।',
+  'bill.saved': 'पहले भुगतान किए गए',
 };

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 
 const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'span', 'small', 'mark', 'font'];
 
-/** The sanitizer's code is fetched the first time an announcement is shown. */
+/** The sanitizer's code is fetched as soon as home's is, beside home's own request. */
 let sanitizer: Promise<typeof import('dompurify').default> | null = null;
 const loadSanitizer = () => {
   sanitizer ??= import('dompurify').then(
@@ -14,6 +14,7 @@ const loadSanitizer = () => {
   );
   return sanitizer;
 };
+void loadSanitizer().catch(() => {});
 
 /**
  * The one back-end text shown as markup. It goes through the sanitizer with a small

@@ -43,21 +43,29 @@ export function createHome(ctx: ScreenContext) {
 
   const logos = list(store.getJson(KEYS.mobile_provider), decodeProvider).map((p) => p.provider_logo);
   let logoIndex = 0;
-  ctx.lifetime.every(LOGO_ROTATION_MS, () => {
+  function turnLogo() {
     if (logos.length === 0) return;
     logoIndex = (logoIndex + 1) % logos.length;
     mobileLogo.value = logoAddress(config, logos[logoIndex] ?? '');
-  });
+  }
 
   /** Set when the agent moves the carousel, so its own pace waits one more beat. */
   let heldByAgent = false;
-  ctx.lifetime.every(CAROUSEL_PACE_MS, () => {
+  function moveCarousel() {
     if (heldByAgent) {
       heldByAgent = false;
       return;
     }
     const count = banners.peek().length;
     if (count > 1) activeBanner.value = (activeBanner.peek() + 1) % count;
+  }
+
+  // One clock for both: a slide moves in the same task, so the same frame, as a logo turns.
+  let ticks = 0;
+  ctx.lifetime.every(LOGO_ROTATION_MS, () => {
+    ticks += 1;
+    turnLogo();
+    if (ticks % (CAROUSEL_PACE_MS / LOGO_ROTATION_MS) === 0) moveCarousel();
   });
 
   /** The agent chose slide `index`, by its indicator or by swiping to it. */
@@ -113,6 +121,12 @@ export function createHome(ctx: ScreenContext) {
   }
 
   void getHomeData();
+  // Sent here by a payment the wallet could not cover: the top-up opens with what it lacked.
+  const lacking = ctx.params.add_money ?? '';
+  if (/^\d+(\.\d{1,2})?$/.test(lacking)) {
+    addMoney.add_money_amount.value = lacking;
+    addMoney.open();
+  }
   ctx.platform.whenReady(() => {
     if (!ctx.lifetime.ended) void requestNotificationPermission();
   });

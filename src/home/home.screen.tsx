@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import type { ScreenContext } from '../shell/context.ts';
 import { MenuFrame } from '../shell/frame.tsx';
@@ -65,6 +66,24 @@ const TILES: readonly {
   { label: 'home.seeAll', picture: '', screen: 'bbps-service' },
 ];
 
+/**
+ * The Mobile tile's picture, which changes every two seconds: its address is bound to the
+ * element, so a change sets one attribute and draws nothing else of home.
+ */
+function MobileTileLogo({ model, fixed }: { model: HomeModel; fixed: string }) {
+  const src = useComputed(() => model.mobileLogo.value ?? fixed);
+  return <img id="mobile_dynamic" src={src} alt="" />;
+}
+
+/** The agent has asked the system for less motion: slides and the news strip move without animation. */
+const lessMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+const SLIDE_IN: Keyframe[] = [
+  { transform: 'translateX(40%)', opacity: 0.4 },
+  { transform: 'none', opacity: 1 },
+];
+const SLIDE_IN_TIMING: KeyframeAnimationOptions = { duration: 350, easing: 'ease-out' };
+
 function Carousel({ model }: { model: HomeModel }) {
   const inner = useRef<HTMLDivElement>(null);
   const banners = model.banners.value;
@@ -74,7 +93,11 @@ function Carousel({ model }: { model: HomeModel }) {
     const el = inner.current;
     if (!el || banners.length === 0) return;
     const left = active * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 2) el.scrollTo({ left, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - left) <= 2) return;
+    // The slide is put in place at once and slides in by the compositor alone: a smooth
+    // scroll would draw the whole screen on every frame of it.
+    el.scrollTo({ left, behavior: 'instant' });
+    if (!lessMotion()) el.children[active]?.firstElementChild?.animate?.(SLIDE_IN, SLIDE_IN_TIMING);
   }, [active, banners]);
   return (
     <section
@@ -168,7 +191,7 @@ function HomeView({ model, ctx }: { model: HomeModel; ctx: ScreenContext }) {
           >
             <span class="tile-icon">
               {tile.label === 'service.mobile' ? (
-                <img id="mobile_dynamic" src={model.mobileLogo.value ?? tile.picture} alt="" />
+                <MobileTileLogo model={model} fixed={tile.picture} />
               ) : tile.picture ? (
                 <img src={tile.picture} alt="" />
               ) : (

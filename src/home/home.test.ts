@@ -201,6 +201,31 @@ describe('the banner carousel', () => {
     expect(model.activeBanner.value).toBe(0);
   });
 
+  it('stands still, with the logo, while the app is hidden, and goes on once shown again', async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('document', page);
+    try {
+      const { model } = openHome(() => json(threeSlides), {
+        mobile_provider: JSON.stringify(
+          [1, 2].map((id) => ({ id, provider_name: 'P', provider_logo: `${id}.png` })),
+        ),
+      });
+      await vi.advanceTimersByTimeAsync(CAROUSEL_PACE_MS);
+      const seen = () => [model.activeBanner.value, model.mobileLogo.value];
+      const before = seen();
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(CAROUSEL_PACE_MS * 5);
+      expect(seen()).toEqual(before);
+      page.visibilityState = 'visible';
+      page.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(CAROUSEL_PACE_MS);
+      expect(seen()).not.toEqual(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('ignores a slide that is not there', async () => {
     const { model } = openHome(() => json(threeSlides));
     await vi.advanceTimersByTimeAsync(0);
@@ -243,6 +268,20 @@ describe('the notification permission', () => {
     });
     await settle();
     expect(ctx.dialogs.error.open.value).toBe(false);
+  });
+});
+
+describe('home opened for a top-up', () => {
+  it.each([
+    ['what a payment lacked', '149.00', true, '149.00'],
+    ['an amount that is no amount', '149;drop', false, ''],
+  ])('opens the add-money dialog with %s', (_case, amount, opened, filled) => {
+    const h = createHarness({ fetch: scriptedFetch(() => json(HOME)).fetch, store: { islogin: '1' } });
+    const model = createHome(h.open('home', { add_money: amount }));
+    expect([model.addMoney.dialog.open.value, model.addMoney.add_money_amount.value]).toEqual([
+      opened,
+      filled,
+    ]);
   });
 });
 

@@ -58,16 +58,10 @@ describe('refer-earn', () => {
   });
 
   it.each([
-    ['Linux x86_64', { ok: true } as const, 'success', SHARE_DONE],
-    [
-      'Win32',
-      { ok: false, error: 'AbortError: Share canceled' } as const,
-      'error',
-      'AbortError: Share canceled',
-    ],
+    ['Linux x86_64', { kind: 'shared' } as const, 'success', SHARE_DONE],
     [
       'MacIntel',
-      { ok: false, error: 'NotSupportedError: Share API not available in this browser' } as const,
+      { kind: 'failed', error: 'NotSupportedError: Share API not available in this browser' } as const,
       'error',
       'NotSupportedError: Share API not available in this browser',
     ],
@@ -82,8 +76,17 @@ describe('refer-earn', () => {
     },
   );
 
+  it('shows nothing when the agent closes the share sheet without a choice', async () => {
+    const { h, ctx, model } = open({ devicePlatform: 'Win32', shareResult: { kind: 'cancelled' } });
+    await model.InviteNow();
+    expect(h.shared).toHaveLength(1);
+    expect([ctx.dialogs.success.open.value, ctx.dialogs.error.open.value]).toEqual([false, false]);
+  });
+
   it('shows no outcome once the screen was left', async () => {
-    const { ctx, model } = open({ shareResult: { ok: false, error: 'AbortError: Share canceled' } });
+    const { ctx, model } = open({
+      shareResult: { kind: 'failed', error: 'NotAllowedError: Permission denied' },
+    });
     const sharing = model.InviteNow();
     ctx.lifetime.end();
     await sharing;

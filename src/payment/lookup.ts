@@ -84,7 +84,7 @@ export function createPaymentLookup(ctx: ScreenContext) {
       reportListRequest(from, to),
       decodeRechargeReports,
       {
-        quiet: true,
+        overlay: false,
       },
     );
     return outcome.kind === 'answer' ? matchingRow(outcome.answer.data, sought) : null;

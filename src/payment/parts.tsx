@@ -19,7 +19,16 @@ export function WalletBanner({ ctx, shown }: { ctx: ScreenContext; shown: boolea
 }
 
 /** The selected-provider card: logo `provider_logo`, name slot `provider_name`, number slot `number`. */
-export function ProviderCard({ provider, numberLabel }: { provider: ChosenProvider; numberLabel: string }) {
+export function ProviderCard({
+  provider,
+  numberLabel,
+  onChangeNumber,
+}: {
+  provider: ChosenProvider;
+  numberLabel: string;
+  /** "Change": the number field back, with the number in it, to be corrected. */
+  onChangeNumber?: () => void;
+}) {
   const name = provider.name.value;
   return (
     <div class="provider-card">
@@ -31,6 +40,16 @@ export function ProviderCard({ provider, numberLabel }: { provider: ChosenProvid
           <span id="number">{provider.number.value}</span>
         </span>
       </div>
+      {onChangeNumber && (
+        <button
+          type="button"
+          class="link-btn provider-card-change"
+          aria-label={t('recharge.changeNumber')}
+          onClick={onChangeNumber}
+        >
+          {t('recharge.change')}
+        </button>
+      )}
     </div>
   );
 }

@@ -2,7 +2,7 @@
  * How the three payment screens end a payment: the confirm dialog with the PIN, the
  * "run-recharge-api" request as each screen builds it, and the result dialog.
  */
-import { effect, signal } from '@preact/signals';
+import { effect, signal, untracked } from '@preact/signals';
 import { OPTIONAL_MEMBERS, RECHARGE_SERVICE_ID, type RequestFields } from '../../contract/endpoints.ts';
 import { decodeRechargeAnswer, type RechargeAnswer } from '../../contract/recharge.ts';
 import type { RechargeReportRow } from '../../contract/reports.ts';
@@ -11,12 +11,14 @@ import type { ScreenContext } from '../shell/context.ts';
 import { createInlineAlert, createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
+import { isMobileNumber } from '../shell/mobile-number.ts';
 import { unknownCause } from '../shell/payment-outcome.ts';
+import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { createPaymentLookup, type SoughtPayment } from './lookup.ts';
 import { type MadePayment, type PaymentKey, paymentsMade, rememberPayment, samePaymentMade } from './made.ts';
-import { NO_RECEIPT, type NumberLabel, type Receipt, sharePaymentReceipt } from './receipt.ts';
+import { paiseOf, rupeesOf, type Shortfall, shortfallOf } from './shortfall.ts';
 
 /** What every payment form holds. */
 interface PaymentBase {
@@ -117,37 +119,17 @@ export function firstMissing(checks: ReturnType<typeof paymentChecks>): string |
 
 /** How each screen labels and shows its dialogs. */
 export const VARIANTS = {
-  mobile: {
-    confirmTitle: 'pay.rechargeConfirm',
-    numberLabel: 'recharge.mobileNumber',
-    receiptNumber: 'mobile',
-    hasState: true,
-  },
-  dth: {
-    confirmTitle: 'pay.rechargeConfirm',
-    numberLabel: 'recharge.mobileNumber',
-    receiptNumber: 'mobile',
-    hasState: false,
-  },
-  bbps: {
-    confirmTitle: 'pay.billConfirm',
-    numberLabel: 'pay.number',
-    receiptNumber: 'bill',
-    hasState: false,
-  },
+  mobile: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.mobileNumber', hasState: true },
+  dth: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.dthNumber', hasState: false },
+  bbps: { confirmTitle: 'pay.billConfirm', numberLabel: 'pay.number', hasState: false },
 } as const satisfies Record<
   PaymentVariant,
-  {
-    confirmTitle: PlainMessageKey;
-    numberLabel: PlainMessageKey;
-    receiptNumber: NumberLabel;
-    hasState: boolean;
-  }
+  { confirmTitle: PlainMessageKey; numberLabel: PlainMessageKey; hasState: boolean }
 >;
 
-/** A recharged mobile number is shown with the country prefix; other numbers as entered. */
+/** A ten-digit mobile number is shown with the country prefix; a DTH id or a bill account as entered. */
 export function shownNumber(variant: PaymentVariant, number: string): string {
-  return variant === 'mobile' ? `+91-${number}` : number;
+  return variant === 'mobile' && isMobileNumber(number) ? `+91-${number}` : number;
 }
 
 /** A number as the agent reads it aloud: ten digits in two groups of five, anything else as entered. */
@@ -193,6 +175,8 @@ function answerOf(row: RechargeReportRow): RechargeAnswer {
     date_time: row.created_at,
   };
 }
+/** A bill's account: each of the biller's parameters under its own label, in the biller's order. */
+export type AccountLines = readonly (readonly [label: string, value: string])[];
 
 /** The value slots of the confirm dialog. */
 export interface ConfirmRows {
@@ -201,9 +185,50 @@ export interface ConfirmRows {
   /** Mobile only. */
   cf_state: string;
   cf_amount: string;
+  /** Bills only; the first line stands in the `cf_number` slot. */
+  cf_account: AccountLines;
+  /** Bills only: the customer's name as the bill fetch gave it. */
+  cf_customer: string;
 }
 
-const NO_CONFIRM: ConfirmRows = { cf_number: '', cf_provider: '', cf_state: '', cf_amount: '' };
+/** The slots of the result dialog. */
+export interface ResultRows {
+  cr_status: string;
+  cr_number: string;
+  cr_provider: string;
+  /** Mobile only. */
+  cr_state: string;
+  cr_amount: string;
+  cr_order_id: string;
+  cr_operator_id: string;
+  cr_commission: string;
+  cr_date_time: string;
+  cr_account: AccountLines;
+  cr_customer: string;
+}
+
+const NO_CONFIRM: ConfirmRows = {
+  cf_number: '',
+  cf_provider: '',
+  cf_state: '',
+  cf_amount: '',
+  cf_account: [],
+  cf_customer: '',
+};
+
+const NO_RESULT: ResultRows = {
+  cr_status: '',
+  cr_number: '',
+  cr_provider: '',
+  cr_state: '',
+  cr_amount: '',
+  cr_order_id: '',
+  cr_operator_id: '',
+  cr_commission: '',
+  cr_date_time: '',
+  cr_account: [],
+  cr_customer: '',
+};
 
 export interface SubmissionOptions<V extends PaymentVariant> {
   variant: V;
@@ -211,6 +236,11 @@ export interface SubmissionOptions<V extends PaymentVariant> {
   read(): PaymentOf<V>;
   /** Work of the screen after a successful answer, once the result dialog is shown. */
   afterSuccess?(form: PaymentOf<V>): void;
+  /**
+   * The result dialog closed ("New payment", the cross, Escape): the screen empties what was
+   * paid, so a payment made is never one confirm away from being made again.
+   */
+  afterResult?(): void;
 }
 
 export function createSubmission<V extends PaymentVariant>(
@@ -222,6 +252,13 @@ export function createSubmission<V extends PaymentVariant>(
   const confirm = createModal();
   /** `recharge_receipt` */
   const receipt = createModal();
+  let resultShown = false;
+  const watchResult = effect(() => {
+    const open = receipt.open.value;
+    if (resultShown && !open) untracked(() => options.afterResult?.());
+    resultShown = open;
+  });
+  ctx.lifetime.signal.addEventListener('abort', watchResult, { once: true });
   /**
    * `recharge_pin`: kept after a refusal and a success, so the agent may confirm again; emptied
    * with the dialog when the outcome is unknown, so nothing can send that payment again.
@@ -229,7 +266,7 @@ export function createSubmission<V extends PaymentVariant>(
   const recharge_pin = signal('');
   const alert = createInlineAlert();
   const confirmRows = signal<ConfirmRows>(NO_CONFIRM);
-  const result = signal<Receipt>(NO_RECEIPT);
+  const result = signal<ResultRows>(NO_RESULT);
   /** `cr_status_img`: none until the first known status; an unknown status keeps the last one. */
   const statusImage = signal<string | null>(null);
   /** `repeat_question`: asked before the PIN step of a payment like one made minutes ago. */
@@ -238,6 +275,18 @@ export function createSubmission<V extends PaymentVariant>(
   /** `payment_unconfirmed`: the last look found no trace of a payment whose answer was lost. */
   const unconfirmed = createModal();
   const lookup = createPaymentLookup(ctx);
+  /** What became of the money, under the status: a failed payment's refund, a pending one's wait. */
+  const outcomeNote = signal('');
+
+  /** An amount the balance shown does not cover, stopped before the PIN, with the way to add money. */
+  const shortfallDialog = createModal();
+  const shortfall = signal<Shortfall | null>(null);
+  /** "Add money": the top-up, with what the wallet lacks filled in. */
+  function addMoney() {
+    const lacking = shortfall.peek();
+    shortfallDialog.close();
+    if (lacking !== null) ctx.nav.open('home', { add_money: lacking.missing });
+  }
 
   /**
    * The one sending of a payment: while it is out a second tap sends nothing. It hands its
@@ -260,13 +309,28 @@ export function createSubmission<V extends PaymentVariant>(
    * Fills the confirm dialog with the values the screen's own check accepted, and shows it;
    * a payment like one made in the last minutes is asked about first.
    */
-  function openConfirm(values: { number: string; provider: string; state?: string; amount: string }) {
+  function openConfirm(values: {
+    number: string;
+    provider: string;
+    state?: string;
+    amount: string;
+    account?: AccountLines;
+    customer?: string;
+  }) {
     if (paying.peek()) return;
+    const lacking = shortfallOf(ctx.balance.peek(), values.amount);
+    if (lacking !== null) {
+      shortfall.value = lacking;
+      shortfallDialog.show();
+      return;
+    }
     confirmRows.value = {
       cf_number: shownNumber(variant, values.number),
       cf_provider: values.provider,
       cf_state: values.state ?? '',
       cf_amount: `₹ ${values.amount}`,
+      cf_account: values.account ?? [],
+      cf_customer: values.customer ?? '',
     };
     const now = Date.now();
     const made = samePaymentMade(ctx.store, keyOf(options.read()), now);
@@ -281,8 +345,20 @@ export function createSubmission<V extends PaymentVariant>(
     if (!paying.peek()) confirm.show();
   }
 
-  function showResult(form: PaymentForm, answer: RechargeAnswer) {
-    result.value = {
+  function showResult(form: PaymentForm, answer: RechargeAnswer, balanceRead: Promise<void>) {
+    outcomeNote.value = '';
+    if (answer.status === 'Failed') {
+      const paise = paiseOf(form.amount);
+      const amount = paise === null ? `₹ ${form.amount}` : rupeesOf(paise);
+      // Said once the balance shown has been read again, so the two agree.
+      void balanceRead.then(() => {
+        if (!ctx.lifetime.ended && result.peek() === shown) outcomeNote.value = t('pay.refunded', { amount });
+      });
+    } else if (answer.status === 'Pending') {
+      outcomeNote.value = t('pay.pendingNote');
+    }
+    const commission = paiseOf(answer.commission);
+    const shown: ResultRows = {
       cr_status: t('pay.status', { status: answer.status }),
       cr_number: shownNumber(variant, form.number),
       cr_provider: form.provider_name,
@@ -290,9 +366,14 @@ export function createSubmission<V extends PaymentVariant>(
       cr_amount: `₹ ${form.amount}`,
       cr_order_id: answer.order_id,
       cr_operator_id: answer.operator_id,
-      cr_commission: `₹ ${answer.commission}`,
+      // No commission (a failed payment earns none) is left out, as an empty slot is.
+      cr_commission: commission === 0 || answer.commission === '' ? '' : `₹ ${answer.commission}`,
       cr_date_time: answer.date_time,
+      // The account as the confirm dialog showed it: the form cannot change while that is open.
+      cr_account: confirmRows.peek().cf_account,
+      cr_customer: confirmRows.peek().cf_customer,
     };
+    result.value = shown;
     const picture = statusPicture(PAYMENT_STATUS_PICTURES, answer.status);
     if (picture !== null) statusImage.value = picture;
     receipt.show();
@@ -313,10 +394,10 @@ export function createSubmission<V extends PaymentVariant>(
   }
 
   /** The end of a payment the back-end carried out, whether its answer said so or the history did. */
-  function paid(form: PaymentOf<V>, sentAt: number, answer: RechargeAnswer) {
+  function paid(form: PaymentOf<V>, sentAt: number, answer: RechargeAnswer, balanceRead: Promise<void>) {
     confirm.close();
     remember(form, sentAt, answer);
-    showResult(form, answer);
+    showResult(form, answer, balanceRead);
     options.afterSuccess?.(form);
   }
 
@@ -340,8 +421,7 @@ export function createSubmission<V extends PaymentVariant>(
     void ctx.balanceRefresh({ quiet: true });
     const row = await lookup.find(sought(form, sentAt));
     if (row === null) return unconfirmed.show();
-    void ctx.balanceRefresh({ quiet: true });
-    paid(form, sentAt, answerOf(row));
+    paid(form, sentAt, answerOf(row), ctx.balanceRefresh({ quiet: true }));
   }
 
   /**
@@ -352,8 +432,7 @@ export function createSubmission<V extends PaymentVariant>(
     const row = await lookup.look(sought(form, sentAt));
     if (row === null || paying.peek()) return;
     recharge_pin.value = '';
-    void ctx.balanceRefresh({ quiet: true });
-    paid(form, sentAt, answerOf(row));
+    paid(form, sentAt, answerOf(row), ctx.balanceRefresh({ quiet: true }));
   }
 
   /** `RechargeConfirmNow` on the mobile and dth screens, `BillPayNow` on the bbps screen. */
@@ -390,13 +469,15 @@ export function createSubmission<V extends PaymentVariant>(
     }
     // A "success" that names no status tells nothing of what became of the money.
     if (outcome.answer.status === '') return settleUnknown(form, sentAt);
-    void ctx.balanceRefresh();
-    paid(form, sentAt, outcome.answer);
+    paid(form, sentAt, outcome.answer, ctx.balanceRefresh());
   }
 
   return {
     variant,
     confirm,
+    shortfallDialog,
+    shortfall,
+    addMoney,
     receipt,
     recharge_pin,
     alert,
@@ -408,6 +489,7 @@ export function createSubmission<V extends PaymentVariant>(
     unconfirmed,
     /** Whether the history is being asked about a payment whose answer was lost. */
     checking: lookup.checking,
+    outcomeNote,
     openConfirm,
     payAgain,
     submit,
@@ -417,9 +499,15 @@ export function createSubmission<V extends PaymentVariant>(
       ctx.nav.open('reports');
     },
     /** "Share": the result as the customer's receipt. */
-    shareResult: () => sharePaymentReceipt(ctx, result.peek(), VARIANTS[variant].receiptNumber),
+    shareResult: () =>
+      sharePaymentReceipt(ctx, result.peek(), {
+        label: variant === 'bbps' ? 'bill' : variant,
+        statusPicture: statusImage.peek(),
+      }),
     /** "Back to home". */
     backToHome: () => ctx.nav.open('home'),
+    /** "New payment": the result closes and the screen starts afresh. */
+    newPayment: () => receipt.close(),
   };
 }
 

@@ -206,6 +206,8 @@ describe('the outcome', () => {
       cr_operator_id: 'OP77',
       cr_commission: '₹ 4.38',
       cr_date_time: '2025-03-14 18:05:09',
+      cr_account: [],
+      cr_customer: '',
     });
     await settle();
     // One balance refresh at opening and one after the payment.
@@ -243,6 +245,54 @@ describe('the outcome', () => {
       ['Recharge constructor', 'assets/images/svg/done.svg'],
     ]);
   });
+
+  it.each([
+    ['a success', { status: 'Success' }, '', { cr_operator_id: 'OP77', cr_commission: '₹ 4.38' }],
+    [
+      'a failure, once the balance is read again',
+      { status: 'Failed', operator_id: '', commission: '0.00' },
+      '₹ 199.00 is back in your wallet.',
+      { cr_operator_id: '', cr_commission: '' },
+    ],
+    [
+      'a pending payment',
+      { status: 'Pending', operator_id: '', commission: 4.38 },
+      'The operator has not confirmed it yet. Reports will show its outcome.',
+      { cr_operator_id: '', cr_commission: '₹ 4.38' },
+    ],
+  ])(
+    'says what became of the money after %s, leaving out the slots without a value',
+    async (_case, answer, note, rows) => {
+      let balanceAnswered = () => {};
+      const held = new Promise<void>((resolve) => {
+        balanceAnswered = resolve;
+      });
+      let refreshes = 0;
+      const back = scriptedFetch(async (url) => {
+        if (url.endsWith('/home') && refreshes++ > 0) await held;
+        return url.endsWith('/home') ? json(BALANCE) : json({ ...SUCCESS, ...answer });
+      });
+      const h = createHarness({ fetch: back.fetch, store: STORE });
+      const model = createMobile(h.open('mobile'));
+      await settle();
+      model.recharge_number.value = '9810012345';
+      model.provider.id.value = '12';
+      model.provider.name.value = 'Airtel';
+      model.state_id.value = '8';
+      model.state_name.value = 'Delhi';
+      model.recharge_amount.value = '199';
+      model.RechargeConfirmModal();
+      model.submission.recharge_pin.value = '1234';
+      await model.submission.submit();
+      expect(model.submission.result.value).toMatchObject(rows);
+      // A refund is told only once the balance shown has been read again.
+      if (answer.status === 'Failed') expect(model.submission.outcomeNote.value).toBe('');
+      balanceAnswered();
+      await settle();
+      await settle();
+      expect(model.submission.outcomeNote.value).toBe(note);
+    },
+  );
 
   it('brings a refusal back into the confirm dialog, and the alert stays after a later success', async () => {
     const { ctx, s, bodies } = mobileScreen({ type: 'error', message: 'Invalid transaction PIN' });
@@ -346,7 +396,7 @@ describe('sharing a result', () => {
       dthScreen,
       text(
         'Recharge Success',
-        'Mobile Number: 1234567890',
+        'DTH Number: 1234567890',
         'Provider: Tata Play',
         'Amount: ₹ 350',
         'Order Id: RC2503141805091234',
@@ -375,7 +425,7 @@ describe('sharing a result', () => {
     const h = createHarness({
       fetch: backEnd({ ...SUCCESS, operator_id: '' }).fetch,
       store: STORE,
-      shareResult: { ok: false, error: 'AbortError: Share canceled' },
+      shareResult: { kind: 'failed', error: 'NotAllowedError: Permission denied' },
     });
     const ctx = h.open('bbps', { service_id: '3' });
     const s = createSubmission(ctx, {
@@ -412,7 +462,28 @@ describe('sharing a result', () => {
     ]);
     expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([
       true,
-      'AbortError: Share canceled',
+      'NotAllowedError: Permission denied',
     ]);
+  });
+});
+
+describe('after the result of a DTH payment', () => {
+  it('"New payment" empties the number and the amount, keeps the operator and puts the focus in the number', async () => {
+    const { model, s, bodies } = dthScreen();
+    s.recharge_pin.value = '1234';
+    await s.submit();
+    expect(s.receipt.open.value).toBe(true);
+    s.newPayment();
+    expect(s.receipt.open.value).toBe(false);
+    expect({
+      number: model.recharge_number.value,
+      card: model.provider.number.value,
+      amount: model.recharge_amount.value,
+      operator: model.provider.name.value,
+      focus: model.focusNumber.value,
+    }).toEqual({ number: '', card: '', amount: '', operator: 'Tata Play', focus: 1 });
+    model.RechargeConfirmModal();
+    expect(s.confirm.open.value).toBe(false);
+    expect(bodies('run-recharge-api')).toHaveLength(1);
   });
 });

@@ -58,14 +58,29 @@ export interface ShareSheetOptions {
   url?: string;
 }
 
-/** The share sheet's outcome; a dismissal is a failure too. `error` is the failure's kind and message. */
-export type ShareResult = { ok: true } | { ok: false; error: string };
+export interface ShareFileOptions {
+  title: string;
+  /** The file's name as the receiving app sees it, with its extension ("receipt.png"). */
+  name: string;
+  /** The file's content; its `type` is the file's media type. */
+  data: Blob;
+}
+
+/**
+ * The share sheet's outcome: shared, closed by the agent without choosing a target (the
+ * agent's choice, nothing to report), or failed, with the failure's kind and message.
+ */
+export type ShareResult = { kind: 'shared' } | { kind: 'cancelled' } | { kind: 'failed'; error: string };
 
 export interface Share {
   /** Hands one plain message to the device's share chooser; reports nothing back. */
   message(text: string): void;
   /** Opens the share sheet with a title, a text and a link (if any) and reports how it ended. */
   sheet(options: ShareSheetOptions): Promise<ShareResult>;
+  /** Whether the share sheet takes a file of this name and media type: some browsers share text alone. */
+  canShareFile(name: string, type: string): boolean;
+  /** Opens the share sheet with one file and reports how it ended. */
+  file(options: ShareFileOptions): Promise<ShareResult>;
 }
 
 /**

@@ -3,13 +3,40 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
-import type { BrowserDataPlugin, CordovaInAppBrowser, NativePlugins, SecureWindowPlugin } from './native.ts';
+import type {
+  BrowserDataPlugin,
+  CacheFolder,
+  CordovaInAppBrowser,
+  NativePlugins,
+  SecureWindowPlugin,
+} from './native.ts';
 import type { SmsUserConsentPlugin } from './native-sms-code.ts';
+
+/** The app's cache folder, where a file to share waits for the app that takes it. */
+const CACHE_FOLDER: CacheFolder = {
+  async write(path, base64) {
+    const written = await Filesystem.writeFile({
+      path,
+      data: base64,
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    return written.uri;
+  },
+  async remove(path) {
+    try {
+      await Filesystem.rmdir({ path, directory: Directory.Cache, recursive: true });
+    } catch {
+      // Not there yet: nothing to remove.
+    }
+  },
+};
 
 /** The app's own plugin, in the Android project (SmsUserConsentPlugin.java). */
 const SMS_USER_CONSENT = 'SmsUserConsent';
@@ -35,6 +62,7 @@ export function nativePlugins(win: Window = window): NativePlugins {
     secrets: SecureStorage,
     device: Device,
     share: Share,
+    cacheFolder: Capacitor.isPluginAvailable('Filesystem') ? CACHE_FOLDER : undefined,
     notifications: LocalNotifications,
     app: App,
     launcher: AppLauncher,

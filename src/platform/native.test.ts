@@ -247,28 +247,78 @@ describe('the native in-app browser', () => {
 });
 
 describe('the native share sheet', () => {
-  it('reports completion and a dismissal, and hands the plain message over as text alone', async () => {
+  it('reports completion, a closed sheet and a failure, and hands the plain message over as text alone', async () => {
     const sent: unknown[] = [];
-    const done = createNativeShare({ share: { share: async (options) => void sent.push(options) } });
+    const done = createNativeShare({
+      share: { share: async (options) => void sent.push(options) },
+      cacheFolder: undefined,
+    });
     expect(
       await done.sheet({ title: 'Share', text: 'Share By Ravi', url: 'https://x/?refer_code=A' }),
-    ).toEqual({
-      ok: true,
-    });
+    ).toEqual({ kind: 'shared' });
     done.message('Install KAVORI PAY');
     expect(sent).toEqual([
       { title: 'Share', text: 'Share By Ravi', url: 'https://x/?refer_code=A', dialogTitle: 'Share' },
       { text: 'Install KAVORI PAY' },
     ]);
 
-    const dismissed = createNativeShare({
-      share: { share: () => Promise.reject(new Error('Share canceled')) },
+    const ending = (error: Error) =>
+      createNativeShare({ share: { share: () => Promise.reject(error) }, cacheFolder: undefined });
+    expect(await ending(new Error('Share canceled')).sheet({ title: 'Share', text: '' })).toEqual({
+      kind: 'cancelled',
     });
-    expect(await dismissed.sheet({ title: 'Share', text: '', url: '' })).toEqual({
-      ok: false,
-      error: 'Error: Share canceled',
+    const busy = ending(new Error("Can't share while sharing is in progress"));
+    expect(await busy.sheet({ title: 'Share', text: '' })).toEqual({
+      kind: 'failed',
+      error: "Error: Can't share while sharing is in progress",
     });
-    expect(() => dismissed.message('x')).not.toThrow();
+    expect(() => busy.message('x')).not.toThrow();
+  });
+
+  it('shares a file written to the cache folder, replacing the file shared before', async () => {
+    const steps: unknown[] = [];
+    const cacheFolder = {
+      write: async (path: string, base64: string) => {
+        steps.push(['write', path, base64]);
+        return `file:///data/user/0/app/cache/${path}`;
+      },
+      remove: async (path: string) => void steps.push(['remove', path]),
+    };
+    const share = createNativeShare({
+      share: { share: async (options) => void steps.push(['share', options]) },
+      cacheFolder,
+    });
+    expect(share.canShareFile('receipt.png', 'image/png')).toBe(true);
+    const data = new Blob([new Uint8Array([137, 80, 78, 71, 255])], { type: 'image/png' });
+    expect(await share.file({ title: 'Receipt', name: 'receipt.png', data })).toEqual({ kind: 'shared' });
+    expect(steps).toEqual([
+      ['remove', 'shared'],
+      ['write', 'shared/receipt.png', 'iVBOR/8='],
+      [
+        'share',
+        {
+          title: 'Receipt',
+          files: ['file:///data/user/0/app/cache/shared/receipt.png'],
+          dialogTitle: 'Receipt',
+        },
+      ],
+    ]);
+
+    const full = createNativeShare({
+      share: { share: async () => {} },
+      cacheFolder: { ...cacheFolder, write: () => Promise.reject(new Error('No space left')) },
+    });
+    expect(await full.file({ title: 'Receipt', name: 'receipt.png', data })).toEqual({
+      kind: 'failed',
+      error: 'Error: No space left',
+    });
+    // A build without the filesystem plugin shares text alone.
+    expect(
+      createNativeShare({ share: { share: async () => {} }, cacheFolder: undefined }).canShareFile(
+        'receipt.png',
+        'image/png',
+      ),
+    ).toBe(false);
   });
 });
 
@@ -339,6 +389,7 @@ function fakePlugins(
       getInfo: async () => ({ operatingSystem: options.operatingSystem ?? 'android', platform: 'android' }),
     },
     share: { share: async () => ({}) },
+    cacheFolder: undefined,
     notifications: {
       checkPermissions: async () => ({ display: 'granted' }),
       requestPermissions: async () => ({ display: 'granted' }),

@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import { Style } from '@capacitor/status-bar';
 import { SYSTEM_BAR_COLOURS } from './colours.ts';
-import type { InAppBrowser, Platform, Share, StoreBackend } from './definitions.ts';
+import type { InAppBrowser, Platform, Share, ShareResult, StoreBackend } from './definitions.ts';
 import { createNativeSmsCode, type SmsUserConsentPlugin } from './native-sms-code.ts';
 import { loadNativeStore, type PreferencesStore, type SecretStore } from './native-store.ts';
 import { createNativeNetwork, type NetworkPlugin } from './network.ts';
@@ -15,6 +15,14 @@ export interface CordovaBrowserWindow {
 
 export interface CordovaInAppBrowser {
   open(url: string, target: string, options: string): CordovaBrowserWindow;
+}
+
+/** Files of the app's cache folder, by paths inside it. */
+export interface CacheFolder {
+  /** Writes a file from its base64 text, with the folders on its path; resolves with its `file://` address. */
+  write(path: string, base64: string): Promise<string>;
+  /** Removes a folder and what it holds; a folder that is not there is no failure. */
+  remove(path: string): Promise<void>;
 }
 
 /** The app's own plugin that forgets the cookies and the cache of the app's web views. */
@@ -33,8 +41,16 @@ export interface NativePlugins {
   secrets: SecretStore;
   device: { getInfo(): Promise<{ operatingSystem: string; platform: string }> };
   share: {
-    share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
+    share(options: {
+      title?: string;
+      text?: string;
+      url?: string;
+      files?: string[];
+      dialogTitle?: string;
+    }): Promise<unknown>;
   };
+  /** The app's cache folder (the filesystem plugin), where a file waits for the share sheet; missing from a build without it. */
+  cacheFolder: CacheFolder | undefined;
   notifications: {
     checkPermissions(): Promise<{ display: PermissionState }>;
     requestPermissions(): Promise<{ display: PermissionState }>;
@@ -169,19 +185,54 @@ export function createNativeSecureWindow(
   };
 }
 
-/** Both share facilities through the Android share sheet; a dismissed sheet is a failure. */
-export function createNativeShare(plugins: Pick<NativePlugins, 'share'>): Share {
+/** The plugin's rejection when the agent closes the sheet without choosing an app. */
+const SHARE_CANCELLED = 'Share canceled';
+
+function shareFailure(error: unknown): ShareResult {
+  const message = error instanceof Error ? error.message : undefined;
+  return message === SHARE_CANCELLED ? { kind: 'cancelled' } : { kind: 'failed', error: String(error) };
+}
+
+/** The folder of the cache that holds the file last shared; emptied before each share. */
+const SHARED_FOLDER = 'shared';
+
+async function base64Of(data: Blob): Promise<string> {
+  const bytes = new Uint8Array(await data.arrayBuffer());
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Every share facility through the Android share sheet; a file goes through the cache folder. */
+export function createNativeShare(plugins: Pick<NativePlugins, 'share' | 'cacheFolder'>): Share {
+  const open = async (options: Parameters<NativePlugins['share']['share']>[0]): Promise<ShareResult> => {
+    try {
+      await plugins.share.share(options);
+      return { kind: 'shared' };
+    } catch (error) {
+      return shareFailure(error);
+    }
+  };
   return {
     message(text) {
       plugins.share.share({ text }).catch(() => {});
     },
-    async sheet({ title, text, url }) {
+    sheet: ({ title, text, url }) => open({ title, text, url, dialogTitle: title }),
+    canShareFile: () => plugins.cacheFolder !== undefined,
+    async file({ title, name, data }) {
+      const folder = plugins.cacheFolder;
+      if (!folder) return { kind: 'failed', error: 'The file could not be shared' };
+      let uri: string;
       try {
-        await plugins.share.share({ title, text, url, dialogTitle: title });
-        return { ok: true };
+        // The receiving app may read the file after the sheet has closed: it stays until the next share.
+        await folder.remove(SHARED_FOLDER);
+        uri = await folder.write(`${SHARED_FOLDER}/${name}`, await base64Of(data));
       } catch (error) {
-        return { ok: false, error: String(error) };
+        return { kind: 'failed', error: String(error) };
       }
+      return open({ title, files: [uri], dialogTitle: title });
     },
   };
 }

@@ -193,14 +193,12 @@ describe('the web in-app browser', () => {
 });
 
 describe('the web share facilities', () => {
-  it('reports completion, the failure as kind and message, and a missing share sheet', async () => {
+  it('reports completion, a closed sheet, the failure as kind and message, and a missing share sheet', async () => {
     const calls: ShareData[] = [];
     const done = createWebShare({ share: async (data) => void calls.push(data ?? {}) });
     expect(
       await done.sheet({ title: 'Share', text: 'Share By Ravi', url: 'http://x/?refer_code=A' }),
-    ).toEqual({
-      ok: true,
-    });
+    ).toEqual({ kind: 'shared' });
     // A plain-text share carries no link at all: an empty one would share the app's own address.
     await done.sheet({ title: 'Receipt', text: 'Recharge Success' });
     expect(calls).toEqual([
@@ -208,20 +206,56 @@ describe('the web share facilities', () => {
       { title: 'Receipt', text: 'Recharge Success' },
     ]);
 
-    const dismissed = createWebShare({
-      share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
-    });
-    expect(await dismissed.sheet({ title: '', text: '', url: '' })).toEqual({
-      ok: false,
-      error: 'AbortError: Share canceled',
-    });
+    const ending = (error: unknown) => createWebShare({ share: () => Promise.reject(error) });
+    expect(
+      await ending(new DOMException('Share canceled', 'AbortError')).sheet({ title: '', text: '' }),
+    ).toEqual({ kind: 'cancelled' });
+    expect(
+      await ending(new DOMException('Permission denied', 'NotAllowedError')).sheet({ title: '', text: '' }),
+    ).toEqual({ kind: 'failed', error: 'NotAllowedError: Permission denied' });
 
-    const none = createWebShare({} as Pick<Navigator, 'share'>);
+    const none = createWebShare({});
     expect(await none.sheet({ title: '', text: '', url: '' })).toEqual({
-      ok: false,
+      kind: 'failed',
       error: 'NotSupportedError: Share API not available in this browser',
     });
     expect(() => none.message('hello')).not.toThrow();
+  });
+
+  it('shares a file where the browser takes files, and asks it about the file’s name and type', async () => {
+    const asked: ShareData[] = [];
+    const calls: ShareData[] = [];
+    const share = createWebShare({
+      share: async (data) => void calls.push(data ?? {}),
+      canShare: (data) => {
+        asked.push(data ?? {});
+        return data?.files?.[0]?.type === 'image/png';
+      },
+    });
+    expect([share.canShareFile('receipt.png', 'image/png'), share.canShareFile('a.bin', 'x/y')]).toEqual([
+      true,
+      false,
+    ]);
+    expect(asked.map((data) => data.files?.map((f) => [f.name, f.type]))).toEqual([
+      [['receipt.png', 'image/png']],
+      [['a.bin', 'x/y']],
+    ]);
+    const picture = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    expect(await share.file({ title: 'Receipt', name: 'receipt.png', data: picture })).toEqual({
+      kind: 'shared',
+    });
+    const sent = calls[0]?.files?.[0];
+    expect([calls[0]?.title, sent?.name, sent?.type, sent?.size]).toEqual([
+      'Receipt',
+      'receipt.png',
+      'image/png',
+      4,
+    ]);
+    expect(Object.keys(calls[0] ?? {})).toEqual(['title', 'files']);
+
+    // A browser with a share sheet but no file check shares text alone.
+    expect(createWebShare({ share: async () => {} }).canShareFile('receipt.png', 'image/png')).toBe(false);
+    expect(createWebShare({ canShare: () => true }).canShareFile('receipt.png', 'image/png')).toBe(false);
   });
 
   it('hands the plain message over as text alone', () => {

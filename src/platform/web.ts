@@ -5,6 +5,7 @@ import type {
   InAppBrowserOptions,
   Platform,
   Share,
+  ShareResult,
   StoreBackend,
 } from './definitions.ts';
 import { createWebNetwork } from './network.ts';
@@ -241,21 +242,36 @@ function askToOpen(
 
 const NO_SHARE_SHEET = 'NotSupportedError: Share API not available in this browser';
 
-/** Both share facilities through the Web Share API; its failure is reported as kind and message. */
-export function createWebShare(nav: Pick<Navigator, 'share'> = navigator): Share {
-  const available = () => typeof nav.share === 'function';
+/** The Web Share API's rejection: an AbortError when the agent closed the sheet. */
+export function shareFailure(error: unknown): ShareResult {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
+  return name === 'AbortError' ? { kind: 'cancelled' } : { kind: 'failed', error: String(error) };
+}
+
+/** Every share facility through the Web Share API; a failure is reported as kind and message. */
+export function createWebShare(nav: Partial<Pick<Navigator, 'share' | 'canShare'>> = navigator): Share {
+  const send = async (data: ShareData): Promise<ShareResult> => {
+    if (typeof nav.share !== 'function') return { kind: 'failed', error: NO_SHARE_SHEET };
+    try {
+      await nav.share(data);
+      return { kind: 'shared' };
+    } catch (error) {
+      return shareFailure(error);
+    }
+  };
   return {
     message(text) {
-      if (available()) nav.share({ text }).catch(() => {});
+      if (typeof nav.share === 'function') nav.share({ text }).catch(() => {});
     },
-    async sheet({ title, text, url }) {
-      if (!available()) return { ok: false, error: NO_SHARE_SHEET };
+    sheet: ({ title, text, url }) => send(url === undefined ? { title, text } : { title, text, url }),
+    canShareFile(name, type) {
+      if (typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false;
       try {
-        await nav.share(url === undefined ? { title, text } : { title, text, url });
-        return { ok: true };
-      } catch (error) {
-        return { ok: false, error: String(error) };
+        return nav.canShare({ files: [new File([], name, { type })] });
+      } catch {
+        return false;
       }
     },
+    file: ({ title, name, data }) => send({ title, files: [new File([data], name, { type: data.type })] }),
   };
 }

@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { createProviderPicker, storedProviders } from '../payment/catalogue.ts';
 import { createChosenProvider } from '../payment/chosen-provider.ts';
 import { createSubmission } from '../payment/submission.model.ts';
@@ -14,17 +14,14 @@ export function createDth(ctx: ScreenContext) {
   const provider = createChosenProvider(ctx.config);
   const recharge_amount = signal('');
 
-  /** What the screen shows: the operator list it opens on, or the form of the operator chosen. */
-  const step = signal<'providers' | 'form'>('providers');
   /** `recharge_div` */
-  const rechargeFormShown = computed(() => step.value === 'form');
+  const rechargeFormShown = signal(false);
   /** `balance_div` */
-  const walletBannerShown = rechargeFormShown;
+  const walletBannerShown = signal(false);
 
-  const providerPicker = createProviderPicker({
-    search: false,
-    shownBy: computed(() => step.value === 'providers'),
-  });
+  const providerPicker = createProviderPicker({ search: false });
+  /** Counts the requests to put the focus in the number field ("Change", a new payment). */
+  const focusNumber = signal(0);
   const fail = ctx.dialogs.error.say;
   const recentList = createRecentCustomers(ctx.store, 'dth', provider);
   const recent = recentList.list;
@@ -32,6 +29,13 @@ export function createDth(ctx: ScreenContext) {
   const submission = createSubmission(ctx, {
     variant: 'dth',
     afterSuccess: recentList.remember,
+    afterResult() {
+      // Nothing of the payment made is left to be confirmed again; the operator stays chosen.
+      recharge_number.value = '';
+      recharge_amount.value = '';
+      checkNumber();
+      focusNumber.value += 1;
+    },
     read: () => ({
       kind: 'dth',
       number: recharge_number.value,
@@ -42,14 +46,17 @@ export function createDth(ctx: ScreenContext) {
   });
 
   function selectProvider() {
-    step.value = 'providers';
+    rechargeFormShown.value = false;
+    walletBannerShown.value = false;
     providerPicker.list(storedProviders(ctx.store, KEYS.dth_provider));
     ctx.overlay.hide();
   }
 
   /** Keeps the number and amount already typed; nothing is asked of the back-end. */
   function changeProvider(id: string, name: string, logo: string) {
-    step.value = 'form';
+    rechargeFormShown.value = true;
+    walletBannerShown.value = true;
+    providerPicker.hide();
     provider.choose(id, name, logo);
   }
 
@@ -105,6 +112,11 @@ export function createDth(ctx: ScreenContext) {
     selectProvider,
     changeProvider,
     checkNumber,
+    focusNumber,
+    /** "Change" on the card: the number field, below it, takes the focus to be corrected. */
+    changeNumber: () => {
+      focusNumber.value += 1;
+    },
     chooseRecent,
     RechargeConfirmModal,
     RechargeConfirmNow: submission.submit,

@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { AmountAndContinue, ProviderCard, ProviderField, WalletBanner } from '../payment/parts.tsx';
 import { ProviderPickerView } from '../payment/provider-picker.tsx';
 import { PaymentCheck, SubmissionDialogs } from '../payment/submission.tsx';
@@ -13,13 +14,26 @@ import { rechargeEn } from './texts.en.ts';
 import './recharge.css';
 
 function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
+  const refocus = model.focusNumber.value;
+  useEffect(() => {
+    if (refocus === 0) return;
+    const field = document.getElementById('recharge_number');
+    if (field instanceof HTMLInputElement) {
+      field.focus();
+      field.select();
+    }
+  }, [refocus]);
   return (
     <BackFrame ctx={ctx} title={t('recharge.dthTitle')} back="home">
       <PaymentCheck submission={model.submission} />
       <WalletBanner ctx={ctx} shown={model.walletBannerShown.value} />
 
       <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>
-        <ProviderCard provider={model.provider} numberLabel={t('recharge.dthNumber')} />
+        <ProviderCard
+          provider={model.provider}
+          numberLabel={t('recharge.dthNumber')}
+          onChangeNumber={model.changeNumber}
+        />
         <TextField
           field="recharge_number"
           label={t('recharge.dthNumber')}

@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { decodeNumberLookup, decodePlanAnswer, type PlanRecord } from '../../contract/recharge.ts';
 import {
   createProviderPicker,
@@ -15,8 +15,6 @@ import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
 import { createRecentCustomers, type RecentCustomer, recentOperator } from './recent.ts';
 import { type RepeatRequest, repeatRequest } from './repeat.ts';
-
-type MobileStep = 'number' | 'form' | 'plans' | 'providers' | 'states';
 
 /** One tab of the plan list and the plans of its pane. */
 export interface PlanCategory {
@@ -48,20 +46,14 @@ export function createMobile(ctx: ScreenContext) {
   const state_name = signal('');
   const recharge_amount = signal('');
 
-  /**
-   * What the screen shows: the number entry it opens on; once a number is looked up, the form,
-   * with its plan list under it once the operator and state are known and asked for; or one
-   * of the two pickers in place of both.
-   */
-  const step = signal<MobileStep>('number');
   /** `recharge_number_div` */
-  const numberEntryShown = computed(() => step.value === 'number');
+  const numberEntryShown = signal(true);
   /** `recharge_div` */
-  const rechargeFormShown = computed(() => step.value === 'form' || step.value === 'plans');
+  const rechargeFormShown = signal(false);
   /** `balance_div` */
-  const walletBannerShown = computed(() => numberEntryShown.value || rechargeFormShown.value);
+  const walletBannerShown = signal(true);
   /** `view_plan_div` */
-  const planListShown = computed(() => step.value === 'plans');
+  const planListShown = signal(false);
   const categories = signal<readonly PlanCategory[]>([]);
   /** Set only by a plan answer that lists no category, so no other empty list claims there are none. */
   const noPlansListed = signal(false);
@@ -70,11 +62,8 @@ export function createMobile(ctx: ScreenContext) {
   /** Counts the requests to scroll the screen smoothly to its top. */
   const scrollToTop = signal(0);
 
-  const providerPicker = createProviderPicker({
-    search: false,
-    shownBy: computed(() => step.value === 'providers'),
-  });
-  const statePicker = createStatePicker(computed(() => step.value === 'states'));
+  const providerPicker = createProviderPicker({ search: false });
+  const statePicker = createStatePicker();
 
   const fail = ctx.dialogs.error.say;
   const recentList = createRecentCustomers(ctx.store, 'mobile', provider);
@@ -83,6 +72,7 @@ export function createMobile(ctx: ScreenContext) {
   const submission = createSubmission(ctx, {
     variant: 'mobile',
     afterSuccess: recentList.remember,
+    afterResult: startAfresh,
     read: () => ({
       kind: 'mobile',
       number: recharge_number.value,
@@ -94,9 +84,41 @@ export function createMobile(ctx: ScreenContext) {
     }),
   });
 
-  /** Back to the form from a picker or the number entry; a plan list already shown stays. */
+  /** Counts the requests to put the focus in the number field, once it is shown again. */
+  const focusNumber = signal(0);
+
+  /** Back to the number entry, everything past it hidden: the number to correct or to type anew. */
+  function showNumberEntry() {
+    hideForPicker();
+    providerPicker.hide();
+    statePicker.hide();
+    walletBannerShown.value = true;
+    numberEntryShown.value = true;
+    focusNumber.value += 1;
+  }
+
+  /** "Change" on the card: the number looked up goes back in its field, to be corrected. */
+  function changeNumber() {
+    showNumberEntry();
+  }
+
+  /** After a payment's result: nothing of it is left to be confirmed again. */
+  function startAfresh() {
+    recharge_number.value = '';
+    recharge_amount.value = '';
+    provider.number.value = '';
+    showNumberEntry();
+  }
+
   function showForm() {
-    if (step.peek() !== 'plans') step.value = 'form';
+    rechargeFormShown.value = true;
+    walletBannerShown.value = true;
+  }
+
+  function hideForPicker() {
+    planListShown.value = false;
+    rechargeFormShown.value = false;
+    walletBannerShown.value = false;
   }
 
   async function checkNumber() {
@@ -105,16 +127,19 @@ export function createMobile(ctx: ScreenContext) {
     const outcome = await ctx.api.post('check-number', { number }, decodeNumberLookup);
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     const found = outcome.answer;
-    showForm();
+    numberEntryShown.value = false;
+    rechargeFormShown.value = true;
     provider.number.value = number;
     changeState(found.state_id, found.state_name);
     await changeProvider(found.provider_id, found.provider_name, found.provider_logo);
   }
 
   function changeState(id: string, name: string) {
+    showForm();
+    statePicker.hide();
     state_id.value = id;
     state_name.value = name;
-    step.value = 'plans';
+    planListShown.value = true;
   }
 
   /** A state picked from the list, which may have been scrolled far down: the form comes back at the top. */
@@ -125,17 +150,18 @@ export function createMobile(ctx: ScreenContext) {
 
   function changeProvider(id: string, name: string, logo: string) {
     showForm();
+    providerPicker.hide();
     provider.choose(id, name, logo);
     return viewPlans();
   }
 
   function selectProvider() {
-    step.value = 'providers';
+    hideForPicker();
     providerPicker.list(storedProviders(ctx.store, KEYS.mobile_provider));
   }
 
   function selectState() {
-    step.value = 'states';
+    hideForPicker();
     statePicker.list(storedStates(ctx.store));
   }
 
@@ -156,8 +182,7 @@ export function createMobile(ctx: ScreenContext) {
     if (outcome.kind === 'refused') return fail(outcome.message);
     categories.value = planCategories(outcome.answer.data);
     noPlansListed.value = categories.value.length === 0;
-    // Answered while a picker is open, the list waits for the form.
-    if (step.peek() === 'form') step.value = 'plans';
+    planListShown.value = true;
   }
 
   function selectTab(index: number) {
@@ -226,6 +251,8 @@ export function createMobile(ctx: ScreenContext) {
     noPlansListed,
     activeTab,
     scrollToTop,
+    focusNumber,
+    changeNumber,
     providerPicker,
     statePicker,
     submission,

@@ -11,6 +11,7 @@ import { ProviderPickerView } from '../payment/provider-picker.tsx';
 import { StatePickerView } from '../payment/state-picker.tsx';
 import { PaymentCheck, SubmissionDialogs } from '../payment/submission.tsx';
 import type { ScreenContext } from '../shell/context.ts';
+import { drawnText } from '../shell/drawn-text.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { t } from '../shell/i18n.ts';
@@ -65,9 +66,9 @@ function PlanRows({ plans, onChoose }: { plans: readonly PlanRecord[]; onChoose(
       const data = price.nextSibling!;
       const validity = data.nextSibling!;
       (price.lastChild as Text).data = plan.amount;
-      (data.lastChild!.firstChild as Text).data = plan.data;
-      (validity.lastChild!.firstChild as Text).data = plan.validity;
-      (row.lastChild!.firstChild as Text).data = plan.benefit;
+      (data.lastChild!.firstChild as Text).data = drawnText(plan.data);
+      (validity.lastChild!.firstChild as Text).data = drawnText(plan.validity);
+      (row.lastChild!.firstChild as Text).data = drawnText(plan.benefit);
       row.onclick = () => onChoose(plan.amount);
     });
     pane.current?.replaceChildren(drawn);
@@ -119,6 +120,12 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
     numberField.current?.querySelector('input')?.focus();
   }, [covered]);
 
+  // The number entry back ("Change", a new payment): the field takes the focus to be typed in.
+  const refocus = model.focusNumber.value;
+  useEffect(() => {
+    if (refocus > 0) numberField.current?.querySelector('input')?.focus();
+  }, [refocus]);
+
   const scrolls = model.scrollToTop.value;
   useEffect(() => {
     if (scrolls > 0) window.scrollTo({ top: 0, behavior: 'smooth' });
@@ -149,7 +156,11 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
       </section>
 
       <section id="recharge_div" class="card recharge-form" hidden={!model.rechargeFormShown.value}>
-        <ProviderCard provider={model.provider} numberLabel={t('recharge.mobileNumber')} />
+        <ProviderCard
+          provider={model.provider}
+          numberLabel={t('recharge.mobileNumber')}
+          onChangeNumber={model.changeNumber}
+        />
         <div class="field-pair">
           <ProviderField provider={model.provider} onOpen={model.selectProvider} />
           <PickerField

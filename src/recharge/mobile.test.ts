@@ -323,6 +323,8 @@ describe('"Continue"', () => {
       cf_provider: 'Airtel',
       cf_state: 'Delhi',
       cf_amount: '₹ 123.45',
+      cf_account: [],
+      cf_customer: '',
     });
   });
 });
@@ -366,4 +368,73 @@ describe('a mobile recharge against the sandbox', () => {
     expect(h.store.get('u_balance')).toBe('₹ 801.00');
     expect(sandbox.log.violations).toEqual([]);
   });
+});
+
+describe('correcting the number and starting afresh', () => {
+  it('"Change" brings the number entry back with the number looked up; a corrected number is looked up again', async () => {
+    const { model, sent } = openMobile({
+      'check-number': (body: Record<string, unknown>) => ({
+        ...LOOKUP,
+        provider_name: body.number === '9810012345' ? 'Airtel' : 'Jio',
+      }),
+    });
+    await settle();
+    await type(model, '9810012345');
+    model.recharge_amount.value = '199';
+    expect(sections(model)).toMatchObject({ number: false, form: true, plans: true });
+    model.changeNumber();
+    expect(sections(model)).toEqual({
+      number: true,
+      form: false,
+      wallet: true,
+      plans: false,
+      providers: false,
+      states: false,
+    });
+    expect([model.recharge_number.value, model.focusNumber.value]).toEqual(['9810012345', 1]);
+    await type(model, '9810012346');
+    expect(sent('check-number').map((b) => (b as { number: string }).number)).toEqual([
+      '9810012345',
+      '9810012346',
+    ]);
+    expect([model.provider.name.value, model.provider.number.value]).toEqual(['Jio', '9810012346']);
+    expect(model.recharge_amount.value).toBe('199');
+  });
+
+  it.each([
+    ['"New payment"', (m: MobileModel) => m.submission.newPayment()],
+    ['the cross', (m: MobileModel) => m.submission.receipt.close()],
+  ])(
+    '%s after a result empties the number and the amount, back at the number entry',
+    async (_case, close) => {
+      const { model, sent } = openMobile({
+        'run-recharge-api': {
+          type: 'success',
+          message: 'ok',
+          status: 'Failed',
+          order_id: 'RC1',
+          operator_id: '',
+          commission: 0,
+          date_time: '2025-03-14 18:05:09',
+        },
+      });
+      await settle();
+      await type(model, '9810012345');
+      model.recharge_amount.value = '199';
+      model.RechargeConfirmModal();
+      model.submission.recharge_pin.value = '1234';
+      await model.RechargeConfirmNow();
+      expect(model.submission.receipt.open.value).toBe(true);
+      // The form stays as paid while the result is read.
+      expect(model.recharge_number.value).toBe('9810012345');
+      close(model);
+      expect([model.recharge_number.value, model.recharge_amount.value, model.provider.number.value]).toEqual(
+        ['', '', ''],
+      );
+      expect(sections(model)).toMatchObject({ number: true, form: false });
+      model.RechargeConfirmModal();
+      expect(model.submission.confirm.open.value).toBe(false);
+      expect(sent('run-recharge-api')).toHaveLength(1);
+    },
+  );
 });

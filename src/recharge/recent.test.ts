@@ -63,21 +63,21 @@ describe('the recent customers', () => {
         number: '9810012345',
         provider_id: expect.any(String),
         provider_name: 'Airtel',
-        provider_logo: 'airtel.svg',
+        provider_logo: 'airtel.png',
         amount: '249',
       },
       {
         number: '7011012345',
         provider_id: expect.any(String),
         provider_name: 'Jio',
-        provider_logo: 'jio.svg',
+        provider_logo: 'jio.png',
         amount: '17',
       },
       {
         number: '9820012345',
         provider_id: expect.any(String),
         provider_name: 'Vi',
-        provider_logo: 'vi.svg',
+        provider_logo: 'vi.png',
         amount: '113',
       },
     ]);
@@ -101,7 +101,7 @@ describe('the recent customers', () => {
       expect.objectContaining({
         number: '2012345678',
         provider_name: 'Dish TV',
-        provider_logo: 'dish-tv.svg',
+        provider_logo: 'dish-tv.png',
         amount: '350',
       }),
       expect.objectContaining({ number: '1012345678', provider_name: 'Tata Play', amount: '299' }),
@@ -122,7 +122,7 @@ describe('the recent customers', () => {
     number: '9810012345',
     provider_id: '12',
     provider_name: 'Airtel',
-    provider_logo: 'airtel.svg',
+    provider_logo: 'airtel.png',
     amount: '199',
   };
 
@@ -230,7 +230,7 @@ describe('a tap on a recent customer', () => {
       picker: false,
       form: true,
       provider: 'Sun Direct',
-      logo: 'http://127.0.0.1:8788//provider_logo/sun-direct.svg',
+      logo: 'http://127.0.0.1:8788//provider_logo/sun-direct.png',
       number: '4012345678',
       card: '4012345678',
       amount: '199',
@@ -243,15 +243,15 @@ describe('a repeat', () => {
   const store = createDeviceStore(
     memoryBackend({
       mobile_provider: JSON.stringify([
-        { id: '1', provider_name: 'Jio', provider_logo: 'jio.svg' },
-        { id: '2', provider_name: 'Airtel', provider_logo: 'airtel.svg' },
+        { id: '1', provider_name: 'Jio', provider_logo: 'jio.png' },
+        { id: '2', provider_name: 'Airtel', provider_logo: 'airtel.png' },
       ]),
       dth_provider: JSON.stringify([
-        { id: '6', provider_name: 'Tata Play', provider_logo: 'tata-play.svg' },
+        { id: '6', provider_name: 'Tata Play', provider_logo: 'tata-play.png' },
         { id: '9', provider_name: 'Twin', provider_logo: 'twin.svg' },
       ]),
       postpaid_provider: JSON.stringify([
-        { id: '12', provider_name: 'Airtel Postpaid', provider_logo: 'airtel.svg' },
+        { id: '12', provider_name: 'Airtel Postpaid', provider_logo: 'airtel.png' },
       ]),
     }),
   );
@@ -269,24 +269,24 @@ describe('a repeat', () => {
   it.each([
     [
       'a mobile operator',
-      row('Airtel', 'airtel.svg'),
+      row('Airtel', 'airtel.png'),
       { screen: 'mobile', params: { number: '9810012345', provider_id: '2', amount: '199.00' } },
     ],
     [
       'a DTH operator',
-      row('Tata Play', 'tata-play.svg', '1012345678'),
+      row('Tata Play', 'tata-play.png', '1012345678'),
       { screen: 'dth', params: { number: '1012345678', provider_id: '6', amount: '199.00' } },
     ],
-    ['a bill, whose biller shares a mobile operator’s logo', row('Airtel Postpaid', 'airtel.svg'), null],
-    ['a name with another logo', row('Airtel', 'jio.svg'), null],
+    ['a bill, whose biller shares a mobile operator’s logo', row('Airtel Postpaid', 'airtel.png'), null],
+    ['a name with another logo', row('Airtel', 'jio.png'), null],
     ['an operator no list holds', row('Electricity Board', 'eb.svg'), null],
     ['a name both lists hold', row('Twin', 'twin.svg'), null],
-    ['a row without a number', row('Airtel', 'airtel.svg', ''), null],
+    ['a row without a number', row('Airtel', 'airtel.png', ''), null],
   ])('of %s goes to %o', (_, paid, target) => {
     expect(repeatTarget(store, paid)).toEqual(target);
   });
 
-  const operators = [{ id: '2', provider_name: 'Airtel', provider_logo: 'airtel.svg' }];
+  const operators = [{ id: '2', provider_name: 'Airtel', provider_logo: 'airtel.png' }];
   it.each([
     [{}, null],
     [

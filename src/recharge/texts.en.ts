@@ -11,7 +11,6 @@ export const rechargeEn = {
   'recharge.mobileTitle': 'Mobile Recharge',
   'recharge.dthTitle': 'DTH Recharge',
   'recharge.enterMobileNumber': 'Enter Mobile Number',
-  'recharge.dthNumber': 'DTH Number',
   'recharge.enterDthNumber': 'Enter DTH Number',
   'recharge.plans': 'Plans',
   'recharge.data': 'Data',

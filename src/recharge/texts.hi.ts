@@ -10,7 +10,6 @@ export const rechargeHi: Translation<typeof rechargeEn> = {
   'recharge.mobileTitle': 'मोबाइल रिचार्ज',
   'recharge.dthTitle': 'डीटीएच रिचार्ज',
   'recharge.enterMobileNumber': 'मोबाइल नंबर डालें',
-  'recharge.dthNumber': 'डीटीएच नंबर',
   'recharge.enterDthNumber': 'डीटीएच नंबर डालें',
   'recharge.plans': 'प्लान',
   'recharge.data': 'डेटा',

@@ -14,18 +14,27 @@ import {
   type FundReportRow,
   type RechargeReportRow,
 } from '../../contract/reports.ts';
-import { NO_RECEIPT, type Receipt, sharePaymentReceipt } from '../payment/receipt.ts';
 import { type RepeatTarget, repeatTarget } from '../recharge/repeat.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { dateFormat2 } from '../shell/dates.ts';
 import { createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
+import { type NumberLabel, sharePaymentReceipt } from '../shell/receipt.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { RECEIPT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { KEYS } from '../shell/store.ts';
-import { createReportList, type Period } from './report-list.ts';
-import { type FundDetailRows, fundDetailRows, NO_FUND_DETAILS, receiptOf } from './rows.ts';
+import { type Period, type Preset, presetOf, presetPeriod } from './periods.ts';
+import { createReportList } from './report-list.ts';
+import {
+  type FundDetailRows,
+  fundDetailRows,
+  NO_FUND_DETAILS,
+  NO_RECEIPT,
+  type ReceiptRows,
+  receiptRows,
+} from './rows.ts';
+import { matching, orderMatches, rechargeMatches, searchTerm } from './search.ts';
 
 /** The start of the default period; it does not move with today's date. */
 export const DEFAULT_FROM_DATE = '2025-01-01';
@@ -56,12 +65,19 @@ export function createReports(ctx: ScreenContext) {
   const rechargeTotal = signal('₹ 0');
   /** The tab whose pane is shown. */
   const selectedTab = signal<ReportTab>(1);
+  /** The period the day-book figures cover: the default one, whatever the lists show. */
+  const dayBookPeriod: Period = { from_date: date_from.peek(), to_date: date_to.peek() };
+  const dayBookState = signal<'loading' | 'shown' | 'failed'>('loading');
+  /** What the agent typed into the search; it filters the rows of every list already fetched. */
+  const search = signal('');
 
   /** `period` */
   const period = createModal();
   /** `recharge_receipt` */
   const receipt = createModal();
-  const receiptSlots = signal<Receipt>(NO_RECEIPT);
+  const receiptSlots = signal<ReceiptRows>(NO_RECEIPT);
+  /** Which screen's label the receipt's number takes: a mobile's, a DTH's, or a bill's. */
+  const receiptPaidOn = signal<NumberLabel>('bill');
   /** `cr_status_img`: none before the first receipt; a status it does not know keeps the last one. */
   const statusImage = signal<string | null>(null);
   /** The `id` of the recharge whose receipt was opened last. */
@@ -76,6 +92,27 @@ export function createReports(ctx: ScreenContext) {
   const funds = createReportList(ctx, 'fund-request-reports', decodeFundReports);
   const ledger = createReportList(ctx, 'account-reports', decodeLedgerReports);
   const LISTS = { 1: transactions, 2: funds, 3: ledger } as const;
+
+  const term = computed(() => searchTerm(search.value));
+  /** The rows of each list that the search leaves, each with its place in the whole list. */
+  const matches = {
+    1: computed(() => matching(transactions.rows.value ?? [], term.value, rechargeMatches)),
+    2: computed(() => matching(funds.rows.value ?? [], term.value, orderMatches)),
+    3: computed(() => matching(ledger.rows.value ?? [], term.value, orderMatches)),
+  } as const;
+
+  /** The shortcut tapped last: on the first of a month "Today" and "This month" fill the same dates. */
+  const chosenPreset = signal<Preset | null>(null);
+  /** The shortcut whose dates the fields hold, if any. */
+  const preset = computed(() =>
+    presetOf({ from_date: date_from.value, to_date: date_to.value }, new Date(), chosenPreset.value),
+  );
+  function choosePreset(chosen: Preset) {
+    const dates = presetPeriod(chosen, new Date());
+    chosenPreset.value = chosen;
+    date_from.value = dates.from_date;
+    date_to.value = dates.to_date;
+  }
 
   /** Whether `searchBtn` reads "Please waiting..." and is disabled: the list it refreshes is being fetched. */
   const listBusy = computed(() => LISTS[selectedTab.value].fetch.running.value);
@@ -95,31 +132,45 @@ export function createReports(ctx: ScreenContext) {
 
   /** Fetches the list of the tab last fetched; "View transaction" closes the period dialog first. */
   async function fetchAllData(closeFlag: 0 | 1 = 0) {
-    if (closeFlag === 1) period.close();
+    if (closeFlag === 1) {
+      period.close();
+      search.value = '';
+    }
     const tab = storedTab(store.get(KEYS.reports_tab));
     if (tab !== null) await FETCH[tab]();
   }
 
-  /** Only on opening, for the default period: a new period refreshes the current list alone. */
+  /**
+   * Only for the default period, on opening and on a retry after it failed: a new period
+   * refreshes the current list alone.
+   */
   const daybookReports = singleFlight(async () => {
-    const outcome = await ctx.api.post('daybook-reports', period_fields(), decodeDaybookAnswer);
-    if (outcome.kind !== 'answer') return ctx.dialogs.error.say(failureText(outcome));
+    const outcome = await ctx.api.post('daybook-reports', dayBookPeriod, decodeDaybookAnswer);
+    if (outcome.kind !== 'answer') {
+      // Figures fetched before stay; "₹ 0" never stands for figures that did not come.
+      if (dayBookState.peek() !== 'shown') dayBookState.value = 'failed';
+      return ctx.dialogs.error.say(failureText(outcome));
+    }
     rechargeTotal.value = `₹ ${outcome.answer.data.rc_success_amount}`;
     profit.value = `₹ ${outcome.answer.data.rc_commission}`;
+    dayBookState.value = 'shown';
   });
 
   /** A tap on a tab: its pane at once, and its list fetched afresh, also when it is selected already. */
   function selectTab(tab: ReportTab) {
     selectedTab.value = tab;
+    search.value = '';
     return FETCH[tab]();
   }
 
   function RechargeReceipt(row: RechargeReportRow) {
-    receiptSlots.value = receiptOf(row);
+    const target = repeatTarget(store, row);
+    receiptPaidOn.value = target?.screen ?? 'bill';
+    receiptSlots.value = receiptRows(row, receiptPaidOn.peek());
     const picture = statusPicture(RECEIPT_STATUS_PICTURES, row.status);
     if (picture !== null) statusImage.value = picture;
     complaint_id.value = row.id;
-    repeat.value = repeatTarget(store, row);
+    repeat.value = target;
     receipt.show();
   }
 
@@ -142,9 +193,12 @@ export function createReports(ctx: ScreenContext) {
     else ctx.dialogs.error.say(failureText(outcome));
   });
 
-  /** Hands the customer the receipt as plain text; nothing goes to the back-end. */
+  /** Hands the customer the receipt, as a picture where the device shares files; nothing goes to the back-end. */
   function shareReceipt() {
-    return sharePaymentReceipt(ctx, receiptSlots.peek());
+    return sharePaymentReceipt(ctx, receiptSlots.peek(), {
+      label: receiptPaidOn.peek(),
+      statusPicture: statusImage.peek(),
+    });
   }
 
   function FundDetails(row: FundReportRow) {
@@ -164,11 +218,20 @@ export function createReports(ctx: ScreenContext) {
     rechargeTotal,
     selectedTab,
     listBusy,
+    dayBookPeriod,
+    dayBookState,
     dayBookBusy: daybookReports.running,
+    search,
+    term,
+    matches,
+    preset,
+    choosePreset,
+    lists: LISTS,
     searchLabel,
     period,
     receipt,
     receiptSlots,
+    receiptPaidOn,
     statusImage,
     complaint_id,
     repeat,

@@ -5,11 +5,10 @@ import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { DayBookCard } from './day-book.tsx';
-import { FundDetailsDialog, PeriodDialog, RechargeReceiptDialog } from './dialogs.tsx';
-import { FundList, LedgerList, RechargeList } from './lists.tsx';
+import { FundDetailsDialog, PeriodDialog, ReceiptDialog } from './dialogs.tsx';
+import { FundList, LedgerList, RechargeList, ReportSearch } from './lists.tsx';
 import { createReports, type ReportsModel, TABS } from './reports.model.ts';
 import './reports.css';
-import { paymentEn } from '../payment/texts.en.ts';
 import { reportsEn } from './texts.en.ts';
 
 const TAB_PREFIX = 'reports';
@@ -46,17 +45,16 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
           if (tab !== undefined) void model.selectTab(tab);
         }}
       />
+      <ReportSearch model={model} />
       {TABS.map((tab, index) => (
         <TabPane key={tab.tab} prefix={TAB_PREFIX} index={index} active={active} class="card report-pane">
-          <div id={tab.slot} class="report-list">
-            {tab.tab === 1 && <RechargeList model={model} ctx={ctx} />}
-            {tab.tab === 2 && <FundList model={model} />}
-            {tab.tab === 3 && <LedgerList model={model} />}
-          </div>
+          {tab.tab === 1 && <RechargeList model={model} ctx={ctx} />}
+          {tab.tab === 2 && <FundList model={model} />}
+          {tab.tab === 3 && <LedgerList model={model} />}
         </TabPane>
       ))}
       <PeriodDialog model={model} />
-      <RechargeReceiptDialog model={model} />
+      <ReceiptDialog model={model} />
       <FundDetailsDialog model={model} />
     </BackFrame>
   );
@@ -64,7 +62,7 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
 
 export const reportsScreen = defineScreen({
   page: 'ALL_REPORTS',
-  texts: [paymentEn, reportsEn],
+  texts: [reportsEn],
   guarded: true,
   overlay: true,
   start: createReports,

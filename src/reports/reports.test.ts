@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeFundReportRow, decodeLedgerRow, decodeRechargeReportRow } from '../../contract/reports.ts';
 import { createHarness, type HarnessOptions, json } from '../../tests/support/harness.ts';
-import { receiptText } from '../payment/receipt.ts';
 import { type Fetch, NO_CONNECTION } from '../shell/api.ts';
+import { receiptText } from '../shell/receipt.ts';
+import { presetPeriod } from './periods.ts';
 import { createReports, type ReportsModel } from './reports.model.ts';
 import { fundDetailRows, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
 
@@ -153,12 +154,14 @@ describe('opening the reports screen', () => {
     expect(model.transactions.value?.map((r) => r.order_id)).toEqual(['RC1001']);
   });
 
-  it('keeps the figures at "₹ 0" when the day book fails, and says why', async () => {
+  it('keeps the figures at "₹ 0" when the day book fails, says why, and marks them as not fetched', async () => {
     const { ctx, model, back } = open();
+    expect(model.dayBookState.value).toBe('loading');
     back.last('daybook-reports').fail(new TypeError('Failed to fetch'));
     await settle();
     expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([true, NO_CONNECTION]);
     expect([model.profit.value, model.rechargeTotal.value]).toEqual(['₹ 0', '₹ 0']);
+    expect(model.dayBookState.value).toBe('failed');
   });
 });
 
@@ -304,7 +307,22 @@ describe('the rows', () => {
       amount: '₹ 10',
       order_id: 'RC1001',
       tone: 'success',
+      number: '+91-9810012345',
+      provider: 'Airtel',
+      time: '2026-03-05 10:15:00',
     });
+  });
+
+  it.each([
+    ['a mobile number', '9810012345', '+91-9810012345'],
+    ['a DTH customer id of ten digits', '3001245678', '3001245678'],
+    ['a bill account of sixteen digits', '7123456790125977', '7123456790125977'],
+    ['a number with the country code already', '919810012345', '919810012345'],
+    ['a short number', '98100', '98100'],
+    ['letters', 'C1', 'C1'],
+    ['nothing', '', ''],
+  ])('shows %s as "%s" → "%s"', (_, number, shown) => {
+    expect(rechargeRowView(config, decodeRechargeReportRow({ ...RECHARGE, number })).number).toBe(shown);
   });
 
   it.each([
@@ -356,6 +374,9 @@ describe('the rows', () => {
       logo: '',
       amount: '',
       order_id: '',
+      number: '',
+      provider: '',
+      time: '',
     });
     expect(fundRowView(decodeFundReportRow({ status: 'Rejected' }))).toMatchObject({
       title: '',
@@ -367,17 +388,15 @@ describe('the rows', () => {
 });
 
 describe('the receipt', () => {
-  it('fills every slot from the row, with "+91-" before the number, and keeps the id as text', async () => {
+  it('fills every slot from the row, and keeps the id as text', async () => {
     const { model, back } = await opened();
     const [row] = model.transactions.value ?? [];
     if (!row) throw new Error('no row');
     model.RechargeReceipt(row);
     expect(model.receiptSlots.value).toEqual({
       cr_status: 'Recharge Success',
-      cr_number: '+91-9810012345',
+      cr_number: '9810012345',
       cr_provider: 'Airtel',
-      // A history row names no state.
-      cr_state: '',
       cr_amount: '₹ 10',
       cr_order_id: 'RC1001',
       cr_operator_id: 'OP77',
@@ -386,6 +405,31 @@ describe('the receipt', () => {
     });
     expect([model.receipt.open.value, model.complaint_id.value]).toEqual([true, '7']);
     expect(back.sent).toHaveLength(2);
+  });
+
+  const OPERATORS = {
+    mobile_provider: JSON.stringify([{ id: 2, provider_name: 'Airtel', provider_logo: 'airtel.svg' }]),
+    dth_provider: JSON.stringify([{ id: '6', provider_name: 'Tata Play', provider_logo: 'tata-play.svg' }]),
+  };
+  it.each([
+    [
+      'a mobile recharge',
+      { provider_name: 'Airtel', provider_logo: 'airtel.svg' },
+      'mobile',
+      '+91-9810012345',
+    ],
+    ['a DTH recharge', { provider_name: 'Tata Play', provider_logo: 'tata-play.svg' }, 'dth', '9810012345'],
+    ['a bill', { provider_name: 'BSES Rajdhani', provider_logo: 'bses.svg' }, 'bill', '9810012345'],
+    [
+      'a mobile number of another length',
+      { provider_name: 'Airtel', provider_logo: 'airtel.svg', number: '98100123' },
+      'mobile',
+      '98100123',
+    ],
+  ])('puts "+91-" only before a ten-digit mobile number: %s', async (_case, paid, paidOn, number) => {
+    const { model } = await opened({ store: { ...STORE, ...OPERATORS } });
+    model.RechargeReceipt(decodeRechargeReportRow({ ...RECHARGE, ...paid }));
+    expect([model.receiptPaidOn.value, model.receiptSlots.value.cr_number]).toEqual([paidOn, number]);
   });
 
   it('shows the picture of the four known statuses, and keeps the last one (or none) for another', async () => {
@@ -440,14 +484,14 @@ describe('the receipt', () => {
 
   it('shares a plain-text receipt without the commission, sends nothing, and shows the outcome', async () => {
     const { h, ctx, model, back } = await opened({
-      shareResult: { ok: false, error: 'AbortError: Share canceled' },
+      shareResult: { kind: 'failed', error: 'NotAllowedError: Permission denied' },
     });
     model.RechargeReceipt(decodeRechargeReportRow(RECHARGE));
     await model.shareReceipt();
     const text = [
       'KAVORI PAY',
       'Recharge Success',
-      'Mobile Number: +91-9810012345',
+      'Number: 9810012345',
       'Provider: Airtel',
       'Amount: ₹ 10',
       'Order Id: RC1001',
@@ -457,7 +501,7 @@ describe('the receipt', () => {
     expect(h.shared).toEqual([{ kind: 'sheet', options: { title: 'KAVORI PAY receipt', text } }]);
     expect([ctx.dialogs.error.open.value, ctx.dialogs.error.message.value]).toEqual([
       true,
-      'AbortError: Share canceled',
+      'NotAllowedError: Permission denied',
     ]);
     expect(back.sent).toHaveLength(2);
     // A line the back-end left empty is left out of the text.
@@ -540,5 +584,312 @@ describe('the fund invoice', () => {
     expect(model.fundDetails.open.value).toBe(true);
     expect(model.fundSlots.value).toMatchObject({ fd_status: 'Failed', fd_amount: '500.00' });
     expect(back.sent).toHaveLength(2);
+  });
+});
+
+/** A page of recharges, each its own order id and number, as "recharge-reports" sends it. */
+function page(size: number, from = 0) {
+  return Array.from({ length: size }, (_, i) => ({
+    ...RECHARGE,
+    id: from + i,
+    order_id: `RC${String(from + i).padStart(4, '0')}`,
+    number: `98${String(from + i).padStart(8, '0')}`,
+  }));
+}
+
+const orders = (model: ReportsModel) => model.transactions.value?.map((r) => r.order_id) ?? null;
+
+describe('the pages of a list', () => {
+  it('asks for the next page of the same period after a full one, without the overlay, and appends it', async () => {
+    const { ctx, model, back } = await opened({}, page(50));
+    const list = model.lists[1];
+    expect(list.end.value).toBe('more');
+    void list.more();
+    void list.more();
+    expect(back.of('recharge-reports')).toHaveLength(2);
+    expect(list.end.value).toBe('loading');
+    expect(ctx.overlay.shown.value).toBe(false);
+    const second = back.last('recharge-reports');
+    expect(Object.entries(second.body)).toEqual([
+      ['login_key', 'key-1'],
+      ['user_id', '41'],
+      ['page', 2],
+      ['limit', 50],
+      ['order_id', ''],
+      ['request_order_id', ''],
+      ['from_date', '2025-01-01'],
+      ['to_date', '2026-03-05'],
+    ]);
+    second.answer(ok(page(50, 50)));
+    await settle();
+    expect(model.transactions.value).toHaveLength(100);
+    expect(orders(model)?.slice(48, 52)).toEqual(['RC0048', 'RC0049', 'RC0050', 'RC0051']);
+
+    void list.more();
+    expect(back.last('recharge-reports').body.page).toBe(3);
+  });
+
+  it.each([
+    ['a short page', 20, 70],
+    ['an empty page', 0, 50],
+  ])('ends the list with %s and asks for nothing more', async (_, size, total) => {
+    const { model, back } = await opened({}, page(50));
+    const list = model.lists[1];
+    void list.more();
+    back.last('recharge-reports').answer(ok(page(size, 50)));
+    await settle();
+    expect([model.transactions.value?.length, list.end.value]).toEqual([total, 'end']);
+    await list.more();
+    expect(back.of('recharge-reports')).toHaveLength(2);
+  });
+
+  it('ends a first page shorter than the limit at once, and shows no end for a list with no rows', async () => {
+    const short = await opened({}, page(49));
+    expect(short.model.lists[1].end.value).toBe('end');
+    await short.model.lists[1].more();
+    expect(short.back.of('recharge-reports')).toHaveLength(1);
+    const none = await opened({}, []);
+    expect(none.model.lists[1].end.value).toBe('none');
+  });
+
+  it('drops a page of the earlier period that arrives after a new period was asked for', async () => {
+    const { model, back } = await opened({}, page(50));
+    const list = model.lists[1];
+    void list.more();
+    const late = back.last('recharge-reports');
+    model.date_from.value = '2026-03-01';
+    void model.fetchAllData(1);
+    // No next page while the new period's first page is out.
+    await list.more();
+    const fresh = back.last('recharge-reports');
+    expect([late.body.page, fresh.body.page, fresh.body.from_date]).toEqual([2, 1, '2026-03-01']);
+    fresh.answer(ok(page(3, 900)));
+    await settle();
+    // The earlier period's page still out is not this list's.
+    expect(list.end.value).toBe('end');
+    late.answer(ok(page(50, 50)));
+    await settle();
+    expect(orders(model)).toEqual(['RC0900', 'RC0901', 'RC0902']);
+    expect(list.end.value).toBe('end');
+    expect(list.period.value).toEqual({ from_date: '2026-03-01', to_date: '2026-03-05' });
+  });
+
+  it('drops the later pages when the tab is tapped again, and starts from the first page', async () => {
+    const { model, back } = await opened({}, page(50));
+    const list = model.lists[1];
+    void list.more();
+    back.last('recharge-reports').answer(ok(page(50, 50)));
+    await settle();
+    void model.selectTab(1);
+    expect(back.last('recharge-reports').body.page).toBe(1);
+    back.last('recharge-reports').answer(ok(page(50)));
+    await settle();
+    expect(model.transactions.value).toHaveLength(50);
+    void list.more();
+    expect(back.last('recharge-reports').body.page).toBe(2);
+  });
+
+  it('keeps the rows when the next page fails, says so at the end, and asks for that page again', async () => {
+    const { ctx, model, back } = await opened({}, page(50));
+    const list = model.lists[1];
+    void list.more();
+    back.last('recharge-reports').fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect([model.transactions.value?.length, list.end.value, list.failed.value]).toEqual([
+      50,
+      'failed',
+      false,
+    ]);
+    expect(ctx.dialogs.error.message.value).toBe(NO_CONNECTION);
+    void list.retry();
+    expect(back.last('recharge-reports').body.page).toBe(2);
+    back.last('recharge-reports').answer(ok(page(5, 50)));
+    await settle();
+    expect([model.transactions.value?.length, list.end.value]).toEqual([55, 'end']);
+  });
+});
+
+describe('a list or day book that could not be fetched', () => {
+  it.each([
+    ['no connection', (s: Sent) => s.fail(new TypeError('Failed to fetch'))],
+    ['an error status', (s: Sent) => s.fail(new Response('', { status: 502 }))],
+    ['a refusal', (s: Sent) => s.answer({ type: 'error', message: 'Try later' })],
+  ])(
+    'after %s says the list was not fetched, not that it is empty, and fetches it again on retry',
+    async (_, fail) => {
+      const { model, back } = open();
+      const list = model.lists[1];
+      back.last('daybook-reports').answer(ok({ rc_success_amount: '5', rc_commission: '1' }));
+      fail(back.last('recharge-reports'));
+      await settle();
+      expect([model.transactions.value, list.failed.value, list.end.value]).toEqual([null, true, 'none']);
+      // The period asked for stays in view, so the agent knows what failed.
+      expect(list.period.value).toEqual({ from_date: '2025-01-01', to_date: '2026-03-05' });
+      void list.retry();
+      const again = back.last('recharge-reports');
+      expect(again.body).toMatchObject({ page: 1, from_date: '2025-01-01', to_date: '2026-03-05' });
+      again.answer(ok([]));
+      await settle();
+      expect([model.transactions.value, list.failed.value]).toEqual([[], false]);
+    },
+  );
+
+  it('keeps the rows of a period fetched before under that period when a new period fails', async () => {
+    const { model, back } = await opened();
+    const list = model.lists[1];
+    model.date_from.value = '2026-01-01';
+    void model.fetchAllData(1);
+    back.last('recharge-reports').fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect([orders(model), list.failed.value]).toEqual([['RC1001'], false]);
+    expect(list.period.value).toEqual({ from_date: '2025-01-01', to_date: '2026-03-05' });
+  });
+
+  it('fetches the day book of the default period again on retry, whatever period the lists show', async () => {
+    const { model, back } = open();
+    back.last('daybook-reports').fail(new TypeError('Failed to fetch'));
+    back.last('recharge-reports').answer(ok([]));
+    await settle();
+    model.date_from.value = '2026-03-01';
+    void model.daybookReports();
+    void model.daybookReports();
+    expect(back.of('daybook-reports')).toHaveLength(2);
+    expect(back.last('daybook-reports').body).toMatchObject({
+      from_date: '2025-01-01',
+      to_date: '2026-03-05',
+    });
+    back.last('daybook-reports').answer(ok({ rc_success_amount: '80', rc_commission: '2.4' }));
+    await settle();
+    expect([model.dayBookState.value, model.profit.value, model.rechargeTotal.value]).toEqual([
+      'shown',
+      '₹ 2.4',
+      '₹ 80',
+    ]);
+    expect(model.dayBookPeriod).toEqual({ from_date: '2025-01-01', to_date: '2026-03-05' });
+  });
+});
+
+describe('the search', () => {
+  const rows = [
+    { ...RECHARGE, order_id: 'RC2612221904378486', number: '9890067712' },
+    { ...RECHARGE, order_id: 'RC2612221648308323', number: '3001245678' },
+    { ...RECHARGE, order_id: 'RC2505111309243301', number: '7020098843' },
+    { ...RECHARGE, order_id: 'RCA77', number: '7123456790125977' },
+  ];
+  const found = (model: ReportsModel, typed: string) => {
+    model.search.value = typed;
+    return model.matches[1].value.map(({ row, place }) => [place, row.order_id]);
+  };
+
+  it.each([
+    ['', [0, 1, 2, 3]],
+    ['9890', [0]],
+    ['0067', [0]],
+    ['7712', [0]],
+    ['+91 98900 67712', [0]],
+    ['98900-67712', [0]],
+    ['0098843', [2]],
+    ['2612', [0, 1]],
+    ['rc2505', [2]],
+    ['a77', [3]],
+    ['5977', [3]],
+    ['77', [0, 3]],
+    ['11111', []],
+  ])('"%s" leaves the rows %j', async (typed, places) => {
+    const { model } = await opened({}, rows);
+    expect(found(model, typed).map(([place]) => place)).toEqual(places);
+  });
+
+  it('searches the fund and ledger lists by order id alone, each row with its place in the list', async () => {
+    const { model, back } = await opened();
+    void model.selectTab(2);
+    back.last('fund-request-reports').answer(
+      ok([
+        { ...FUND, order_id: 'FR501', remark: '9810' },
+        { ...FUND, order_id: 'FR9810' },
+      ]),
+    );
+    await settle();
+    model.search.value = '9810';
+    expect(model.matches[2].value.map(({ row, place }) => [place, row.order_id])).toEqual([[1, 'FR9810']]);
+  });
+
+  it('is emptied when the tab or the period changes', async () => {
+    const { model } = await opened({}, rows);
+    model.search.value = '9890';
+    void model.selectTab(2);
+    expect(model.search.value).toBe('');
+    model.search.value = '9890';
+    model.period.show();
+    void model.fetchAllData(1);
+    expect(model.search.value).toBe('');
+  });
+
+  it('finds the rows of a page appended while it is typed', async () => {
+    const { model, back } = await opened({}, page(50));
+    model.search.value = '00000051';
+    expect(model.matches[1].value).toEqual([]);
+    void model.lists[1].more();
+    back.last('recharge-reports').answer(ok(page(50, 50)));
+    await settle();
+    expect(model.matches[1].value.map(({ place }) => place)).toEqual([51]);
+  });
+});
+
+describe('the period shortcuts', () => {
+  it.each([
+    // local time of the phone: the shortcut, and the dates it fills in
+    ['2026-03-05 23:30', 'today', '2026-03-05', '2026-03-05'],
+    ['2026-03-05 00:05', 'last7', '2026-02-27', '2026-03-05'],
+    ['2026-03-05 12:00', 'month', '2026-03-01', '2026-03-05'],
+    ['2026-03-01 00:00', 'month', '2026-03-01', '2026-03-01'],
+    ['2026-02-28 23:59', 'month', '2026-02-01', '2026-02-28'],
+    ['2024-03-03 09:00', 'last7', '2024-02-26', '2024-03-03'],
+    ['2027-01-03 09:00', 'last7', '2026-12-28', '2027-01-03'],
+    ['2026-12-31 23:59', 'month', '2026-12-01', '2026-12-31'],
+  ] as const)('at %s "%s" fills %s to %s', async (now, preset, from, to) => {
+    vi.setSystemTime(new Date(now.replace(' ', 'T')));
+    const { model } = await opened();
+    model.choosePreset(preset);
+    expect([model.date_from.value, model.date_to.value, model.preset.value]).toEqual([from, to, preset]);
+  });
+
+  it('sends the dates a shortcut filled as any typed dates, and marks no shortcut for dates typed by hand', async () => {
+    const { model, back } = await opened();
+    expect(model.preset.value).toBeNull();
+    model.choosePreset('last7');
+    model.date_to.value = '2026-03-04';
+    expect(model.preset.value).toBeNull();
+    void model.fetchAllData(1);
+    expect(back.last('recharge-reports').body).toMatchObject({
+      from_date: '2026-02-27',
+      to_date: '2026-03-04',
+    });
+  });
+});
+
+describe('the shortcuts in another time zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    // One instant, 20:00 in London on 31 January: already 1 February in India, not yet in New York.
+    ['Asia/Kolkata', '2026-02-01', '2026-02-01'],
+    ['Europe/London', '2026-01-01', '2026-01-31'],
+    ['America/New_York', '2026-01-01', '2026-01-31'],
+  ])('takes "This month" from the calendar of %s', (tz, from, to) => {
+    process.env.TZ = tz;
+    vi.setSystemTime(new Date('2026-01-31T20:00:00Z'));
+    expect(presetPeriod('month', new Date())).toEqual({ from_date: from, to_date: to });
+  });
+
+  it('counts seven calendar days across a clock change', () => {
+    process.env.TZ = 'Europe/London';
+    // The clocks go forward at 01:00 on 29 March 2026.
+    vi.setSystemTime(new Date('2026-03-31T23:30:00+01:00'));
+    expect(presetPeriod('last7', new Date())).toEqual({ from_date: '2026-03-25', to_date: '2026-03-31' });
   });
 });

@@ -29,6 +29,18 @@ export const reportsEn = {
   'reports.fundSuccess': 'Success',
   'reports.fundFailed': 'Failed',
   'reports.fundPending': 'Pending',
+  'reports.presetToday': 'Today',
+  'reports.presetLast7': 'Last 7 days',
+  'reports.presetMonth': 'This month',
+  'reports.periodRange': '{from} to {to}',
+  'reports.searchRecharge': 'Search by number or order id',
+  'reports.searchOrder': 'Search by order id',
+  'reports.noMatch': 'No matching records',
+  'reports.noMore': 'No more records',
+  'reports.loadFailed': 'Could not load the records. Check your connection and try again.',
+  'reports.retry': 'Try again',
+  'reports.loadingMore': 'Loading more records…',
+  'reports.loadMore': 'Load more records',
 } as const;
 
 declare module '../shell/i18n.ts' {

@@ -50,8 +50,12 @@ export interface PostOptions {
    * sent at all, so that its failure can be told from one whose outcome is unknown.
    */
   payment?: boolean;
-  /** Sent without the loading overlay, for a look the agent need not wait for. */
-  quiet?: boolean;
+  /**
+   * False for a request the screen shows out in its own place (the next page of a list,
+   * asked for while the agent scrolls, a look the agent need not wait for), so that the
+   * overlay does not block the screen.
+   */
+  overlay?: boolean;
 }
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -185,11 +189,11 @@ export function createApi({
     if (options?.payment && !connected()) {
       return { kind: 'transport', error: t('road.noConnection'), cause: 'offline' };
     }
-    const quiet = options?.quiet === true;
-    if (!quiet) overlay.show();
+    const covered = options?.overlay ?? true;
+    if (covered) overlay.show();
     const result = await readWithin(fetchImpl, url, init, timeoutMs);
     if (lifetime.ended) return lifetime.never();
-    if (!quiet) overlay.hide();
+    if (covered) overlay.hide();
     if (!result.ok) return { kind: 'transport', error: result.error, cause: result.cause };
     const accept = options?.accept ?? ['success'];
     const answer = decode(result.value);

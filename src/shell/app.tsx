@@ -13,6 +13,7 @@ export function App({ router }: { router: Router }) {
   const staying = opened !== null && (!opened.definition.guarded || isSignedIn(opened.ctx.store));
   useLayoutEffect(() => {
     if (staying || failed) endLaunch();
+    if (staying) router.drawn(opened.key);
   });
   if (!opened && failed)
     return (

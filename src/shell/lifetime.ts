@@ -6,6 +6,7 @@ export interface Lifetime {
   readonly signal: AbortSignal;
   readonly ended: boolean;
   end(): void;
+  /** Ticks every `ms` while the app is shown: a screen's repeating work is for the agent's eyes. */
   every(ms: number, tick: () => void): void;
   after(ms: number, run: () => void): void;
   /** A promise that never settles: what an abandoned request resolves to. */
@@ -28,7 +29,21 @@ export function createLifetime(): Lifetime {
     },
     every(ms, tick) {
       if (controller.signal.aborted) return;
-      timers.add(setInterval(tick, ms));
+      const page = typeof document === 'undefined' ? null : document;
+      let timer: ReturnType<typeof setInterval> | null = null;
+      const follow = () => {
+        const shown = page?.visibilityState !== 'hidden';
+        if (shown && timer === null) {
+          timer = setInterval(tick, ms);
+          timers.add(timer);
+        } else if (!shown && timer !== null) {
+          clearInterval(timer);
+          timers.delete(timer);
+          timer = null;
+        }
+      };
+      follow();
+      page?.addEventListener('visibilitychange', follow, { signal: controller.signal });
     },
     after(ms, run) {
       if (controller.signal.aborted) return;

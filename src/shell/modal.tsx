@@ -11,20 +11,24 @@ interface ModalProps {
   title: ComponentChildren;
   children: ComponentChildren;
   class?: string;
+  /** The id of the field that takes the focus as the dialog opens; without it, the first control does. */
+  focus?: string;
 }
 
 /**
  * A native modal dialog driven by its open state; Escape, the back button and the cross all
  * close it. While open it is on the page's overlays, so the back button closes it first.
  */
-export function Modal({ id, modal, title, children, class: className }: ModalProps) {
+export function Modal({ id, modal, title, children, class: className, focus }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const open = modal.open.value;
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    if (open && !dialog.open) dialog.showModal();
-    else if (!open && dialog.open) dialog.close();
+    if (open && !dialog.open) {
+      dialog.showModal();
+      if (focus !== undefined) dialog.ownerDocument.getElementById(focus)?.focus();
+    } else if (!open && dialog.open) dialog.close();
   }, [open]);
   useLayoutEffect(() => (open ? overlays.open(() => modal.close()) : undefined), [open, modal]);
   return (

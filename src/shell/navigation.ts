@@ -38,6 +38,8 @@ export interface Navigator {
   open(screen: ScreenName, params?: Params): void;
   /** Puts a screen in the current one's place, so going back does not return to it. */
   replace(screen: ScreenName, params?: Params): void;
+  /** Fetches the code of a screen about to be opened, so that opening it waits for nothing. */
+  prefetch(screen: ScreenName): void;
 }
 
 function isScreenName(name: string): name is ScreenName {

@@ -105,11 +105,23 @@ describe('the router and the login guard', () => {
     expect(document.documentElement.dataset.theme).toBe('light');
   });
 
-  it('logout empties the whole store and replaces itself with login', () => {
-    const { router, h } = setup({ islogin: '1', layout_version: 'dark', '3_provider': '{}', u_name: 'Ravi' });
+  it.each([
+    ['no language was chosen', {}, {}],
+    ['Hindi is chosen, which the next sign-in keeps', { app_language: 'hi' }, { app_language: 'hi' }],
+  ])('logout empties the store and replaces itself with login; %s', (_case, language, kept) => {
+    const { router, h } = setup({
+      islogin: '1',
+      login_key: 'k-1',
+      layout_version: 'dark',
+      '3_provider': '{}',
+      u_name: 'Ravi',
+      recent_mobile: '[]',
+      saved_billers: '{}',
+      ...language,
+    });
     router.open('settings');
     router.open('logout');
-    expect(h.backend.data.size).toBe(0);
+    expect(Object.fromEntries(h.backend.data)).toEqual(kept);
     expect(h.browser.clearings).toBe(1);
     expect(router.current.value?.ctx.screen).toBe('login');
     expect(window.location.hash).toBe('#/login');
@@ -220,9 +232,27 @@ describe('screens whose code is fetched when opened', () => {
     expect(router.startFailed.value).toBe(NO_CONNECTION);
   });
 
-  it('fetches the likely next screens once the browser is idle', async () => {
+  it('fetches a screen asked for ahead once, and opens it from that code', async () => {
+    const { router, mobile } = lazySetup();
+    router.start();
+    router.prefetch('mobile');
+    router.prefetch('mobile');
+    expect(mobile.fetches).toBe(1);
+    mobile.arrive();
+    await settle();
+    router.open('mobile');
+    expect([router.current.value?.ctx.screen, mobile.fetches]).toEqual(['mobile', 1]);
+  });
+
+  it('fetches the likely next screens once the screen is drawn and the browser is idle', async () => {
     const { router, mobile, dth } = lazySetup({ home: ['mobile'] });
     router.start();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(mobile.fetches).toBe(0);
+    const key = router.current.value?.key ?? 0;
+    router.drawn(key + 1);
+    router.drawn(key);
+    router.drawn(key);
     await vi.waitFor(() => expect(mobile.fetches).toBe(1));
     expect(dth.fetches).toBe(0);
   });

@@ -20,6 +20,12 @@ export interface Router extends Navigator {
   readonly startFailed: Signal<string | null>;
   /** Opens the screen the address names (`home` when it names none) and follows the history. */
   start(): void;
+  /**
+   * The opened screen `key` is in the page and has taken the launch frame over: the code of
+   * the screens likely next is fetched from then on, when the browser is idle, so that it
+   * never competes with the launch.
+   */
+  drawn(key: number): void;
 }
 
 export interface RouterDeps extends Omit<AppServices, 'nav'> {
@@ -45,6 +51,7 @@ export function createRouter({
   // is told apart from the entry already shown (browsers report a fragment change twice).
   let entries = 0;
   let shownEntry = '';
+  let prefetchedFor = 0;
   const entryKey = () => `${JSON.stringify(win.history.state)}${win.location.hash}`;
 
   const nav: Navigator = {
@@ -53,6 +60,11 @@ export function createRouter({
     },
     replace(screen, params) {
       show({ screen, params: params ?? {} }, 'replace');
+    },
+    prefetch(screen) {
+      const entry = screens[screen];
+      // A prefetch that fails is tried again when the screen is opened.
+      if ('lazy' in entry) entry.load().catch(() => {});
     },
   };
 
@@ -106,11 +118,7 @@ export function createRouter({
     const next = likelyNext[screen];
     if (!next?.length) return;
     const fetchAll = () => {
-      for (const name of next) {
-        const entry = screens[name];
-        // A prefetch that fails is tried again when the screen is opened.
-        if ('lazy' in entry) entry.load().catch(() => {});
-      }
+      for (const name of next) nav.prefetch(name);
     };
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fetchAll, { timeout: 3000 });
     else win.setTimeout(fetchAll, 200);
@@ -129,7 +137,6 @@ export function createRouter({
     opened += 1;
     current.value = { key: opened, definition, ctx, mounted };
     win.scrollTo?.(0, 0);
-    prefetchLikelyNext(screen);
     mounted.built?.();
     if (ctx.lifetime.ended || !definition.guarded) return;
     if (!isSignedIn(services.store)) {
@@ -150,6 +157,12 @@ export function createRouter({
         win.history.replaceState(null, '', fragmentOf('home'));
       }
       show(parseFragment(win.location.hash));
+    },
+    drawn(key) {
+      const shown = current.peek();
+      if (!shown || shown.key !== key || prefetchedFor === key) return;
+      prefetchedFor = key;
+      prefetchLikelyNext(shown.ctx.screen);
     },
   };
 }

@@ -4,8 +4,9 @@ import { createHarness, json, scriptedFetch } from '../../tests/support/harness.
 import { NO_CONNECTION } from './api.ts';
 import { createConfig } from './config.ts';
 import { dateFormat2 } from './dates.ts';
+import { drawnText } from './drawn-text.ts';
 import { isMissing, readsAsZero } from './missing.ts';
-import { createDeviceStore, isSignedIn, memoryBackend } from './store.ts';
+import { createDeviceStore, cutJson, isSignedIn, KEYS, memoryBackend } from './store.ts';
 
 describe('dateFormat2', () => {
   it.each([
@@ -98,6 +99,52 @@ describe('the device store', () => {
   ])('treats the login flag %s as signed in: %s', (flag, expected) => {
     const store = createDeviceStore(memoryBackend(flag === undefined ? {} : { islogin: flag }));
     expect(isSignedIn(store)).toBe(expected);
+  });
+});
+
+describe('a stored list beyond its limit', () => {
+  it.each([
+    ['a short text as it is', '[1,2]', 10, '[1,2]'],
+    [
+      'after the last whole entry',
+      '{"u":"1","c":[{"n":"a"},{"n":"b"},{"n":"c"}]}',
+      30,
+      '{"u":"1","c":[{"n":"a"}]}',
+    ],
+    ['past commas and brackets in strings', '{"c":["a,]","b\\",}","c"]}', 20, '{"c":["a,]","b\\",}"]}'],
+    ['inside nested lists', '[[1,2],[3,4],[5,6]]', 13, '[[1,2],[3,4]]'],
+    ['nowhere when no entry ends in time', '{"c":["0123456789"]}', 12, undefined],
+  ])('is cut %s', (_, raw, max, cut) => {
+    expect(cutJson(raw, max)).toBe(cut);
+    if (cut !== undefined) expect(() => JSON.parse(cut)).not.toThrow();
+  });
+
+  it('is cut at launch to its first customers, and the cut is stored', () => {
+    const customer = (n: number) => ({
+      number: String(9810000000 + n),
+      provider_id: '2',
+      provider_name: 'Airtel',
+      provider_logo: 'airtel.png',
+      amount: '199',
+    });
+    const long = JSON.stringify({
+      user_id: '7',
+      customers: Array.from({ length: 5000 }, (_, n) => customer(n)),
+    });
+    const huge = JSON.stringify({
+      user_id: '7',
+      customers: [{ ...customer(0), provider_name: 'x'.repeat(100_000) }],
+    });
+    const backend = memoryBackend({ [KEYS.recent_mobile]: long, [KEYS.recent_dth]: huge, states: long });
+    const store = createDeviceStore(backend);
+    const kept = store.getJson(KEYS.recent_mobile) as { user_id: string; customers: unknown[] };
+    expect(kept.user_id).toBe('7');
+    expect(kept.customers.slice(0, 2)).toEqual([customer(0), customer(1)]);
+    expect(backend.data.get(KEYS.recent_mobile)?.length).toBeLessThanOrEqual(8192);
+    expect(backend.data.get(KEYS.recent_mobile)).toBe(store.get(KEYS.recent_mobile));
+    expect([store.get(KEYS.recent_dth), backend.data.has(KEYS.recent_dth)]).toEqual([undefined, false]);
+    // Only the short lists have a limit.
+    expect(store.get('states')).toBe(long);
   });
 });
 
@@ -210,5 +257,19 @@ describe('balanceRefresh', () => {
     expect(h.store.get('u_balance')).toBe('₹ 10');
     expect(ctx.dialogs.error.open.value).toBe(true);
     expect(ctx.dialogs.error.message.value).toBe(shown);
+  });
+});
+
+describe('the text a row draws', () => {
+  const pair = '\u{1F600}';
+  it.each([
+    ['a short text', '2 GB/day', '2 GB/day'],
+    ['a text of the limit exactly', 'x'.repeat(10), 'x'.repeat(10)],
+    ['a text one over', 'x'.repeat(11), `${'x'.repeat(10)}…`],
+    ['a text 100,000 long', 'x'.repeat(100_000), `${'x'.repeat(10)}…`],
+    ['a pair across the cut', `${'x'.repeat(9)}${pair}y`, `${'x'.repeat(9)}…`],
+    ['a pair ending at the cut', `${'x'.repeat(8)}${pair}y`, `${'x'.repeat(8)}${pair}…`],
+  ])('%s', (_, text, drawn) => {
+    expect(drawnText(text, 10)).toBe(drawn);
   });
 });

@@ -38,9 +38,57 @@ export const KEYS = {
   recent_dth: 'recent_dth',
   /** The payments this phone sent in the last minutes, with what became of them; see payment/made.ts. */
   payments_made: 'payments_made',
+  /** The billers and accounts the agent paid, by bill service, newest first; kept on the device alone. */
+  saved_billers: 'saved_billers',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `${string}_provider`;
+
+/**
+ * The keys that belong to the person holding the phone rather than to the signed-in agent:
+ * logout keeps them, so the next sign-in is in the language this person reads.
+ */
+export const KEPT_AT_LOGOUT: readonly StoreKey[] = [KEYS.app_language];
+
+/**
+ * The most characters a stored value of a short list may hold: ten recent customers take
+ * about 1,200. A longer one (written by an older build, or by hand) is cut at launch to its
+ * first whole entries, so no screen parses or draws it whole.
+ */
+export const STORED_LIMITS: Partial<Record<StoreKey, number>> = {
+  [KEYS.recent_mobile]: 8192,
+  [KEYS.recent_dth]: 8192,
+};
+
+/**
+ * A JSON text of more than `max` characters cut to its first `max`, ended after the last
+ * whole element of an array within them and closed there; undefined when no element ends
+ * within them. Reads `max` characters and no more.
+ */
+export function cutJson(raw: string, max: number): string | undefined {
+  if (raw.length <= max) return raw;
+  const closers: string[] = [];
+  let inString = false;
+  let escaped = false;
+  let cutAt = -1;
+  let cutClosers = '';
+  for (let i = 0; i < max; i++) {
+    const c = raw[i];
+    if (inString) {
+      if (escaped) escaped = false;
+      else if (c === '\\') escaped = true;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{') closers.push('}');
+    else if (c === '[') closers.push(']');
+    else if (c === '}' || c === ']') closers.pop();
+    else if (c === ',' && closers.at(-1) === ']') {
+      cutAt = i;
+      cutClosers = [...closers].reverse().join('');
+    }
+  }
+  return cutAt < 0 ? undefined : raw.slice(0, cutAt) + cutClosers;
+}
 
 /** The key under which one bill category's biller list is cached. */
 export function billerListKey(serviceId: string): StoreKey {
@@ -57,8 +105,24 @@ export interface DeviceStore {
   setJson(key: StoreKey, value: unknown): void;
 }
 
-export function createDeviceStore(backend: StoreBackend): DeviceStore {
+export function createDeviceStore(
+  backend: StoreBackend,
+  limits: Partial<Record<StoreKey, number>> = STORED_LIMITS,
+): DeviceStore {
   const memory = new Map(Object.entries(backend.load()));
+  for (const [key, max] of Object.entries(limits) as [StoreKey, number][]) {
+    const raw = memory.get(key);
+    if (raw === undefined || raw.length <= max) continue;
+    const cut = cutJson(raw, max);
+    // The cut is stored, so the next launch reads the short list at once.
+    if (cut === undefined) {
+      memory.delete(key);
+      backend.remove(key);
+    } else {
+      memory.set(key, cut);
+      backend.set(key, cut);
+    }
+  }
   return {
     get: (key) => memory.get(key),
     set(key, value) {

@@ -24,6 +24,14 @@ export const shellEn = {
   'frame.refreshBalance': 'Refresh balance',
   'frame.back': 'Back',
 
+  // Fields
+  'field.showPassword': 'Show password',
+  'field.showPin': 'Show PIN',
+
+  // The language choice of the settings and the login screen
+  'settings.language': 'Language',
+  'settings.languageUnavailable': 'The language could not be loaded. Check your connection and try again.',
+
   // Dialogs and the loading overlay
   'dialog.close': 'Close',
   'dialog.error': 'Error',
@@ -49,6 +57,17 @@ export const shellEn = {
 
   // A payment's receipt, shared with the customer, and its repeat
   'receipt.share': 'Share',
+  'receipt.shareTitle': '{app} receipt',
+  'receipt.mobileNumber': 'Mobile Number',
+  'receipt.number': 'Number',
+  'receipt.dthNumber': 'DTH Number',
+  'receipt.customerName': 'Customer Name',
+  'receipt.provider': 'Provider',
+  'receipt.state': 'State',
+  'receipt.amount': 'Amount',
+  'receipt.orderId': 'Order Id',
+  'receipt.operatorId': 'Operator Id',
+  'receipt.dateTime': 'Date & Time',
 
   // Checks of the account, payment and bill screens
   'check.selectState': 'select state',

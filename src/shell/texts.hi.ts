@@ -24,6 +24,14 @@ export const shellHi: Translation<typeof shellEn> = {
   'frame.refreshBalance': 'बैलेंस रिफ़्रेश करें',
   'frame.back': 'वापस',
 
+  // Fields
+  'field.showPassword': 'पासवर्ड दिखाएँ',
+  'field.showPin': 'पिन दिखाएँ',
+
+  // The language choice of the settings and the login screen
+  'settings.language': 'भाषा',
+  'settings.languageUnavailable': 'भाषा लोड नहीं हो पाई। अपना कनेक्शन देखें और फिर से कोशिश करें।',
+
   // Dialogs and the loading overlay
   'dialog.close': 'बंद करें',
   'dialog.error': 'गड़बड़ी',
@@ -49,6 +57,17 @@ export const shellHi: Translation<typeof shellEn> = {
 
   // A payment's receipt, shared with the customer, and its repeat
   'receipt.share': 'शेयर करें',
+  'receipt.shareTitle': '{app} रसीद',
+  'receipt.mobileNumber': 'मोबाइल नंबर',
+  'receipt.number': 'नंबर',
+  'receipt.dthNumber': 'डीटीएच नंबर',
+  'receipt.customerName': 'ग्राहक का नाम',
+  'receipt.provider': 'प्रोवाइडर',
+  'receipt.state': 'राज्य',
+  'receipt.amount': 'राशि',
+  'receipt.orderId': 'ऑर्डर आईडी',
+  'receipt.operatorId': 'ऑपरेटर आईडी',
+  'receipt.dateTime': 'तारीख और समय',
 
   // Checks of the account, payment and bill screens
   'check.selectState': 'राज्य चुनें',

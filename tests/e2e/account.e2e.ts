@@ -171,7 +171,10 @@ test.describe('password and PIN', () => {
     await change('4826', '5937');
     await closeSuccess(page, 'PIN changed successfully');
 
-    await page.getByRole('button', { name: 'Send me a new PIN' }).click();
+    // The header's control says what one tap does, in words beside its icon.
+    const generate = page.getByRole('button', { name: 'Send me a new PIN' });
+    await expect(generate).toHaveText('New PIN');
+    await generate.click();
     await closeSuccess(
       page,
       `A new PIN has been sent to your registered mobile number XXXXXX${agent.mobile.slice(-4)}`,
@@ -234,7 +237,9 @@ test.describe('settings and support', () => {
     const opened = context.waitForEvent('page');
     await page.locator('#whatsapp_no').click();
     const chat = new URL((await opened).url());
-    expect(chat.pathname).toBe(`/${company.support_number_2}/`);
+    // The company keeps a ten-digit number: the chat goes to it in India.
+    expect(company.support_number_2).toMatch(/^\d{10}$/);
+    expect(chat.pathname).toBe(`/91${company.support_number_2}/`);
     expect(chat.searchParams.get('text')).toBe(
       `Name : ${store.u_name}\n Mobile : ${store.u_mobile}\n Email : ${store.u_email}`,
     );

@@ -43,6 +43,49 @@ test.describe('sign-in', () => {
     expect((await deviceStore(page)).islogin).toBe('1');
   });
 
+  test('the code step names the number; "Change number" corrects it, and a password can be shown as typed', async ({
+    page,
+    request,
+  }) => {
+    const [mistaken, agent] = await Promise.all([
+      sandbox.newAgent(request, { otp: true }),
+      sandbox.newAgent(request),
+    ]);
+    await page.goto('#/login');
+    await page.locator('#mobile_number').fill(mistaken.mobile);
+    await page.locator('#checkbox').check();
+    await page.locator('#submit_btn').click();
+    await page.locator('#password').fill(mistaken.password);
+    await page.locator('#submit_btn').click();
+    await closeSuccess(page, 'OTP sent to your registered mobile number');
+    const grouped = `+91-${mistaken.mobile.slice(0, 5)} ${mistaken.mobile.slice(5)}`;
+    await expect(page.locator('#otp_from')).toContainText(`Code sent to ${grouped}`);
+
+    await page.locator('#otp_from').getByRole('button', { name: 'Change number' }).click();
+    const number = page.locator('#mobile_number');
+    await expect(number).toBeVisible();
+    await expect(number).toBeEditable();
+    await expect(number).toBeFocused();
+    await expect(number).toHaveValue(mistaken.mobile);
+    await number.fill(agent.mobile);
+    await page.locator('#submit_btn').click();
+    await expect(page.locator('#password_div')).toContainText(
+      `+91-${agent.mobile.slice(0, 5)} ${agent.mobile.slice(5)}`,
+    );
+    const password = page.locator('#password');
+    await expect(password).toHaveValue('');
+    await password.fill(agent.password);
+    const reveal = page.getByRole('button', { name: 'Show password' });
+    await reveal.click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(reveal).toHaveAttribute('aria-pressed', 'true');
+    await reveal.click();
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.locator('#submit_btn').click();
+    await expect(page).toHaveURL(/#\/home$/);
+    expect((await deviceStore(page)).id).toBe(agent.user_id);
+  });
+
   test('the code of the SMS fills the code field by itself, through the browser', async ({
     page,
     request,
@@ -231,6 +274,23 @@ test.describe('the login form of the launch', () => {
     await page.locator('#submit_btn').click();
     await expect(page).toHaveURL(/#\/home$/);
   });
+
+  for (const { link, screen, form } of [
+    { link: 'Forgot password?', screen: 'forgot-pin-password', form: '#forgot_from' },
+    { link: 'New agent? Register', screen: 'register', form: '#register_from' },
+  ]) {
+    test(`opens ${screen} on a press of "${link}" before the app's code arrives`, async ({ page }) => {
+      const release = await holdAppCode(page);
+      await page.goto('#/login', { waitUntil: 'commit' });
+      await page.locator('#launch').getByRole('button', { name: link }).click();
+      await expect(page).toHaveURL(new RegExp(`#/${screen}$`));
+      release();
+      await expect(page.locator(form)).toBeVisible();
+      await expect(page.locator('#launch')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.locator('#login_from')).toBeVisible();
+    });
+  }
 
   test('keeps the focus and the caret in the number while the agent types across the take-over', async ({
     page,

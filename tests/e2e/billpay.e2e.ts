@@ -286,6 +286,88 @@ test.describe('paying a bill', () => {
     await expect(page.locator('.wallet-card .main_wallet')).toHaveText(balance);
   });
 
+  test('an account paid before is listed with its biller, and its next bill is paid in three taps and the PIN', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '20000.00' });
+    await signIn(page, agent);
+    await openMenu(page);
+    await openService(page, 'Bill Payments', 'Electricity', 3);
+    await expect(page.locator('#saved_billers')).toHaveCount(0);
+    await chooseBiller(page, MSEDCL);
+    await page.locator('#filed_0').pressSequentially('170014528971');
+    await page.locator('#filed_1').pressSequentially('4637');
+    await page.locator('#bill_fatch').click();
+    await expect(page.locator('#bill_details_div')).toBeVisible();
+    const minimum = await page.locator('#recharge_amount').inputValue();
+    // The sandbox fails whole rupees ending in 13: this bill stays due for the next try.
+    let failing = Math.ceil(Number(minimum));
+    while (failing % 100 !== 13) failing++;
+    await page.locator('#recharge_amount').fill(`${failing}.00`);
+    await page.locator('#bill_pay').click();
+    await confirmWithPin(page, agent.pin);
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Failed');
+    await resultDialog(page).locator('.modal-close').click();
+
+    const saved = page.getByRole('region', { name: 'Paid before' });
+    await expect(saved.getByRole('button')).toHaveCount(1);
+    await expect(saved.getByRole('button')).toContainText('Consumer Number 170014528971 · Billing Unit 4637');
+    await expect(saved.getByRole('button')).toContainText(MSEDCL);
+    await page.reload();
+    await expect(saved.getByRole('button')).toHaveCount(1);
+
+    // One: the saved account; its form fills and its bill is fetched.
+    await saved.getByRole('button').click();
+    await expect(page.locator('#bill_details_div')).toBeVisible();
+    await expect(page.locator('#filed_0')).toHaveValue('170014528971');
+    await expect(page.locator('#filed_1')).toHaveValue('4637');
+    await expect(page.locator('#recharge_amount')).toHaveValue(minimum);
+    expect([13, 17]).not.toContain(Math.floor(Number(minimum)) % 100);
+    // Two: Pay Now; the PIN; three: Confirm Now.
+    await page.locator('#bill_pay').click();
+    await expect(confirmDialog(page).locator('#recharge_pin')).toBeFocused();
+    await page.keyboard.type(agent.pin);
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+
+    const fetches = await requestsTo(request, agent.user_id, 'bbps/fetch-bill-details');
+    expect(fetches).toHaveLength(2);
+    expect(fetches[1]).toEqual(fetches[0]);
+    const payments = await requestsTo(request, agent.user_id, 'run-recharge-api');
+    expect(payments.map((p) => [p.number, p.optional_1, p.amount])).toEqual([
+      ['170014528971', '4637', `${failing}.00`],
+      ['170014528971', '4637', minimum],
+    ]);
+  });
+
+  test('a credit card names its minimum and total due, and stops an amount under the minimum before the PIN', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '30000.00' });
+    await signIn(page, agent);
+    await openMenu(page);
+    await openService(page, 'Bill Payments', 'Credit Card', 12);
+    await chooseBiller(page, 'SBI Card');
+    await page.locator('#filed_0').pressSequentially('4417');
+    await page.locator('#filed_1').pressSequentially('9820012345');
+    await page.locator('#bill_fatch').click();
+    await expect(page.locator('#bill_details_div')).toBeVisible();
+    const total = await page.locator('#billAmount').inputValue();
+    const minimum = await page.locator('#recharge_amount').inputValue();
+    expect(Number(minimum)).toBeLessThan(Number(total));
+    await expect(page.locator('#bill_dues')).toHaveText(
+      `Minimum due ₹ ${Number(minimum).toFixed(2)}Total due ₹ ${Number(total).toFixed(2)}`,
+    );
+
+    await page.locator('#recharge_amount').fill((Number(minimum) - 1).toFixed(2));
+    await page.locator('#bill_pay').click();
+    await closeError(page, `Pay at least the minimum due of ₹ ${Number(minimum).toFixed(2)}.`);
+    await expect(confirmDialog(page)).toBeHidden();
+    expect(await requestsTo(request, agent.user_id, 'run-recharge-api')).toEqual([]);
+  });
+
   test('a biller that takes the amount straight away, after a refused PIN', async ({ page, request }) => {
     const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);
@@ -343,10 +425,18 @@ test.describe('paying a bill', () => {
     await page.locator('#bill_fatch').click();
     await expect(page.locator('#bill_details_div')).toBeVisible();
     await expect(city).toBeDisabled();
+    const customer = await page.locator('#userName').inputValue();
     await page.locator('#bill_pay').click();
+    // The account under the biller's own labels, and the customer the bill names.
+    const rows = confirmDialog(page).locator('.receipt-row');
+    await expect(rows.nth(0)).toHaveText(`City${value}`);
+    await expect(rows.nth(1)).toHaveText('Service Number3125478');
+    await expect(rows.nth(2)).toHaveText(`Customer Name${customer}`);
     await expect(confirmDialog(page).locator('#cf_number')).toHaveText(value);
     await confirmWithPin(page, agent.pin);
     await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await expect(resultDialog(page).locator('#cr_param_1')).toHaveText('3125478');
+    await expect(resultDialog(page).locator('#cr_customer')).toHaveText(customer);
 
     // A choice still on its prompt travels empty, for the biller to judge.
     expect(await requestsTo(request, agent.user_id, 'bbps/fetch-bill-details')).toEqual([

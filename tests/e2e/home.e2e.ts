@@ -204,34 +204,42 @@ test.describe('refer and earn', () => {
     return code;
   }
 
-  test('the share sheet gets the name and the referral link, and its outcome is shown', async ({
+  test('the share sheet gets the name and the referral link; done and failed are shown, a closed sheet is not', async ({
     page,
     agent,
   }) => {
     await page.addInitScript(() => {
       const shared: unknown[] = [];
+      const endings = [
+        () => Promise.resolve(),
+        () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+        () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')),
+      ];
       Object.defineProperty(window, '__shared', { value: shared });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
         value: (data: unknown) => {
           shared.push(data);
-          return shared.length === 1
-            ? Promise.resolve()
-            : Promise.reject(new DOMException('Share canceled', 'AbortError'));
+          return endings[shared.length - 1]?.();
         },
       });
     });
     const code = await openReferEarn(page, agent);
+    const sharedCount = () => page.evaluate(() => (Reflect.get(window, '__shared') as unknown[]).length);
     await page.locator('#share_btn').click();
     await closeSuccess(page, 'Share Successfuly.');
     await page.locator('#share_btn').click();
-    await expect(page.locator('#alert_error_msg')).toHaveText('AbortError: Share canceled');
+    await expect.poll(sharedCount).toBe(2);
+    await expect(page.locator('#error-modal')).toBeHidden();
+    await expect(page.locator('#success-modal')).toBeHidden();
+    await page.locator('#share_btn').click();
+    await expect(page.locator('#alert_error_msg')).toHaveText('NotAllowedError: Permission denied');
     const sheet = {
       title: 'Share',
       text: `Share By ${(await deviceStore(page)).u_name}`,
       url: `${E2E.siteUrl}?refer_code=${code}`,
     };
-    expect(await page.evaluate(() => Reflect.get(window, '__shared'))).toEqual([sheet, sheet]);
+    expect(await page.evaluate(() => Reflect.get(window, '__shared'))).toEqual([sheet, sheet, sheet]);
   });
 
   test('a browser without a share sheet shows its failure', async ({ page, agent }) => {

@@ -71,7 +71,7 @@ test.describe('the language setting', () => {
     expect((await deviceStore(page)).app_language).toBeUndefined();
   });
 
-  test('logout empties the store, language with the theme, and the login screen is English again', async ({
+  test('the language outlives logout, which empties every other key, and the login screen offers the choice', async ({
     page,
     agent,
   }) => {
@@ -81,9 +81,25 @@ test.describe('the language setting', () => {
     await expect(page.locator('.settings-list')).toContainText('लॉग आउट');
     await page.getByRole('button', { name: 'लॉग आउट' }).click();
     await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await expect(page.locator('#login_from')).toContainText('फिर से स्वागत है');
+    expect(await deviceStore(page)).toEqual({ app_language: 'hi' });
+
+    await page.getByRole('radio', { name: 'English' }).check();
     await expect(page.locator('#login_from')).toContainText('Welcome back');
-    expect((await deviceStore(page)).app_language).toBeUndefined();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(await deviceStore(page)).toEqual({});
+
+    // Chosen on the login screen, the language holds for the signed-in agent's screens.
+    await page.getByRole('radio', { name: 'हिन्दी' }).check();
+    await expect(page.locator('#login_from')).toContainText('फिर से स्वागत है');
+    await page.locator('#mobile_number').fill(agent.mobile);
+    await page.locator('#checkbox').check();
+    await page.locator('#submit_btn').click();
+    await page.locator('#password').fill(agent.password);
+    await page.locator('#submit_btn').click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('#navbar-menu')).toContainText('होम');
   });
 });
 

@@ -17,11 +17,16 @@ async function mobileForm(page: Page, agent: Agent, amount = '199') {
     .click();
   await expect(page).toHaveURL(/#\/mobile$/);
   await expect(page.locator('#loader')).toBeHidden();
+  await numberAndAmount(page, amount);
+  await confirm(page).locator('#recharge_pin').fill(agent.pin);
+}
+
+/** The number typed key by key, as its lookup listens to key releases, the amount, and "Continue". */
+async function numberAndAmount(page: Page, amount: string) {
   await page.locator('#recharge_number').pressSequentially('9810012345');
   await expect(page.locator('#recharge_div')).toBeVisible();
   await page.locator('#recharge_amount').fill(amount);
   await page.locator('#btn_submit').click();
-  await confirm(page).locator('#recharge_pin').fill(agent.pin);
 }
 
 async function spoil(request: APIRequestContext, agent: Agent, fault: Partial<Fault>) {
@@ -63,9 +68,9 @@ for (const [name, fault] of LOST) {
     await expect(result(page).locator('#cr_order_id')).toContainText(payments[0]?.order_id ?? 'none');
 
     // The same payment again is asked about before the PIN; "Cancel" sends nothing.
+    // The screen starts afresh after a result: the agent types the same payment again.
     await result(page).getByRole('button', { name: 'Close' }).click();
-    await page.locator('#recharge_amount').fill('199');
-    await page.locator('#btn_submit').click();
+    await numberAndAmount(page, '199');
     const question = page.locator('#repeat_question');
     await expect(question).toBeVisible();
     await expect(question).toContainText(

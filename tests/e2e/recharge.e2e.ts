@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeError, closeSuccess, expect, sandbox, signIn, test } from './support.ts';
+import { closeError, closeSuccess, deviceStore, expect, sandbox, signIn, test } from './support.ts';
 
 const services = (page: Page) => page.getByRole('region', { name: 'Services' });
 
@@ -33,7 +33,7 @@ test.describe('mobile recharge', () => {
     await expect(page.locator('#number')).toHaveText('9810012345');
     await expect(page.locator('#provider_name')).toHaveValue('Airtel');
     await expect(page.locator('#state_name')).toHaveValue('Delhi');
-    await expect(page.locator('#provider_logo')).toHaveAttribute('src', /\/\/provider_logo\/airtel\.svg$/);
+    await expect(page.locator('#provider_logo')).toHaveAttribute('src', /\/\/provider_logo\/airtel\.png$/);
 
     const tabs = page.locator('#pills-tab [role=tab]');
     await expect(tabs).toHaveText(['Truly Unlimited', 'Annual', 'Data', 'Talktime']);
@@ -52,8 +52,12 @@ test.describe('mobile recharge', () => {
     await expect(confirmDialog(page).locator('#cf_number')).toHaveText('+91-9810012345');
     await expect(confirmDialog(page).locator('#cf_state')).toHaveText('Delhi');
     await expect(confirmDialog(page).locator('#cf_amount')).toHaveText('₹ 199');
-    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
-    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    // The PIN is typed at once, on the number pad.
+    const pin = confirmDialog(page).locator('#recharge_pin');
+    await expect(pin).toBeFocused();
+    await expect(pin).toHaveAttribute('inputmode', 'numeric');
+    await page.keyboard.type(agent.pin);
+    await page.keyboard.press('Enter');
 
     await expect(resultDialog(page)).toBeVisible();
     await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
@@ -79,7 +83,61 @@ test.describe('mobile recharge', () => {
     await expect(page).toHaveURL(/#\/home$/);
   });
 
-  test('a wrong PIN comes back in the inline alert, which stays after a later success', async ({
+  test('"Change" on the card brings the number back to be corrected, and the corrected number is looked up', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '9810012345');
+    await page.locator('#recharge_amount').fill('199');
+    await expect(page.locator('#recharge_div .provider_name')).toHaveText('Airtel');
+
+    await page.locator('#recharge_div').getByRole('button', { name: 'Change number' }).click();
+    const number = page.locator('#recharge_number');
+    await expect(number).toBeVisible();
+    await expect(number).toBeFocused();
+    await expect(number).toHaveValue('9810012345');
+    await expect(page.locator('#recharge_div')).toBeHidden();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('89');
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(page.locator('#recharge_div')).toBeVisible();
+    await expect(page.locator('#number')).toHaveText('9810012389');
+    await expect(page.locator('#recharge_amount')).toHaveValue('199');
+    const lookups = (await sandbox.requests(request, { user_id: agent.user_id }))
+      .filter((r) => r.endpoint === 'check-number')
+      .map((r) => r.body.number);
+    expect(lookups).toEqual(['9810012345', '9810012389']);
+  });
+
+  test('an amount above the balance stops before the PIN, and Add money opens the top-up with what is lacking', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '50.00' });
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '9810012345');
+    await page.locator('#recharge_amount').fill('199');
+    await page.locator('#btn_submit').click();
+    const short = page.locator('#balance_short');
+    await expect(short).toBeVisible();
+    await expect(short).toContainText('Your balance ₹ 50.00 is less than ₹ 199.00.');
+    await expect(confirmDialog(page)).toBeHidden();
+    await short.getByRole('button', { name: 'Add money' }).click();
+    await expect(page).toHaveURL(/#\/home\?add_money=149\.00$/);
+    await expect(page.locator('#add_money')).toBeVisible();
+    await expect(page.locator('#add_money_amount')).toHaveValue('149.00');
+    const payments = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
+      (r) => r.endpoint === 'run-recharge-api',
+    );
+    expect(payments).toEqual([]);
+  });
+
+  test('a wrong PIN comes back in the inline alert; once the result is closed the form starts afresh', async ({
     page,
     request,
   }) => {
@@ -112,12 +170,11 @@ test.describe('mobile recharge', () => {
     await resultDialog(page).locator('.modal-close').click();
     await expect(resultDialog(page)).toBeHidden();
 
-    // The same payment again is asked about first; "Pay again" goes on to the PIN step.
-    await page.locator('#btn_submit').click();
-    await page.locator('#repeat_question').getByRole('button', { name: 'Pay again' }).click();
-    await expect(confirmDialog(page)).toBeVisible();
-    await expect(alert).toHaveText('Invalid transaction PIN');
-    await expect(confirmDialog(page).locator('#recharge_pin')).toHaveValue(agent.pin);
+    // Nothing of the payment made is left one confirm away: the number entry is back, empty.
+    await expect(page.locator('#recharge_div')).toBeHidden();
+    await expect(page.locator('#recharge_number')).toHaveValue('');
+    await expect(page.locator('#recharge_number')).toBeFocused();
+    await expect(page.locator('#recharge_amount')).toHaveValue('');
 
     const payments = (await sandbox.requests(request, { user_id: agent.user_id })).filter(
       (r) => r.endpoint === 'run-recharge-api',
@@ -142,7 +199,7 @@ test.describe('mobile recharge', () => {
     await expect(page.locator('#balance_div')).toBeHidden();
     const rows = page.locator('#provider_div_data .picker-row');
     await expect(rows).toHaveText(['Jio', 'Airtel', 'Vi', 'BSNL', 'MTNL']);
-    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/\/provider_logo\/jio\.svg$/);
+    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/\/provider_logo\/jio\.png$/);
     await rows.filter({ hasText: 'MTNL' }).click();
 
     await expect(page.locator('#provider_div')).toBeHidden();
@@ -236,6 +293,10 @@ test.describe('DTH recharge', () => {
 
     await page.locator('#recharge_number').pressSequentially('01234567890');
     await expect(page.locator('#number')).toHaveText('01234567890');
+    // "Change" on the card puts the focus in the number field below it.
+    await page.locator('#recharge_amount').focus();
+    await page.locator('#recharge_div').getByRole('button', { name: 'Change number' }).click();
+    await expect(page.locator('#recharge_number')).toBeFocused();
     await page.locator('#recharge_amount').fill('113');
     // Another operator keeps what was typed.
     await page.locator('#provider_name').click();
@@ -245,7 +306,8 @@ test.describe('DTH recharge', () => {
     await expect(page.locator('#recharge_div .provider_name')).toHaveText('Tata Play');
 
     await page.locator('#btn_submit').click();
-    await expect(confirmDialog(page).getByText('Mobile Number')).toBeVisible();
+    // Labelled as the DTH screen labels it, without the prefix of a mobile number.
+    await expect(confirmDialog(page).getByText('DTH Number')).toBeVisible();
     await expect(confirmDialog(page).locator('#cf_number')).toHaveText('01234567890');
     await expect(confirmDialog(page).locator('#cf_state')).toHaveCount(0);
     await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
@@ -257,8 +319,19 @@ test.describe('DTH recharge', () => {
     );
     await expect(resultDialog(page).locator('#cr_number')).toHaveText('01234567890');
     await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 800.00');
-    await resultDialog(page).locator('.modal-close').click();
+    // The result says where the money went, and shows no empty operator reference or zero commission.
+    await expect(resultDialog(page).locator('#cr_note')).toHaveText('₹ 113.00 is back in your wallet.');
+    await expect(resultDialog(page).locator('#cr_operator_id')).toHaveCount(0);
+    await expect(resultDialog(page).locator('#cr_commission')).toHaveCount(0);
+    await resultDialog(page).getByRole('button', { name: 'New payment' }).click();
+    await expect(resultDialog(page)).toBeHidden();
+    // A new payment: the operator stays chosen, the number and the amount are to be typed again.
+    await expect(page.locator('#recharge_div .provider_name')).toHaveText('Tata Play');
+    await expect(page.locator('#recharge_number')).toHaveValue('');
+    await expect(page.locator('#recharge_number')).toBeFocused();
+    await expect(page.locator('#recharge_amount')).toHaveValue('');
 
+    await page.locator('#recharge_number').pressSequentially('01234567890');
     await page.locator('#recharge_amount').fill('299');
     await page.locator('#btn_submit').click();
     await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
@@ -277,8 +350,8 @@ test.describe('DTH recharge', () => {
   test('a payment that fails in transport is never offered again: the dialog closes and the history is asked', async ({
     page,
     request,
-    agent,
   }) => {
+    const agent = await sandbox.newAgent(request, { balance: '100.00' });
     await signIn(page, agent);
     await page.goto('#/dth');
     await page.locator('#provider_div_data .picker-row').first().click();
@@ -316,6 +389,46 @@ async function recordShares(page: Page) {
   });
 }
 
+/**
+ * A share sheet that takes files: each file shared is read back as its name, type and picture
+ * size; the texts drawn on any canvas are recorded too. The sheets listed in `endings` end
+ * as told, in turn; the rest complete.
+ */
+async function recordFileShares(page: Page, endings: ('shared' | 'cancelled')[]) {
+  await page.addInitScript((endings) => {
+    const files: { title?: string; name: string; type: string; width: number; height: number }[] = [];
+    // A share without a file (the text, where the picture could not be drawn) is kept too.
+    const texts: (string | undefined)[] = [];
+    const drawn: string[] = [];
+    Object.assign(window, { __files: files, __texts: texts, __drawn: drawn });
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+      drawn.push(text);
+      return fillText.call(this, text, ...rest);
+    };
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        const ending = endings[files.length + texts.length] ?? 'shared';
+        if (data.files === undefined) texts.push(data.text);
+        for (const file of data.files ?? []) {
+          const bitmap = await createImageBitmap(file);
+          files.push({
+            title: data.title,
+            name: file.name,
+            type: file.type,
+            width: bitmap.width,
+            height: bitmap.height,
+          });
+        }
+        if (ending === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  }, endings);
+}
+
 const recent = (page: Page) => page.getByRole('region', { name: 'Recent customers' });
 
 test.describe('recent customers and the shared result', () => {
@@ -341,7 +454,7 @@ test.describe('recent customers and the shared result', () => {
     await expect(rows.first()).toContainText('+91-9810012345');
     await expect(rows.first()).toContainText('Airtel');
     await expect(rows.first()).toContainText('₹ 249');
-    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/\/provider_logo\/airtel\.svg$/);
+    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/\/provider_logo\/airtel\.png$/);
     const before = (await sandbox.requests(request, { user_id: agent.user_id })).length;
 
     await rows.first().click();
@@ -421,5 +534,60 @@ test.describe('recent customers and the shared result', () => {
       (r) => r.endpoint === 'run-recharge-api',
     );
     expect(payments).toHaveLength(1);
+  });
+
+  test('where the device shares files, the receipt goes as a picture; a sheet closed without a choice shows nothing', async ({
+    page,
+    request,
+  }) => {
+    await recordFileShares(page, ['shared', 'cancelled']);
+    const agent = await sandbox.newAgent(request, { balance: '1000.00' });
+    await signIn(page, agent);
+    await openMobile(page);
+    await typeNumber(page, '9845012345');
+    await page.locator('#recharge_amount').fill('20');
+    await page.locator('#btn_submit').click();
+    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
+    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    const orderId = await resultDialog(page).locator('#cr_order_id').innerText();
+    const commission = await resultDialog(page).locator('#cr_commission').innerText();
+
+    await resultDialog(page).getByRole('button', { name: 'Share' }).click();
+    await closeSuccess(page, 'Share Successfuly.');
+    const files = () => page.evaluate(() => Reflect.get(window, '__files') as { height: number }[]);
+    expect(await files()).toEqual([
+      {
+        title: 'KAVORI PAY receipt',
+        name: `receipt-${orderId}.png`,
+        type: 'image/png',
+        width: 720,
+        height: expect.any(Number),
+      },
+    ]);
+    expect((await files())[0]?.height).toBeGreaterThan(720);
+    const drawn = await page.evaluate(() => Reflect.get(window, '__drawn') as string[]);
+    const shop = (await deviceStore(page)).u_shop_name ?? '';
+    expect(shop).not.toBe('');
+    expect(drawn).toEqual(
+      expect.arrayContaining([
+        'KAVORI PAY receipt',
+        shop,
+        'Recharge Success',
+        '+91-9845012345',
+        'Airtel',
+        orderId,
+      ]),
+    );
+    expect(drawn.join('\n')).not.toContain(commission);
+
+    // The agent closes the second sheet: no dialog, the result stays as it was.
+    await resultDialog(page).getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(async () => [(await files()).length, await page.evaluate(() => Reflect.get(window, '__texts'))])
+      .toEqual([2, []]);
+    await expect(resultDialog(page)).toBeVisible();
+    await expect(page.locator('#success-modal')).toBeHidden();
+    await expect(page.locator('#error-modal')).toBeHidden();
   });
 });

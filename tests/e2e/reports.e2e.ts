@@ -33,7 +33,9 @@ async function rechargeMobile(page: Page, pin: string, number: string, amount: s
   const result = page.locator('#recharge_receipt');
   await expect(result.locator('#cr_status')).toHaveText(`Recharge ${status}`);
   const orderId = await result.locator('#cr_order_id').innerText();
-  const operatorId = await result.locator('#cr_operator_id').innerText();
+  // A result leaves out an operator reference the operator did not give (a failed payment).
+  const operatorSlot = result.locator('#cr_operator_id');
+  const operatorId = (await operatorSlot.count()) > 0 ? await operatorSlot.innerText() : '';
   await result.getByRole('button', { name: 'Back to home' }).click();
   await expect(page).toHaveURL(/#\/home$/);
   return { orderId, operatorId };
@@ -89,7 +91,7 @@ test.describe('reports', () => {
     const first = page.locator('#trasaction-list .report-row').first();
     await expect(first).toContainText('Recharge Success');
     await expect(first).toContainText(orderId);
-    await expect(first.locator('img')).toHaveAttribute('src', `${E2E.adminUrl}provider_logo/airtel.svg`);
+    await expect(first.locator('img')).toHaveAttribute('src', `${E2E.adminUrl}provider_logo/airtel.png`);
     expect(await colour(page, '#trasaction-list .report-title > span')).toBe(SUCCESS);
 
     await first.click();
@@ -297,5 +299,176 @@ test.describe('reports', () => {
     await closeError(page, 'Service Unavailable');
     await expect(row.first()).toContainText('Recharge Failed');
     await expect(page.getByRole('button', { name: 'Select Period' })).toBeEnabled();
+  });
+});
+
+/** The demo agent with two years of seeded history, more than three pages of recharges. */
+const PRIYA = { mobile: '9123456780', password: 'Demo@1234', pin: '', user_id: '' };
+
+/** "2026-12-30" as the screen shows a date, "30-12-2026". */
+const shown = (date: string) => date.split('-').reverse().join('-');
+
+test.describe('reports of a long history', () => {
+  test('each recharge row says who, what and when, and four digits of a number find its recharges', async ({
+    page,
+  }) => {
+    await signIn(page, PRIYA);
+    await openReports(page);
+    const rows = page.locator('#trasaction-list .report-row');
+    await expect(rows).toHaveCount(50);
+    const first = rows.first();
+    await expect(first.locator('.report-number')).toHaveText(/^\+91-[6-9]\d{9}$/);
+    await expect(first.locator('.report-provider')).not.toBeEmpty();
+    await expect(first.locator('.report-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    // A DTH customer id is not a mobile number: no country code before it.
+    await expect(rows.filter({ hasText: 'Digital TV' }).first().locator('.report-number')).toHaveText(
+      /^\d+$/,
+    );
+
+    const search = page.locator('#report_search');
+    await expect(search).toHaveAttribute('placeholder', 'Search by number or order id');
+    await search.pressSequentially('0067');
+    // The rows the search leaves out stay in the list, hidden.
+    const found = page.locator('#trasaction-list .report-row:visible');
+    const numbers = await found.locator('.report-number').allTextContents();
+    expect(numbers.length).toBeGreaterThan(0);
+    expect(numbers.length).toBeLessThan(50);
+    for (const number of numbers) expect(number).toContain('0067');
+    await found.first().click();
+    await expect(page.locator('#recharge_receipt #cr_number')).toHaveText(numbers[0] ?? '');
+    await page.locator('#recharge_receipt .modal-close').click();
+
+    // While searching, the next page waits for a tap, and its rows are searched as they come.
+    await page.getByRole('button', { name: 'Load more records' }).click();
+    await expect(rows).toHaveCount(100);
+    await expect(found).not.toHaveCount(numbers.length);
+    for (const number of await found.locator('.report-number').allTextContents())
+      expect(number).toContain('0067');
+
+    await search.pressSequentially('99999');
+    await expect(page.locator('.report-pane:visible .report-empty')).toHaveText('No matching records');
+    await expect(found).toHaveCount(0);
+    // Quotes and brackets are looked for as text: they hide every row, as they match none.
+    await search.fill('0067"] , *');
+    await expect(page.locator('.report-pane:visible .report-empty')).toHaveText('No matching records');
+    await expect(found).toHaveCount(0);
+    // Another tab empties the search, and so does coming back.
+    await page.getByRole('tab', { name: 'Fund' }).click();
+    await expect(search).toHaveValue('');
+    await page.getByRole('tab', { name: 'Transaction' }).click();
+    await expect(found).toHaveCount(50);
+    await expect(rows).toHaveCount(50);
+  });
+
+  test('scrolling asks for every page of the period in turn until "No more records"', async ({ page }) => {
+    await signIn(page, PRIYA);
+    // The demo agent may be signed in elsewhere at once: this page's own requests count.
+    const asked: unknown[][] = [];
+    page.on('request', (sent) => {
+      if (!sent.url().endsWith('/recharge-reports')) return;
+      const body = sent.postDataJSON() as Record<string, unknown>;
+      asked.push([body.page, body.limit, body.from_date, body.to_date]);
+    });
+    await openReports(page);
+    const rows = page.locator('#trasaction-list .report-row');
+    await expect(rows).toHaveCount(50);
+    const end = page.getByText('No more records');
+    for (let pages = 1; pages < 10 && !(await end.isVisible()); pages++) {
+      const count = await rows.count();
+      await rows.last().scrollIntoViewIfNeeded();
+      await expect(async () => {
+        expect((await rows.count()) > count || (await end.isVisible())).toBe(true);
+      }).toPass();
+    }
+    await expect(end).toBeVisible();
+    await expect(page.locator('#loader')).toBeHidden();
+
+    const period = ['2025-01-01', await today(page)];
+    expect(asked.length).toBeGreaterThanOrEqual(3);
+    expect(asked).toEqual(asked.map((_, i) => [i + 1, 50, ...period]));
+    const total = await rows.count();
+    expect(total).toBeGreaterThan(50 * (asked.length - 1));
+    expect(total).toBeLessThan(50 * asked.length);
+    // The rows stay in the order the back-end sent them, newest first, across the pages.
+    // Text contents, not inner texts: a row scrolled out of sight is not laid out.
+    const times = await rows.locator('.report-time').allTextContents();
+    expect(times).toEqual([...times].sort().reverse());
+  });
+});
+
+test.describe('the period in view', () => {
+  test('"Today" fills both dates and fetches today\'s recharges; the day book keeps its own period', async ({
+    page,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '500.00' });
+    await signIn(page, agent);
+    await rechargeMobile(page, agent.pin, '9810012345', '40');
+    await openReports(page);
+    const day = await today(page);
+    const whole = `01-01-2025 to ${shown(day)}`;
+    await expect(page.locator('.daybook-period')).toHaveText(whole);
+    await expect(page.locator('.report-pane:visible .report-period')).toHaveText(whole);
+
+    await page.getByRole('button', { name: 'Select Period' }).click();
+    const dialog = page.locator('#period');
+    await dialog.getByRole('button', { name: 'This month' }).click();
+    await expect(dialog.locator('#date_from')).toHaveValue(`${day.slice(0, 8)}01`);
+    await expect(dialog.locator('#date_to')).toHaveValue(day);
+    await dialog.getByRole('button', { name: 'Today' }).click();
+    await expect(dialog.getByRole('button', { name: 'Today' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(dialog.locator('#date_from')).toHaveValue(day);
+    await dialog.getByRole('button', { name: 'View transaction' }).click();
+    await expect(dialog).toBeHidden();
+
+    const row = page.locator('#trasaction-list .report-row');
+    await expect(page.locator('.report-pane:visible .report-period')).toHaveText(
+      `${shown(day)} to ${shown(day)}`,
+    );
+    await expect(row).toHaveCount(1);
+    await expect(row.locator('.report-number')).toHaveText('+91-9810012345');
+    await expect(row.locator('.report-provider')).toHaveText('Airtel');
+    await expect(page.getByText('No more records')).toBeVisible();
+    await expect(page.locator('.daybook-period')).toHaveText(whole);
+
+    const asked = (await sandbox.requests(request, { user_id: agent.user_id }))
+      .filter((r) => r.endpoint.endsWith('reports'))
+      .map((r) => [r.endpoint, r.body.page, r.body.from_date, r.body.to_date]);
+    expect(asked.slice(-1)).toEqual([['recharge-reports', 1, day, day]]);
+    expect(asked.filter(([endpoint]) => endpoint === 'daybook-reports')).toHaveLength(1);
+  });
+
+  test('offline, the list and the day book say they could not be loaded, and fetch again on retry', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const agent = await sandbox.newAgent(request, { balance: '500.00' });
+    await signIn(page, agent);
+    await rechargeMobile(page, agent.pin, '9810012345', '60');
+    // The screen's code is fetched once online; its requests then go out with no network.
+    await openReports(page);
+    await page.locator('header .back-link').click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await context.setOffline(true);
+    await page.getByRole('region', { name: 'Shortcuts' }).getByRole('button', { name: 'Reports' }).click();
+
+    const failure = 'Could not load the records. Check your connection and try again.';
+    const daybook = page.locator('.daybook');
+    const list = page.locator('#trasaction-list');
+    // Both requests have failed before the error dialog is closed, so it does not open again.
+    await expect(daybook).toContainText(failure);
+    await expect(list).toContainText(failure);
+    await closeError(page);
+    await expect(daybook.locator('#rc_success_amount')).toHaveCount(0);
+    await expect(list).not.toContainText('No Record Found');
+
+    await context.setOffline(false);
+    await list.getByRole('button', { name: 'Try again' }).click();
+    await expect(list.locator('.report-row')).toHaveCount(1);
+    await expect(list.locator('.report-number')).toHaveText('+91-9810012345');
+    await daybook.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('#rc_success_amount')).toHaveText('₹ 60.00');
+    await expect(daybook).not.toContainText(failure);
   });
 });

@@ -296,7 +296,8 @@ test.describe('repeated presses send one request', () => {
     for (const [how, press] of Object.entries(PRESSES)) {
       if (how.includes('Enter') && !form.enterIn) continue;
       test(`${form.name}: ${how}`, async ({ page, request }) => {
-        const agent = await sandbox.newAgent(request, { otp: form.agent?.otp ?? false, balance: '2000.00' });
+        // Enough for any electricity bill of the sandbox: a bill the balance does not cover stops before the PIN.
+        const agent = await sandbox.newAgent(request, { otp: form.agent?.otp ?? false, balance: '20000.00' });
         await form.arrange(page, agent);
         // The first request stays out long enough for every further press to land meanwhile.
         await sandbox.fault(request, {
@@ -318,8 +319,8 @@ test.describe('a request that gets no answer', () => {
   test('a recharge past its deadline is never sent again: the balance is read and the history asked', async ({
     page,
     request,
-    agent,
   }) => {
+    const agent = await sandbox.newAgent(request, { balance: '100.00' });
     await signIn(page, agent);
     await page.goto('#/mobile');
     // The screen is ready when its number field has the focus.
@@ -392,6 +393,8 @@ test.describe('an endless text without a space', () => {
     await expect(page.locator('#loader')).toBeHidden();
     await page.locator('#recharge_number').pressSequentially('9810012345');
     await expect(page.locator('.plan-row').first()).toBeVisible();
+    // A plan's texts are drawn cut, so the list lays out in a moment on a slow phone too.
+    await expect(page.locator('.plan-row .plan-benefit').first()).toHaveText(/^W{1000}…$/);
     let width = await pageWidth(page);
     expect(width.scroll, 'mobile plans').toBeLessThanOrEqual(width.screen);
 

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { closeError, deviceStore, expect, openScreen, sandbox, signIn, test } from './support.ts';
 
 test.describe('the page frame', () => {
@@ -110,6 +111,78 @@ test.describe('the page frame', () => {
       await page.keyboard.press('Escape');
       await expect(page.getByRole('button', { name: openMenu })).toHaveAttribute('aria-expanded', 'false');
     }
+  });
+});
+
+test.describe('the loading overlay', () => {
+  /**
+   * The brightness (0 to 255) of a screenshot's rows from `top` to `bottom`: its mean, and its
+   * spread, which falls to nothing where a plain cover hides what is drawn.
+   */
+  async function brightness(page: Page, shot: Buffer, top: number, bottom: number) {
+    return page.evaluate(
+      async ({ data, top, bottom }) => {
+        const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.drawImage(image, 0, 0);
+        const ratio = image.width / window.innerWidth;
+        const rows = context.getImageData(0, top * ratio, image.width, (bottom - top) * ratio).data;
+        const values: number[] = [];
+        for (let at = 0; at < rows.length; at += 4)
+          values.push(((rows[at] ?? 0) + (rows[at + 1] ?? 0) + (rows[at + 2] ?? 0)) / 3);
+        const mean = values.reduce((a, b) => a + b, 0) / values.length;
+        const spread = Math.sqrt(values.reduce((a, b) => a + (b - mean) ** 2, 0) / values.length);
+        return { mean, spread };
+      },
+      { data: shot.toString('base64'), top, bottom },
+    );
+  }
+
+  test('dims the screen under a request and takes its taps, while the header stays readable', async ({
+    page,
+    agent,
+    request,
+  }) => {
+    await signIn(page, agent);
+    await page
+      .getByRole('region', { name: 'Services' })
+      .getByRole('button', { name: 'Mobile', exact: true })
+      .click();
+    await expect(page.locator('#loader')).toBeHidden();
+    const header = await page.locator('.back-header').boundingBox();
+    if (!header) throw new Error('no header');
+    const band = [header.y, header.y + header.height] as const;
+    const body = [header.y + header.height + 10, header.y + header.height + 300] as const;
+    const before = await page.screenshot();
+
+    await sandbox.fault(request, { endpoint: 'check-number', user_id: agent.user_id, delay_ms: 2500 });
+    await page.locator('#recharge_number').pressSequentially('9810012345');
+    await expect(page.locator('#loader')).toBeVisible();
+    const during = await page.screenshot();
+    // The title and the back arrow are still there to read, under a veil that takes the tap.
+    await expect(page.locator('.back-header')).toContainText('Mobile Recharge');
+    const title = await page.locator('.back-header').getByText('Mobile Recharge').boundingBox();
+    if (!title) throw new Error('no title');
+    expect(
+      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, {
+        x: title.x + title.width / 2,
+        y: title.y + title.height / 2,
+      }),
+    ).toBe('loader');
+    const header0 = await brightness(page, before, ...band);
+    const header1 = await brightness(page, during, ...band);
+    const body0 = await brightness(page, before, ...body);
+    const body1 = await brightness(page, during, ...body);
+    expect(header1.mean).toBeGreaterThan(header0.mean * 0.85);
+    expect(header1.spread).toBeGreaterThan(header0.spread * 0.8);
+    // Below the header the screen is dimmed, and still there to see.
+    expect(body1.mean).toBeLessThan(body0.mean * 0.8);
+    expect(body1.spread).toBeGreaterThan(body0.spread * 0.4);
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(page.locator('#recharge_div')).toBeVisible();
   });
 });
 

@@ -2,6 +2,7 @@ import type {
   InAppBrowser,
   PermissionResult,
   Platform,
+  ShareFileOptions,
   ShareResult,
   ShareSheetOptions,
   SmsCode,
@@ -27,6 +28,8 @@ export interface HarnessOptions {
   notifications?: { available: boolean; result?: PermissionResult };
   /** How the share sheet ends; completion by default. */
   shareResult?: ShareResult;
+  /** Whether the share sheet takes files; not by default, as in a desktop browser. */
+  sharesFiles?: boolean;
   /** A real in-app browser in place of the recording double. */
   inAppBrowser?: InAppBrowser;
   /** How codes of SMS messages reach the app; none by default, as in a browser without WebOTP. */
@@ -112,7 +115,10 @@ export function createBrowserDouble(): BrowserDouble {
   };
 }
 
-export type Shared = { kind: 'message'; text: string } | { kind: 'sheet'; options: ShareSheetOptions };
+export type Shared =
+  | { kind: 'message'; text: string }
+  | { kind: 'sheet'; options: ShareSheetOptions }
+  | { kind: 'file'; options: ShareFileOptions };
 
 /**
  * Everything a screen model needs, with a memory store, a navigator that records where
@@ -125,6 +131,7 @@ export function createHarness(options: HarnessOptions) {
   const nav: Navigator = {
     open: (screen, params = {}) => void navigations.push({ kind: 'open', screen, params }),
     replace: (screen, params = {}) => void navigations.push({ kind: 'replace', screen, params }),
+    prefetch: () => {},
   };
   const logs: { level: 'info' | 'error'; parts: unknown[] }[] = [];
   const opened: string[] = [];
@@ -156,7 +163,12 @@ export function createHarness(options: HarnessOptions) {
       message: (text) => void shared.push({ kind: 'message', text }),
       sheet: async (sheet) => {
         shared.push({ kind: 'sheet', options: sheet });
-        return options.shareResult ?? { ok: true };
+        return options.shareResult ?? { kind: 'shared' };
+      },
+      canShareFile: () => options.sharesFiles === true,
+      file: async (file) => {
+        shared.push({ kind: 'file', options: file });
+        return options.shareResult ?? { kind: 'shared' };
       },
     },
   };
