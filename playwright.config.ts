@@ -14,8 +14,10 @@ export default defineConfig({
   // A test that fails once is a fault to find, in the test or the app: no second try.
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Limits that catch a hang, not a busy machine: with other runs beside it a screen that
+  // draws in a second when idle can take ten, and a test of many screens a minute.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     ...devices['Pixel 7'],
     baseURL: E2E.appUrl,

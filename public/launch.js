@@ -33,6 +33,15 @@
     if (document.readyState !== 'loading') drawPictures();
     else document.addEventListener('readystatechange', drawPictures, { once: true });
   });
+  // The form's link buttons before the app has started: each opens its screen's address, as
+  // the app's own buttons do (in the same order), and the app opens that screen when it starts.
+  const linkScreens = ['forgot-pin-password', 'register'];
+  document.addEventListener('click', (event) => {
+    const button =
+      event.target instanceof Element ? event.target.closest('#launch .auth-links button') : null;
+    const screen = button && linkScreens[[...button.parentElement.children].indexOf(button)];
+    if (screen) location.hash = `#/${screen}`;
+  });
   // Continue before the app has started: the app sends it on when it takes the form over.
   document.addEventListener('submit', (event) => {
     if (!(event.target instanceof HTMLFormElement) || !event.target.closest('#launch')) return;

@@ -58,6 +58,13 @@ describe('the browser of the end-to-end run', () => {
     expect(readFileSync(launch.env.FONTCONFIG_FILE!, 'utf8')).toContain(join(cacheDir));
     // A second resolution finds the unpacked copy instead of unpacking again.
     expect(resolveChromium({ env: { PATH: '' }, cacheDir }).executablePath).toBe(launch.executablePath);
+    // Asked for by name, it is chosen over a chromium on the PATH.
+    fakeBrowser(join(dir, 'installed'), 'chromium');
+    const asked = resolveChromium({
+      env: { CHROMIUM_PATH: 'package', PATH: join(dir, 'installed') },
+      cacheDir,
+    });
+    expect(asked).toMatchObject({ executablePath: launch.executablePath, source: 'package' });
   }, 60_000);
 
   it('refuses an archive member that would land outside its folder', () => {

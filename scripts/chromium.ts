@@ -4,6 +4,8 @@
  * `@sparticuz/chromium` package ships as compressed files inside itself. That last one is
  * unpacked once into node_modules/.cache, with its own fonts and the few system libraries
  * a bare machine may lack, so a machine with Node alone can run every test.
+ * CHROMIUM_PATH=package asks for the packaged one even where a system Chromium is installed,
+ * so a developer can run the suite as a bare machine would.
  *
  * The packaged browser is launched with the test runner's own flags only: the serverless
  * flags that the package recommends switch web security off and would hide CORS faults.
@@ -38,6 +40,8 @@ export interface ResolveOptions {
 }
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser'];
+/** The CHROMIUM_PATH value that names the packaged browser instead of a file. */
+const PACKAGED = 'package';
 
 function isExecutable(path: string) {
   try {
@@ -140,10 +144,12 @@ export function defaultCacheDir() {
 
 export function resolveChromium(options: ResolveOptions = {}): ChromiumLaunch {
   const env = options.env ?? process.env;
+  const cacheDir = options.cacheDir ?? defaultCacheDir();
+  if (env.CHROMIUM_PATH === PACKAGED) return unpackPackagedChromium(cacheDir);
   if (env.CHROMIUM_PATH) return { executablePath: env.CHROMIUM_PATH, source: 'CHROMIUM_PATH', env: {} };
   const onPath = findOnPath(env.PATH);
   if (onPath) return { executablePath: onPath, source: 'PATH', env: {} };
-  return unpackPackagedChromium(options.cacheDir ?? defaultCacheDir());
+  return unpackPackagedChromium(cacheDir);
 }
 
 /** The version line of the browser, to check that a resolved path really starts. */

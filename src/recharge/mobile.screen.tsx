@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { PlanRecord } from '../../contract/recharge.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { drawnText } from '../shell/drawn-text.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { t } from '../shell/i18n.ts';
@@ -58,9 +59,9 @@ function PlanRows({ plans, onChoose }: { plans: readonly PlanRecord[]; onChoose(
       const data = price.nextSibling!;
       const validity = data.nextSibling!;
       (price.lastChild as Text).data = plan.amount;
-      (data.lastChild!.firstChild as Text).data = plan.data;
-      (validity.lastChild!.firstChild as Text).data = plan.validity;
-      (row.lastChild!.firstChild as Text).data = plan.benefit;
+      (data.lastChild!.firstChild as Text).data = drawnText(plan.data);
+      (validity.lastChild!.firstChild as Text).data = drawnText(plan.validity);
+      (row.lastChild!.firstChild as Text).data = drawnText(plan.benefit);
       row.onclick = () => onChoose(plan.amount);
     });
     pane.current?.replaceChildren(drawn);

@@ -85,10 +85,15 @@ export function createReportList<Row>(
     { key: (period) => `${period.from_date} ${period.to_date}` },
   );
 
+  /** The answer whose next page is out, if one is: a page of an earlier answer does not count. */
+  const pageOut = signal<number | null>(null);
+
   const nextPage = singleFlight(
     async (generation: number, page: number, period: Period) => {
       moreFailed.value = false;
+      pageOut.value = generation;
       const outcome = await ask(period, page, false);
+      if (pageOut.peek() === generation) pageOut.value = null;
       if (generation !== latest || pages !== page - 1) return;
       if (outcome.kind === 'answer') {
         const data = outcome.answer.data;
@@ -118,7 +123,7 @@ export function createReportList<Row>(
 
   const end = computed((): ListEnd => {
     if (rows.value === null || rows.value.length === 0) return 'none';
-    if (nextPage.running.value) return 'loading';
+    if (pageOut.value === latest) return 'loading';
     if (moreFailed.value) return 'failed';
     return full.value ? 'more' : 'end';
   });

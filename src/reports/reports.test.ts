@@ -665,6 +665,8 @@ describe('the pages of a list', () => {
     expect([late.body.page, fresh.body.page, fresh.body.from_date]).toEqual([2, 1, '2026-03-01']);
     fresh.answer(ok(page(3, 900)));
     await settle();
+    // The earlier period's page still out is not this list's.
+    expect(list.end.value).toBe('end');
     late.answer(ok(page(50, 50)));
     await settle();
     expect(orders(model)).toEqual(['RC0900', 'RC0901', 'RC0902']);

@@ -4,6 +4,7 @@ import { createHarness, json, scriptedFetch } from '../../tests/support/harness.
 import { NO_CONNECTION } from './api.ts';
 import { createConfig } from './config.ts';
 import { dateFormat2 } from './dates.ts';
+import { drawnText } from './drawn-text.ts';
 import { isMissing, readsAsZero } from './missing.ts';
 import { createDeviceStore, cutJson, isSignedIn, KEYS, memoryBackend } from './store.ts';
 
@@ -256,5 +257,19 @@ describe('balanceRefresh', () => {
     expect(h.store.get('u_balance')).toBe('₹ 10');
     expect(ctx.dialogs.error.open.value).toBe(true);
     expect(ctx.dialogs.error.message.value).toBe(shown);
+  });
+});
+
+describe('the text a row draws', () => {
+  const pair = '\u{1F600}';
+  it.each([
+    ['a short text', '2 GB/day', '2 GB/day'],
+    ['a text of the limit exactly', 'x'.repeat(10), 'x'.repeat(10)],
+    ['a text one over', 'x'.repeat(11), `${'x'.repeat(10)}…`],
+    ['a text 100,000 long', 'x'.repeat(100_000), `${'x'.repeat(10)}…`],
+    ['a pair across the cut', `${'x'.repeat(9)}${pair}y`, `${'x'.repeat(9)}…`],
+    ['a pair ending at the cut', `${'x'.repeat(8)}${pair}y`, `${'x'.repeat(8)}${pair}…`],
+  ])('%s', (_, text, drawn) => {
+    expect(drawnText(text, 10)).toBe(drawn);
   });
 });

@@ -275,6 +275,23 @@ test.describe('the login form of the launch', () => {
     await expect(page).toHaveURL(/#\/home$/);
   });
 
+  for (const { link, screen, form } of [
+    { link: 'Forgot password?', screen: 'forgot-pin-password', form: '#forgot_from' },
+    { link: 'New agent? Register', screen: 'register', form: '#register_from' },
+  ]) {
+    test(`opens ${screen} on a press of "${link}" before the app's code arrives`, async ({ page }) => {
+      const release = await holdAppCode(page);
+      await page.goto('#/login', { waitUntil: 'commit' });
+      await page.locator('#launch').getByRole('button', { name: link }).click();
+      await expect(page).toHaveURL(new RegExp(`#/${screen}$`));
+      release();
+      await expect(page.locator(form)).toBeVisible();
+      await expect(page.locator('#launch')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.locator('#login_from')).toBeVisible();
+    });
+  }
+
   test('keeps the focus and the caret in the number while the agent types across the take-over', async ({
     page,
   }) => {

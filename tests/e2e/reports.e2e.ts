@@ -445,14 +445,15 @@ test.describe('the period in view', () => {
     await expect(page).toHaveURL(/#\/home$/);
     await context.setOffline(true);
     await page.getByRole('region', { name: 'Shortcuts' }).getByRole('button', { name: 'Reports' }).click();
-    await closeError(page);
 
     const failure = 'Could not load the records. Check your connection and try again.';
     const daybook = page.locator('.daybook');
     const list = page.locator('#trasaction-list');
+    // Both requests have failed before the error dialog is closed, so it does not open again.
     await expect(daybook).toContainText(failure);
-    await expect(daybook.locator('#rc_success_amount')).toHaveCount(0);
     await expect(list).toContainText(failure);
+    await closeError(page);
+    await expect(daybook.locator('#rc_success_amount')).toHaveCount(0);
     await expect(list).not.toContainText('No Record Found');
 
     await context.setOffline(false);

@@ -396,6 +396,8 @@ test.describe('an endless text without a space', () => {
     await expect(page.locator('#loader')).toBeHidden();
     await page.locator('#recharge_number').pressSequentially('9810012345');
     await expect(page.locator('.plan-row').first()).toBeVisible();
+    // A plan's texts are drawn cut, so the list lays out in a moment on a slow phone too.
+    await expect(page.locator('.plan-row .plan-benefit').first()).toHaveText(/^W{1000}…$/);
     let width = await pageWidth(page);
     expect(width.scroll, 'mobile plans').toBeLessThanOrEqual(width.screen);
 
