@@ -23,6 +23,8 @@ function files(dir: string): string[] {
 
 interface ManifestChunk {
   file: string;
+  /** The chunk's name: the build's chunk map names the Android layer's "native". */
+  name?: string;
   src?: string;
   isDynamicEntry?: boolean;
   css?: string[];
@@ -76,7 +78,11 @@ export function weigh(outDir: string, skip: string): Figure[] {
   // is never fetched by a browser: weighed on its own, as the Hindi texts are.
   const nativeOnly = new Set<string>();
   for (const [key, chunk] of Object.entries(manifest)) {
-    if (/src\/platform\/native/.test(key) || /node_modules\/(@capacitor|@aparajita)\//.test(chunk.src ?? key))
+    if (
+      chunk.name === 'native' ||
+      /src\/platform\/native/.test(key) ||
+      /node_modules\/(@capacitor|@aparajita)\//.test(chunk.src ?? key)
+    )
       for (const f of closure(manifest, key)) if (!upFront.has(f)) nativeOnly.add(f);
   }
   const web = code.filter((p) => !isHindiTexts(p) && !nativeOnly.has(p));
