@@ -56,7 +56,7 @@ const EXCEPTIONS: readonly (readonly [RegExp, string | null])[] = [
   [/^src\/home\/(commission|distributor|refer-earn|side-pages)[\w.-]*\.tsx?$/, 'home-pages'],
   // The receipts' code: recharge and reports show them, and every screen of reports and bill
   // payment loads the recharge part as well.
-  [/^src\/shell\/(receipt|receipt-picture|receipt-rows|status|tabs|share-button|dates)\.tsx?$/, 'recharge'],
+  [/^src\/shell\/(receipt-rows|status|tabs|share-button|dates)\.tsx?$/, 'recharge'],
   // The payment module every payment screen builds on: the recharges' file, which the bill
   // and report screens load as well.
   [/^src\/payment\//, 'recharge'],

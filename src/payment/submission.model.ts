@@ -13,11 +13,17 @@ import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { isMobileNumber } from '../shell/mobile-number.ts';
 import { unknownCause } from '../shell/payment-outcome.ts';
-import { sharePaymentReceipt } from '../shell/receipt.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { PAYMENT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { createPaymentLookup, type SoughtPayment } from './lookup.ts';
 import { type MadePayment, type PaymentKey, paymentsMade, rememberPayment, samePaymentMade } from './made.ts';
+import {
+  type AccountLines,
+  NO_RECEIPT,
+  type NumberLabel,
+  type Receipt,
+  sharePaymentReceipt,
+} from './receipt.ts';
 import { paiseOf, rupeesOf, type Shortfall, shortfallOf } from './shortfall.ts';
 
 /** What every payment form holds. */
@@ -119,12 +125,32 @@ export function firstMissing(checks: ReturnType<typeof paymentChecks>): string |
 
 /** How each screen labels and shows its dialogs. */
 export const VARIANTS = {
-  mobile: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.mobileNumber', hasState: true },
-  dth: { confirmTitle: 'pay.rechargeConfirm', numberLabel: 'recharge.dthNumber', hasState: false },
-  bbps: { confirmTitle: 'pay.billConfirm', numberLabel: 'pay.number', hasState: false },
+  mobile: {
+    confirmTitle: 'pay.rechargeConfirm',
+    numberLabel: 'recharge.mobileNumber',
+    receiptNumber: 'mobile',
+    hasState: true,
+  },
+  dth: {
+    confirmTitle: 'pay.rechargeConfirm',
+    numberLabel: 'recharge.dthNumber',
+    receiptNumber: 'dth',
+    hasState: false,
+  },
+  bbps: {
+    confirmTitle: 'pay.billConfirm',
+    numberLabel: 'pay.number',
+    receiptNumber: 'bill',
+    hasState: false,
+  },
 } as const satisfies Record<
   PaymentVariant,
-  { confirmTitle: PlainMessageKey; numberLabel: PlainMessageKey; hasState: boolean }
+  {
+    confirmTitle: PlainMessageKey;
+    numberLabel: PlainMessageKey;
+    receiptNumber: NumberLabel;
+    hasState: boolean;
+  }
 >;
 
 /** A ten-digit mobile number is shown with the country prefix; a DTH id or a bill account as entered. */
@@ -175,8 +201,6 @@ function answerOf(row: RechargeReportRow): RechargeAnswer {
     date_time: row.created_at,
   };
 }
-/** A bill's account: each of the biller's parameters under its own label, in the biller's order. */
-export type AccountLines = readonly (readonly [label: string, value: string])[];
 
 /** The value slots of the confirm dialog. */
 export interface ConfirmRows {
@@ -191,22 +215,6 @@ export interface ConfirmRows {
   cf_customer: string;
 }
 
-/** The slots of the result dialog. */
-export interface ResultRows {
-  cr_status: string;
-  cr_number: string;
-  cr_provider: string;
-  /** Mobile only. */
-  cr_state: string;
-  cr_amount: string;
-  cr_order_id: string;
-  cr_operator_id: string;
-  cr_commission: string;
-  cr_date_time: string;
-  cr_account: AccountLines;
-  cr_customer: string;
-}
-
 const NO_CONFIRM: ConfirmRows = {
   cf_number: '',
   cf_provider: '',
@@ -214,20 +222,6 @@ const NO_CONFIRM: ConfirmRows = {
   cf_amount: '',
   cf_account: [],
   cf_customer: '',
-};
-
-const NO_RESULT: ResultRows = {
-  cr_status: '',
-  cr_number: '',
-  cr_provider: '',
-  cr_state: '',
-  cr_amount: '',
-  cr_order_id: '',
-  cr_operator_id: '',
-  cr_commission: '',
-  cr_date_time: '',
-  cr_account: [],
-  cr_customer: '',
 };
 
 export interface SubmissionOptions<V extends PaymentVariant> {
@@ -266,15 +260,9 @@ export function createSubmission<V extends PaymentVariant>(
   const recharge_pin = signal('');
   const alert = createInlineAlert();
   const confirmRows = signal<ConfirmRows>(NO_CONFIRM);
-  const result = signal<ResultRows>(NO_RESULT);
+  const result = signal<Receipt>(NO_RECEIPT);
   /** `cr_status_img`: none until the first known status; an unknown status keeps the last one. */
   const statusImage = signal<string | null>(null);
-  /** `repeat_question`: asked before the PIN step of a payment like one made minutes ago. */
-  const question = createModal();
-  const questionText = signal('');
-  /** `payment_unconfirmed`: the last look found no trace of a payment whose answer was lost. */
-  const unconfirmed = createModal();
-  const lookup = createPaymentLookup(ctx);
   /** What became of the money, under the status: a failed payment's refund, a pending one's wait. */
   const outcomeNote = signal('');
 
@@ -287,6 +275,13 @@ export function createSubmission<V extends PaymentVariant>(
     shortfallDialog.close();
     if (lacking !== null) ctx.nav.open('home', { add_money: lacking.missing });
   }
+
+  /** `repeat_question`: asked before the PIN step of a payment like one made minutes ago. */
+  const question = createModal();
+  const questionText = signal('');
+  /** `payment_unconfirmed`: the last look found no trace of a payment whose answer was lost. */
+  const unconfirmed = createModal();
+  const lookup = createPaymentLookup(ctx);
 
   /**
    * The one sending of a payment: while it is out a second tap sends nothing. It hands its
@@ -358,7 +353,7 @@ export function createSubmission<V extends PaymentVariant>(
       outcomeNote.value = t('pay.pendingNote');
     }
     const commission = paiseOf(answer.commission);
-    const shown: ResultRows = {
+    const shown: Receipt = {
       cr_status: t('pay.status', { status: answer.status }),
       cr_number: shownNumber(variant, form.number),
       cr_provider: form.provider_name,
@@ -484,12 +479,12 @@ export function createSubmission<V extends PaymentVariant>(
     confirmRows,
     result,
     statusImage,
+    outcomeNote,
     question,
     questionText,
     unconfirmed,
     /** Whether the history is being asked about a payment whose answer was lost. */
     checking: lookup.checking,
-    outcomeNote,
     openConfirm,
     payAgain,
     submit,
@@ -501,7 +496,7 @@ export function createSubmission<V extends PaymentVariant>(
     /** "Share": the result as the customer's receipt. */
     shareResult: () =>
       sharePaymentReceipt(ctx, result.peek(), {
-        label: variant === 'bbps' ? 'bill' : variant,
+        label: VARIANTS[variant].receiptNumber,
         statusPicture: statusImage.peek(),
       }),
     /** "Back to home". */

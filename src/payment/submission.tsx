@@ -1,43 +1,11 @@
 import { TextField } from '../shell/fields.tsx';
 import { t } from '../shell/i18n.ts';
 import { InlineAlertBand, Modal } from '../shell/modal.tsx';
-import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
+import { ReceiptRow, ReceiptRows } from '../shell/receipt-rows.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
-import { type AccountLines, type Submission, VARIANTS } from './submission.model.ts';
+import { AccountRows, ReceiptDialog } from './receipt-dialog.tsx';
+import { type Submission, VARIANTS } from './submission.model.ts';
 import './payment.css';
-
-/**
- * What is paid for: the number under the screen's label, or a bill's account under the biller's
- * own labels (its first parameter in the number's slot), then the customer the bill names.
- */
-function AccountRows(props: {
-  slots: 'cf' | 'cr';
-  numberLabel: string;
-  number: string;
-  account: AccountLines;
-  customer: string;
-}) {
-  const { slots, account } = props;
-  return (
-    <>
-      {account.length === 0 ? (
-        <ReceiptRow label={props.numberLabel} slot={`${slots}_number`} value={props.number} />
-      ) : (
-        account.map(([label, value], index) => (
-          <ReceiptRow
-            key={`${index} ${label}`}
-            label={label}
-            slot={index === 0 ? `${slots}_number` : `${slots}_param_${index}`}
-            value={value}
-          />
-        ))
-      )}
-      {props.customer !== '' && (
-        <ReceiptRow label={t('receipt.customerName')} slot={`${slots}_customer`} value={props.customer} />
-      )}
-    </>
-  );
-}
 
 /** `recharge_confirm`: the values to be paid, the PIN, and the inline alert with the last refusal. */
 function ConfirmDialog({ submission }: { submission: Submission }) {
@@ -92,41 +60,16 @@ function ConfirmDialog({ submission }: { submission: Submission }) {
 /** `recharge_receipt`: the outcome the back-end reported, or the history row that showed it. */
 function ResultDialog({ submission }: { submission: Submission }) {
   const variant = VARIANTS[submission.variant];
-  const r = submission.result.value;
-  const image = submission.statusImage.value;
   return (
-    <Modal
-      id="recharge_receipt"
+    <ReceiptDialog
       modal={submission.receipt}
-      title={<span id="cr_status">{r.cr_status}</span>}
+      receipt={submission.result.value}
+      image={submission.statusImage.value}
+      numberLabel={variant.receiptNumber}
+      hasState={variant.hasState}
+      note={submission.outcomeNote.value}
       class="pay-modal pay-result"
     >
-      <StatusPicture image={image} />
-      {submission.outcomeNote.value !== '' && (
-        <p id="cr_note" class="pay-outcome-note" role="status">
-          {submission.outcomeNote.value}
-        </p>
-      )}
-      <ReceiptRows>
-        <AccountRows
-          slots="cr"
-          numberLabel={t(variant.numberLabel)}
-          number={r.cr_number}
-          account={r.cr_account}
-          customer={r.cr_customer}
-        />
-        <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
-        {variant.hasState && <ReceiptRow label={t('recharge.state')} slot="cr_state" value={r.cr_state} />}
-        <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
-        <ReceiptRow label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
-        {r.cr_operator_id !== '' && (
-          <ReceiptRow label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
-        )}
-        {r.cr_commission !== '' && (
-          <ReceiptRow label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
-        )}
-        <ReceiptRow label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
-      </ReceiptRows>
       <div class="pay-result-actions">
         <ShareButton onShare={() => void submission.shareResult()} />
         <div class="pay-result-next">
@@ -138,27 +81,7 @@ function ResultDialog({ submission }: { submission: Submission }) {
           </button>
         </div>
       </div>
-    </Modal>
-  );
-}
-
-/** `balance_short`: an amount the wallet does not cover, stopped before the PIN. */
-function ShortfallDialog({ submission }: { submission: Submission }) {
-  const lacking = submission.shortfall.value;
-  return (
-    <Modal
-      id="balance_short"
-      modal={submission.shortfallDialog}
-      title={t('pay.shortTitle')}
-      class="pay-modal"
-    >
-      <p class="shortfall-text">
-        {lacking && t('pay.shortBalance', { balance: lacking.balance, amount: lacking.amount })}
-      </p>
-      <button type="button" class="btn btn-primary btn-block" onClick={submission.addMoney}>
-        {t('pay.addMoney')}
-      </button>
-    </Modal>
+    </ReceiptDialog>
   );
 }
 
@@ -209,7 +132,30 @@ export function PaymentCheck({ submission }: { submission: Submission }) {
   );
 }
 
-/** The dialogs of a payment screen: the shortfall, the question, the confirm and result dialogs, the unconfirmed payment. */
+/** `balance_short`: an amount the wallet does not cover, stopped before the PIN. */
+function ShortfallDialog({ submission }: { submission: Submission }) {
+  const lacking = submission.shortfall.value;
+  return (
+    <Modal
+      id="balance_short"
+      modal={submission.shortfallDialog}
+      title={t('pay.shortTitle')}
+      class="pay-modal"
+    >
+      <p class="shortfall-text">
+        {lacking && t('pay.shortBalance', { balance: lacking.balance, amount: lacking.amount })}
+      </p>
+      <button type="button" class="btn btn-primary btn-block" onClick={submission.addMoney}>
+        {t('pay.addMoney')}
+      </button>
+    </Modal>
+  );
+}
+
+/**
+ * The dialogs of a payment screen: the shortfall, the question, the confirm and result dialogs,
+ * the unconfirmed payment.
+ */
 export function SubmissionDialogs({ submission }: { submission: Submission }) {
   return (
     <>

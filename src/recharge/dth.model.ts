@@ -1,25 +1,30 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { createProviderPicker, storedProviders } from '../payment/catalogue.ts';
 import { createChosenProvider } from '../payment/chosen-provider.ts';
+import { type RepeatRequest, repeatRequest } from '../payment/repeat.ts';
 import { createSubmission } from '../payment/submission.model.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
 import { createRecentCustomers, type RecentCustomer, recentOperator } from './recent.ts';
-import { type RepeatRequest, repeatRequest } from './repeat.ts';
 
 export function createDth(ctx: ScreenContext) {
   const recharge_number = signal('');
   const provider = createChosenProvider(ctx.config);
   const recharge_amount = signal('');
 
+  /** What the screen shows: the operator list it opens on, or the form of the operator chosen. */
+  const step = signal<'providers' | 'form'>('providers');
   /** `recharge_div` */
-  const rechargeFormShown = signal(false);
+  const rechargeFormShown = computed(() => step.value === 'form');
   /** `balance_div` */
-  const walletBannerShown = signal(false);
+  const walletBannerShown = rechargeFormShown;
 
-  const providerPicker = createProviderPicker({ search: false });
+  const providerPicker = createProviderPicker({
+    search: false,
+    shownBy: computed(() => step.value === 'providers'),
+  });
   /** Counts the requests to put the focus in the number field ("Change", a new payment). */
   const focusNumber = signal(0);
   const fail = ctx.dialogs.error.say;
@@ -46,17 +51,14 @@ export function createDth(ctx: ScreenContext) {
   });
 
   function selectProvider() {
-    rechargeFormShown.value = false;
-    walletBannerShown.value = false;
+    step.value = 'providers';
     providerPicker.list(storedProviders(ctx.store, KEYS.dth_provider));
     ctx.overlay.hide();
   }
 
   /** Keeps the number and amount already typed; nothing is asked of the back-end. */
   function changeProvider(id: string, name: string, logo: string) {
-    rechargeFormShown.value = true;
-    walletBannerShown.value = true;
-    providerPicker.hide();
+    step.value = 'form';
     provider.choose(id, name, logo);
   }
 

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { decodeNumberLookup, decodePlanAnswer, type PlanRecord } from '../../contract/recharge.ts';
 import {
   createProviderPicker,
@@ -7,6 +7,7 @@ import {
   storedStates,
 } from '../payment/catalogue.ts';
 import { createChosenProvider } from '../payment/chosen-provider.ts';
+import { type RepeatRequest, repeatRequest } from '../payment/repeat.ts';
 import { createSubmission } from '../payment/submission.model.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
@@ -14,7 +15,8 @@ import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { KEYS } from '../shell/store.ts';
 import { createRecentCustomers, type RecentCustomer, recentOperator } from './recent.ts';
-import { type RepeatRequest, repeatRequest } from './repeat.ts';
+
+type MobileStep = 'number' | 'form' | 'plans' | 'providers' | 'states';
 
 /** One tab of the plan list and the plans of its pane. */
 export interface PlanCategory {
@@ -46,14 +48,20 @@ export function createMobile(ctx: ScreenContext) {
   const state_name = signal('');
   const recharge_amount = signal('');
 
+  /**
+   * What the screen shows: the number entry it opens on; once a number is looked up, the form,
+   * with its plan list under it once the operator and state are known and asked for; or one
+   * of the two pickers in place of both.
+   */
+  const step = signal<MobileStep>('number');
   /** `recharge_number_div` */
-  const numberEntryShown = signal(true);
+  const numberEntryShown = computed(() => step.value === 'number');
   /** `recharge_div` */
-  const rechargeFormShown = signal(false);
+  const rechargeFormShown = computed(() => step.value === 'form' || step.value === 'plans');
   /** `balance_div` */
-  const walletBannerShown = signal(true);
+  const walletBannerShown = computed(() => numberEntryShown.value || rechargeFormShown.value);
   /** `view_plan_div` */
-  const planListShown = signal(false);
+  const planListShown = computed(() => step.value === 'plans');
   const categories = signal<readonly PlanCategory[]>([]);
   /** Set only by a plan answer that lists no category, so no other empty list claims there are none. */
   const noPlansListed = signal(false);
@@ -62,8 +70,11 @@ export function createMobile(ctx: ScreenContext) {
   /** Counts the requests to scroll the screen smoothly to its top. */
   const scrollToTop = signal(0);
 
-  const providerPicker = createProviderPicker({ search: false });
-  const statePicker = createStatePicker();
+  const providerPicker = createProviderPicker({
+    search: false,
+    shownBy: computed(() => step.value === 'providers'),
+  });
+  const statePicker = createStatePicker(computed(() => step.value === 'states'));
 
   const fail = ctx.dialogs.error.say;
   const recentList = createRecentCustomers(ctx.store, 'mobile', provider);
@@ -89,11 +100,7 @@ export function createMobile(ctx: ScreenContext) {
 
   /** Back to the number entry, everything past it hidden: the number to correct or to type anew. */
   function showNumberEntry() {
-    hideForPicker();
-    providerPicker.hide();
-    statePicker.hide();
-    walletBannerShown.value = true;
-    numberEntryShown.value = true;
+    step.value = 'number';
     focusNumber.value += 1;
   }
 
@@ -110,15 +117,9 @@ export function createMobile(ctx: ScreenContext) {
     showNumberEntry();
   }
 
+  /** Back to the form from a picker or the number entry; a plan list already shown stays. */
   function showForm() {
-    rechargeFormShown.value = true;
-    walletBannerShown.value = true;
-  }
-
-  function hideForPicker() {
-    planListShown.value = false;
-    rechargeFormShown.value = false;
-    walletBannerShown.value = false;
+    if (step.peek() !== 'plans') step.value = 'form';
   }
 
   async function checkNumber() {
@@ -127,19 +128,16 @@ export function createMobile(ctx: ScreenContext) {
     const outcome = await ctx.api.post('check-number', { number }, decodeNumberLookup);
     if (outcome.kind !== 'answer') return fail(failureText(outcome));
     const found = outcome.answer;
-    numberEntryShown.value = false;
-    rechargeFormShown.value = true;
+    showForm();
     provider.number.value = number;
     changeState(found.state_id, found.state_name);
     await changeProvider(found.provider_id, found.provider_name, found.provider_logo);
   }
 
   function changeState(id: string, name: string) {
-    showForm();
-    statePicker.hide();
     state_id.value = id;
     state_name.value = name;
-    planListShown.value = true;
+    step.value = 'plans';
   }
 
   /** A state picked from the list, which may have been scrolled far down: the form comes back at the top. */
@@ -150,18 +148,17 @@ export function createMobile(ctx: ScreenContext) {
 
   function changeProvider(id: string, name: string, logo: string) {
     showForm();
-    providerPicker.hide();
     provider.choose(id, name, logo);
     return viewPlans();
   }
 
   function selectProvider() {
-    hideForPicker();
+    step.value = 'providers';
     providerPicker.list(storedProviders(ctx.store, KEYS.mobile_provider));
   }
 
   function selectState() {
-    hideForPicker();
+    step.value = 'states';
     statePicker.list(storedStates(ctx.store));
   }
 
@@ -182,7 +179,8 @@ export function createMobile(ctx: ScreenContext) {
     if (outcome.kind === 'refused') return fail(outcome.message);
     categories.value = planCategories(outcome.answer.data);
     noPlansListed.value = categories.value.length === 0;
-    planListShown.value = true;
+    // Answered while a picker is open, the list waits for the form.
+    if (step.peek() === 'form') step.value = 'plans';
   }
 
   function selectTab(index: number) {

@@ -1,14 +1,15 @@
+import type { RechargeScreen } from '../payment/repeat.ts';
 import { shownNumber } from '../payment/submission.model.ts';
 import type { Config } from '../shell/config.ts';
 import { t } from '../shell/i18n.ts';
 import { rechargeLogoAddress } from '../shell/logos.ts';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
-import type { RecentCustomer, RecentScreen } from './recent.ts';
+import type { RecentCustomer } from './recent.ts';
 import './recharge.css';
 
 /** `recent_customers`: the numbers last paid on the screen; a tap fills the form with one of them. */
 export function RecentCustomers(props: {
-  screen: RecentScreen;
+  screen: RechargeScreen;
   customers: readonly RecentCustomer[];
   config: Config;
   onChoose(customer: RecentCustomer): void;

@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../sandbox/server.ts';
 import { createHarness, type Harness } from '../../tests/support/harness.ts';
 import { newAgent, openSandbox, signedInStore, type TestAgent } from '../../tests/support/sandbox.ts';
+import { repeatRequest, repeatTarget } from '../payment/repeat.ts';
 import { logoutScreen } from '../shell/logout.ts';
 import { createDeviceStore, memoryBackend } from '../shell/store.ts';
 import { createDth } from './dth.model.ts';
 import { createMobile } from './mobile.model.ts';
 import { RECENT_LIMIT, recentCustomers, rememberCustomer } from './recent.ts';
-import { repeatRequest, repeatTarget } from './repeat.ts';
 
 let sandbox: Sandbox;
 beforeAll(() => {

@@ -8,11 +8,10 @@ import { type Signal, signal } from '@preact/signals';
 import { isObject, list, object, text } from '../../contract/decode.ts';
 import type { ProviderRecord } from '../payment/catalogue.ts';
 import type { ChosenProvider } from '../payment/chosen-provider.ts';
+import type { RechargeScreen } from '../payment/repeat.ts';
 import { type DeviceStore, KEYS } from '../shell/store.ts';
 
 export const RECENT_LIMIT = 10;
-
-export type RecentScreen = 'mobile' | 'dth';
 
 export interface RecentCustomer {
   number: string;
@@ -39,7 +38,7 @@ function decodeCustomer(raw: unknown): RecentCustomer | null {
 }
 
 /** The screen's list, newest first; a list that is absent, unreadable or another agent's is empty. */
-export function recentCustomers(store: DeviceStore, screen: RecentScreen): RecentCustomer[] {
+export function recentCustomers(store: DeviceStore, screen: RechargeScreen): RecentCustomer[] {
   const saved = object(store.getJson(RECENT_KEYS[screen]));
   const agent = store.get(KEYS.id) ?? '';
   if (agent === '' || text(saved.user_id) !== agent) return [];
@@ -54,7 +53,7 @@ export function recentCustomers(store: DeviceStore, screen: RecentScreen): Recen
 }
 
 /** Puts a paid number at the top of the screen's list, in place of its older entry. */
-export function rememberCustomer(store: DeviceStore, screen: RecentScreen, customer: RecentCustomer): void {
+export function rememberCustomer(store: DeviceStore, screen: RechargeScreen, customer: RecentCustomer): void {
   const agent = store.get(KEYS.id) ?? '';
   if (agent === '' || customer.number === '') return;
   const others = recentCustomers(store, screen).filter((c) => c.number !== customer.number);
@@ -92,7 +91,7 @@ interface PaidCustomer {
  */
 export function createRecentCustomers(
   store: DeviceStore,
-  screen: RecentScreen,
+  screen: RechargeScreen,
   provider: ChosenProvider,
 ): { readonly list: Signal<readonly RecentCustomer[]>; remember(paid: PaidCustomer): void } {
   const customers = signal<readonly RecentCustomer[]>(recentCustomers(store, screen));

@@ -1,10 +1,10 @@
 import { useRef } from 'preact/hooks';
+import { ReceiptDialog } from '../payment/receipt-dialog.tsx';
 import type { Modal as ModalState } from '../shell/feedback.ts';
 import { DateField } from '../shell/fields.tsx';
 import { t } from '../shell/i18n.ts';
 import { Modal } from '../shell/modal.tsx';
-import { NUMBER_LABELS } from '../shell/receipt.ts';
-import { ReceiptRow, ReceiptRows, StatusPicture } from '../shell/receipt-rows.tsx';
+import { ReceiptRow, ReceiptRows } from '../shell/receipt-rows.tsx';
 import { ShareButton } from '../shell/share-button.tsx';
 import { PRESETS } from './periods.ts';
 import type { ReportsModel } from './reports.model.ts';
@@ -62,60 +62,38 @@ export function PeriodDialog({ model }: { model: ReportsModel }) {
   );
 }
 
-export function ReceiptDialog({ model }: { model: ReportsModel }) {
-  const opened = useOpenedOnce(model.receipt);
-  const r = model.receiptSlots.value;
-  const image = model.statusImage.value;
+/** The receipt of a history row, with the complaint, the repeat and the share under it. */
+export function RechargeReceiptDialog({ model }: { model: ReportsModel }) {
   return (
-    <Modal
-      id="recharge_receipt"
+    <ReceiptDialog
       modal={model.receipt}
-      title={<span id="cr_status">{r.cr_status}</span>}
+      receipt={model.receiptSlots.value}
+      image={model.statusImage.value}
+      numberLabel={model.receiptPaidOn.value}
+      hasState={false}
       class="report-dialog"
     >
-      {opened && (
-        <>
-          <StatusPicture image={image} />
-          <ReceiptRows>
-            <ReceiptRow
-              label={t(NUMBER_LABELS[model.receiptPaidOn.value])}
-              slot="cr_number"
-              value={r.cr_number}
-            />
-            <ReceiptRow label={t('recharge.provider')} slot="cr_provider" value={r.cr_provider} />
-            <ReceiptRow label={t('recharge.amount')} slot="cr_amount" value={r.cr_amount} />
-            <ReceiptRow label={t('pay.orderId')} slot="cr_order_id" value={r.cr_order_id} />
-            <ReceiptRow label={t('pay.operatorId')} slot="cr_operator_id" value={r.cr_operator_id} />
-            <ReceiptRow label={t('pay.commission')} slot="cr_commission" value={r.cr_commission} />
-            <ReceiptRow label={t('pay.dateTime')} slot="cr_date_time" value={r.cr_date_time} />
-          </ReceiptRows>
-          <input type="hidden" id="complaint_id" name="complaint_id" value={model.complaint_id.value} />
-          <div class="complaint-line">
-            <span>{t('reports.complaintQuestion')}</span>
-            <button
-              type="button"
-              class="btn btn-small btn-outline"
-              onClick={() => void model.sendCompalint()}
-            >
-              {t('reports.complaint')}
-            </button>
-          </div>
-          <div class="receipt-actions">
-            {model.repeat.value !== null && (
-              <button
-                type="button"
-                id="repeat_btn"
-                class="btn btn-outline btn-block"
-                onClick={model.repeatRecharge}
-              >
-                {t('receipt.repeat')}
-              </button>
-            )}
-            <ShareButton onShare={() => void model.shareReceipt()} />
-          </div>
-        </>
-      )}
-    </Modal>
+      <input type="hidden" id="complaint_id" name="complaint_id" value={model.complaint_id.value} />
+      <div class="complaint-line">
+        <span>{t('reports.complaintQuestion')}</span>
+        <button type="button" class="btn btn-small btn-outline" onClick={() => void model.sendCompalint()}>
+          {t('reports.complaint')}
+        </button>
+      </div>
+      <div class="receipt-actions">
+        {model.repeat.value !== null && (
+          <button
+            type="button"
+            id="repeat_btn"
+            class="btn btn-outline btn-block"
+            onClick={model.repeatRecharge}
+          >
+            {t('receipt.repeat')}
+          </button>
+        )}
+        <ShareButton onShare={() => void model.shareReceipt()} />
+      </div>
+    </ReceiptDialog>
   );
 }
 

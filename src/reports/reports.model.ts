@@ -14,26 +14,19 @@ import {
   type FundReportRow,
   type RechargeReportRow,
 } from '../../contract/reports.ts';
-import { type RepeatTarget, repeatTarget } from '../recharge/repeat.ts';
+import { NO_RECEIPT, type NumberLabel, type Receipt, sharePaymentReceipt } from '../payment/receipt.ts';
+import { type RepeatTarget, repeatTarget } from '../payment/repeat.ts';
 import { failureText } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { dateFormat2 } from '../shell/dates.ts';
 import { createModal } from '../shell/feedback.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
-import { type NumberLabel, sharePaymentReceipt } from '../shell/receipt.ts';
 import { singleFlight } from '../shell/single-flight.ts';
 import { RECEIPT_STATUS_PICTURES, statusPicture } from '../shell/status.ts';
 import { KEYS } from '../shell/store.ts';
 import { type Period, type Preset, presetOf, presetPeriod } from './periods.ts';
 import { createReportList } from './report-list.ts';
-import {
-  type FundDetailRows,
-  fundDetailRows,
-  NO_FUND_DETAILS,
-  NO_RECEIPT,
-  type ReceiptRows,
-  receiptRows,
-} from './rows.ts';
+import { type FundDetailRows, fundDetailRows, NO_FUND_DETAILS, receiptOf } from './rows.ts';
 import { matching, orderMatches, rechargeMatches, searchTerm } from './search.ts';
 
 /** The start of the default period; it does not move with today's date. */
@@ -75,7 +68,7 @@ export function createReports(ctx: ScreenContext) {
   const period = createModal();
   /** `recharge_receipt` */
   const receipt = createModal();
-  const receiptSlots = signal<ReceiptRows>(NO_RECEIPT);
+  const receiptSlots = signal<Receipt>(NO_RECEIPT);
   /** Which screen's label the receipt's number takes: a mobile's, a DTH's, or a bill's. */
   const receiptPaidOn = signal<NumberLabel>('bill');
   /** `cr_status_img`: none before the first receipt; a status it does not know keeps the last one. */
@@ -166,7 +159,7 @@ export function createReports(ctx: ScreenContext) {
   function RechargeReceipt(row: RechargeReportRow) {
     const target = repeatTarget(store, row);
     receiptPaidOn.value = target?.screen ?? 'bill';
-    receiptSlots.value = receiptRows(row, receiptPaidOn.peek());
+    receiptSlots.value = receiptOf(row, receiptPaidOn.peek());
     const picture = statusPicture(RECEIPT_STATUS_PICTURES, row.status);
     if (picture !== null) statusImage.value = picture;
     complaint_id.value = row.id;

@@ -5,10 +5,11 @@ import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { DayBookCard } from './day-book.tsx';
-import { FundDetailsDialog, PeriodDialog, ReceiptDialog } from './dialogs.tsx';
+import { FundDetailsDialog, PeriodDialog, RechargeReceiptDialog } from './dialogs.tsx';
 import { FundList, LedgerList, RechargeList, ReportSearch } from './lists.tsx';
 import { createReports, type ReportsModel, TABS } from './reports.model.ts';
 import './reports.css';
+import { paymentEn } from '../payment/texts.en.ts';
 import { reportsEn } from './texts.en.ts';
 
 const TAB_PREFIX = 'reports';
@@ -54,7 +55,7 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
         </TabPane>
       ))}
       <PeriodDialog model={model} />
-      <ReceiptDialog model={model} />
+      <RechargeReceiptDialog model={model} />
       <FundDetailsDialog model={model} />
     </BackFrame>
   );
@@ -62,7 +63,7 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
 
 export const reportsScreen = defineScreen({
   page: 'ALL_REPORTS',
-  texts: [reportsEn],
+  texts: [paymentEn, reportsEn],
   guarded: true,
   overlay: true,
   start: createReports,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeFundReportRow, decodeLedgerRow, decodeRechargeReportRow } from '../../contract/reports.ts';
 import { createHarness, type HarnessOptions, json } from '../../tests/support/harness.ts';
+import { receiptText } from '../payment/receipt.ts';
 import { type Fetch, NO_CONNECTION } from '../shell/api.ts';
-import { receiptText } from '../shell/receipt.ts';
 import { presetPeriod } from './periods.ts';
 import { createReports, type ReportsModel } from './reports.model.ts';
 import { fundDetailRows, fundRowView, ledgerRowView, rechargeRowView } from './rows.ts';
@@ -397,11 +397,15 @@ describe('the receipt', () => {
       cr_status: 'Recharge Success',
       cr_number: '9810012345',
       cr_provider: 'Airtel',
+      // A history row names no state.
+      cr_state: '',
       cr_amount: '₹ 10',
       cr_order_id: 'RC1001',
       cr_operator_id: 'OP77',
       cr_commission: '₹ 0.25',
       cr_date_time: '2026-03-05 10:15:00',
+      cr_account: [],
+      cr_customer: '',
     });
     expect([model.receipt.open.value, model.complaint_id.value]).toEqual([true, '7']);
     expect(back.sent).toHaveLength(2);

@@ -4,11 +4,11 @@
  */
 
 import type { FundReportRow, LedgerRow, RechargeReportRow } from '../../contract/reports.ts';
+import type { NumberLabel, Receipt } from '../payment/receipt.ts';
 import type { Config } from '../shell/config.ts';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { logoAddress } from '../shell/logos.ts';
 import { isMobileNumber } from '../shell/mobile-number.ts';
-import type { NumberLabel } from '../shell/receipt.ts';
 import { paymentTone, type StatusTone } from '../shell/status.ts';
 
 /**
@@ -54,44 +54,24 @@ export function rechargeRowView(config: Config, row: RechargeReportRow): Recharg
   };
 }
 
-/** The slots of the receipt `recharge_receipt`. */
-export interface ReceiptRows {
-  cr_status: string;
-  cr_number: string;
-  cr_provider: string;
-  cr_amount: string;
-  cr_order_id: string;
-  cr_operator_id: string;
-  cr_commission: string;
-  cr_date_time: string;
-}
-
-export const NO_RECEIPT: ReceiptRows = {
-  cr_status: '',
-  cr_number: '',
-  cr_provider: '',
-  cr_amount: '',
-  cr_order_id: '',
-  cr_operator_id: '',
-  cr_commission: '',
-  cr_date_time: '',
-};
-
 /**
- * The receipt of a row. `paidOn` is the screen its operator belongs to, as far as the stored
- * operator lists tell: "+91-" stands only before a ten-digit number recharged as a mobile, never
- * before a DTH id or a bill account.
+ * The receipt of a history row. `paidOn` is the screen its operator belongs to, as far as the
+ * stored operator lists tell: "+91-" stands only before a ten-digit number recharged as a
+ * mobile, never before a DTH id or a bill account.
  */
-export function receiptRows(row: RechargeReportRow, paidOn: NumberLabel = 'bill'): ReceiptRows {
+export function receiptOf(row: RechargeReportRow, paidOn: NumberLabel = 'bill'): Receipt {
   return {
     cr_status: t('pay.status', { status: row.status }),
     cr_number: paidOn === 'mobile' && isMobileNumber(row.number) ? `+91-${row.number}` : row.number,
     cr_provider: row.provider_name,
+    cr_state: '',
     cr_amount: prefixed('₹ ', row.total_amount),
     cr_order_id: row.order_id,
     cr_operator_id: row.operator_id,
     cr_commission: prefixed('₹ ', row.commission),
     cr_date_time: row.created_at,
+    cr_account: [],
+    cr_customer: '',
   };
 }
 

@@ -57,17 +57,6 @@ export const shellEn = {
 
   // A payment's receipt, shared with the customer, and its repeat
   'receipt.share': 'Share',
-  'receipt.shareTitle': '{app} receipt',
-  'receipt.mobileNumber': 'Mobile Number',
-  'receipt.number': 'Number',
-  'receipt.dthNumber': 'DTH Number',
-  'receipt.customerName': 'Customer Name',
-  'receipt.provider': 'Provider',
-  'receipt.state': 'State',
-  'receipt.amount': 'Amount',
-  'receipt.orderId': 'Order Id',
-  'receipt.operatorId': 'Operator Id',
-  'receipt.dateTime': 'Date & Time',
 
   // Checks of the account, payment and bill screens
   'check.selectState': 'select state',

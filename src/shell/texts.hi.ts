@@ -57,17 +57,6 @@ export const shellHi: Translation<typeof shellEn> = {
 
   // A payment's receipt, shared with the customer, and its repeat
   'receipt.share': 'शेयर करें',
-  'receipt.shareTitle': '{app} रसीद',
-  'receipt.mobileNumber': 'मोबाइल नंबर',
-  'receipt.number': 'नंबर',
-  'receipt.dthNumber': 'डीटीएच नंबर',
-  'receipt.customerName': 'ग्राहक का नाम',
-  'receipt.provider': 'प्रोवाइडर',
-  'receipt.state': 'राज्य',
-  'receipt.amount': 'राशि',
-  'receipt.orderId': 'ऑर्डर आईडी',
-  'receipt.operatorId': 'ऑपरेटर आईडी',
-  'receipt.dateTime': 'तारीख और समय',
 
   // Checks of the account, payment and bill screens
   'check.selectState': 'राज्य चुनें',

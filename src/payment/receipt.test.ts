@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type HarnessOptions } from '../../tests/support/harness.ts';
-import { type DrawReceipt, type ReceiptLines, sharePaymentReceipt } from './receipt.ts';
+import { type DrawReceipt, type Receipt, sharePaymentReceipt } from './receipt.ts';
 import type { ReceiptPicture } from './receipt-picture.ts';
 
-const RECEIPT: ReceiptLines & { cr_commission: string } = {
+const RECEIPT: Receipt = {
   cr_status: 'Recharge Failed',
   cr_number: '+91-9810012345',
   cr_provider: 'Airtel',
@@ -13,6 +13,8 @@ const RECEIPT: ReceiptLines & { cr_commission: string } = {
   cr_operator_id: '',
   cr_commission: '₹ 4.38',
   cr_date_time: '2025-03-14 18:05:09',
+  cr_account: [],
+  cr_customer: '',
 };
 
 const PNG = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });

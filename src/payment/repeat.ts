@@ -6,13 +6,15 @@
  * has no repeat.
  */
 
-import { type ProviderRecord, storedProviders } from '../payment/catalogue.ts';
 import type { Params } from '../shell/navigation.ts';
 import { type DeviceStore, KEYS } from '../shell/store.ts';
-import type { RecentScreen } from './recent.ts';
+import { type ProviderRecord, storedProviders } from './catalogue.ts';
+
+/** The two recharge screens a payment can be repeated on. */
+export type RechargeScreen = 'mobile' | 'dth';
 
 export interface RepeatTarget {
-  screen: RecentScreen;
+  screen: RechargeScreen;
   params: { number: string; provider_id: string; amount: string };
 }
 
@@ -58,7 +60,7 @@ export interface RepeatRequest {
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
 
 /** The numbers each screen can pay: a mobile number's ten digits, a DTH customer id's digits. */
-const PAYABLE_NUMBER: Record<RecentScreen, RegExp> = {
+const PAYABLE_NUMBER: Record<RechargeScreen, RegExp> = {
   mobile: /^\d{10}$/,
   dth: /^\d{6,20}$/,
 };
@@ -70,7 +72,7 @@ const PAYABLE_NUMBER: Record<RecentScreen, RegExp> = {
 export function repeatRequest(
   params: Params,
   operators: readonly ProviderRecord[],
-  screen: RecentScreen,
+  screen: RechargeScreen,
 ): RepeatRequest | 'unusable' | null {
   const number = (params.number ?? '').trim();
   if (number === '') return null;
