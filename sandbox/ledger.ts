@@ -56,15 +56,3 @@ export function addOpeningEntry(db: Db, agentId: number, amountPaise: number, at
     at,
   });
 }
-
-/** Credits less debits of an agent's ledger, in paise. */
-export function ledgerTotal(db: Db, agentId: number): number {
-  return (
-    db
-      .prepare<[number], { total: number | null }>(
-        `SELECT SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END) AS total
-         FROM wallet_entries WHERE agent_id = ?`,
-      )
-      .get(agentId)?.total ?? 0
-  );
-}

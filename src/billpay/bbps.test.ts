@@ -336,6 +336,14 @@ describe('the bill fetch', () => {
     expect(model.sections.value.numberLocked).toBe(true);
   });
 
+  it("fetches a form's bill once: a double tap and a tap after the bill came send nothing more", async () => {
+    const { model, bodies } = await openBbps();
+    await model.changeProvider('303', 'Tata Power - Mumbai', 'tata.png');
+    await Promise.all([model.BillFetchNow(), model.BillFetchNow()]);
+    await model.BillFetchNow();
+    expect(bodies('bbps/fetch-bill-details')).toHaveLength(1);
+  });
+
   it('sends the biller and the credentials alone for a biller without parameters', async () => {
     const { model, bodies } = await openBbps();
     await model.changeProvider('303', 'Tata Power - Mumbai', 'tata.png');
