@@ -37,6 +37,10 @@ for (const [name, spoil] of SPOILT) {
     const confirm = page.locator('#recharge_confirm');
     const confirmNow = confirm.getByRole('button', { name: 'Confirm Now' });
     await confirm.locator('#recharge_pin').fill(agent.pin);
+    // Whatever the ending, the app asks the agent's history once what became of the payment.
+    const looked = page.waitForResponse((r) => r.url().endsWith('/api/v1/recharge-reports'), {
+      timeout: 20_000,
+    });
     await confirmNow.click();
     const byAgent = { user_id: agent.user_id };
     await expect.poll(() => sandbox.payments(request, byAgent), { timeout: 10_000 }).toHaveLength(1);
@@ -46,6 +50,10 @@ for (const [name, spoil] of SPOILT) {
     const settled = async () => !(await confirm.isVisible()) || (await alert.isVisible());
     await expect(page.locator('#loader')).toBeHidden({ timeout: 15_000 });
     await expect.poll(settled, { timeout: 15_000 }).toBe(true);
+    // What that look found is drawn before the agent decides: its whole answer is in, and the
+    // page has run the tasks it queued and drawn a frame since.
+    await (await looked).finished();
+    await page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(done), 200)));
     if (await confirmNow.isVisible()) {
       const sent = async () =>
         (await sandbox.requests(request, byAgent)).filter((r) => r.endpoint === 'run-recharge-api').length;
