@@ -54,9 +54,9 @@ const EXCEPTIONS: readonly (readonly [RegExp, string | null])[] = [
   [/^node_modules\/(@capacitor|@aparajita)\/|^src\/platform\/native/, 'native'],
   // Home is the first screen of a signed-in agent: its side pages come when they are opened.
   [/^src\/home\/(commission|distributor|refer-earn|side-pages)[\w.-]*\.tsx?$/, 'home-pages'],
-  // The receipts' code: recharge and reports show them, and every screen of reports and bill
-  // payment loads the recharge part as well.
-  [/^src\/shell\/(receipt|receipt-rows|status|tabs|share-button|dates)\.tsx?$/, 'recharge'],
+  // The receipts' code, their picture's drawing among it: recharge and reports show them, and
+  // every screen of reports and bill payment loads the recharge part as well.
+  [/^src\/shell\/(receipt|receipt-rows|receipt-picture|status|tabs|share-button|dates)\.tsx?$/, 'recharge'],
   // Contracts named after what they carry rather than after the one part that reads them.
   [/^contract\/onboarding\.ts$/, 'auth'],
   [/^contract\/wallet\.ts$/, 'home'],
@@ -121,8 +121,8 @@ export default defineConfig({
             // Hindi texts (and the Hindi policies they bring) import nothing of the parts below.
             { name: 'shell', tags: ['$initial'], priority: CHUNK_ORDER.length + 1 },
             // Then one file per part of the app rather than one per module: a handful of
-            // requests, and each file compresses as a whole. A language's texts and the
-            // sanitizer keep files of their own, fetched only by who needs them.
+            // requests, and each file compresses as a whole. A language's texts keep a file of
+            // their own, fetched only by who chooses the language.
             ...CHUNK_ORDER.map((name, index) => ({
               name,
               test: (id: string) => chunkOf(id) === name,
