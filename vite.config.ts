@@ -53,10 +53,21 @@ const EXCEPTIONS: readonly (readonly [RegExp, string | null])[] = [
   // The Android app's own layer, never fetched in a browser.
   [/^node_modules\/(@capacitor|@aparajita)\/|^src\/platform\/native/, 'native'],
   // Home is the first screen of a signed-in agent: its side pages come when they are opened.
-  [/^src\/home\/(commission|distributor|refer-earn|side-pages)[\w.-]*\.tsx?$/, 'home-pages'],
+  [/^src\/home\/(commission|distributor|refer-earn|side-pages)[\w.-]*\.(tsx?|css)$/, 'home-pages'],
+  // The login screen is the first of a signed-out agent: registration and the password
+  // reset come when they are opened.
+  [/^src\/auth\/(register|forgot-pin-password|onboarding|otp-step)[\w.-]*\.(tsx?|css)$/, 'auth-pages'],
+  // Pieces of the shell that neither first screen shows, each in a file of its own: the
+  // language choice (the login screen and the settings) and the providers' logos (the payment
+  // screens, the reports and the commission rates).
+  [/^src\/shell\/language-(choice|setting)\.tsx?$/, 'language-choice'],
+  [/^src\/shell\/provider-logo\.(tsx?|css)$/, 'provider-logo'],
   // The receipts' code, their picture's drawing among it: recharge and reports show them, and
   // every screen of reports and bill payment loads the recharge part as well.
-  [/^src\/shell\/(receipt|receipt-rows|receipt-picture|status|tabs|share-button|dates)\.tsx?$/, 'recharge'],
+  [
+    /^src\/shell\/(receipt|receipt-rows|receipt-picture|status|tabs|share-button|dates)\.(tsx?|css)$/,
+    'recharge',
+  ],
   // Contracts named after what they carry rather than after the one part that reads them.
   [/^contract\/onboarding\.ts$/, 'auth'],
   [/^contract\/wallet\.ts$/, 'home'],
@@ -85,10 +96,18 @@ function chunkOf(id: string): string | null {
 /**
  * The files in the order they take their modules, each with what it imports that no file
  * before it took: the Android layer and the screen parts before the parts, which would
- * otherwise take the shell pieces they use along; home's side pages after the parts, so that
- * what the first screen shares with them stays in home.
+ * otherwise take the shell pieces they use along; the side pages of home and of the login after
+ * the parts, so that what the first screens share with them stays with those.
  */
-const CHUNK_ORDER = ['native', SCREEN_PARTS, ...PARTS, 'home-pages'];
+const CHUNK_ORDER = [
+  'native',
+  'language-choice',
+  'provider-logo',
+  SCREEN_PARTS,
+  ...PARTS,
+  'home-pages',
+  'auth-pages',
+];
 
 /**
  * The oldest Android System WebView the app runs on (Chrome 80, the `minWebViewVersion` of
