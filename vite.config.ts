@@ -65,7 +65,7 @@ const EXCEPTIONS: readonly (readonly [RegExp, string | null])[] = [
   // The receipts' code, their picture's drawing among it: recharge and reports show them, and
   // every screen of reports and bill payment loads the recharge part as well.
   [
-    /^src\/shell\/(receipt|receipt-rows|receipt-picture|status|tabs|share-button|dates)\.(tsx?|css)$/,
+    /^src\/shell\/(receipt|receipt-rows|receipt-picture|receipt\.texts\.en|status|tabs|share-button|dates)\.(tsx?|css)$/,
     'recharge',
   ],
   // Contracts named after what they carry rather than after the one part that reads them.

@@ -11,11 +11,13 @@ import { homeEn } from './home/texts.en.ts';
 import { rechargeEn } from './recharge/texts.en.ts';
 import { reportsEn } from './reports/texts.en.ts';
 import type { Messages } from './shell/i18n.ts';
+import { receiptEn } from './shell/receipt.texts.en.ts';
 import { shellEn } from './shell/texts.en.ts';
 
 /** Each part's texts, by the module that holds them (under src/). */
 export const ENGLISH_PARTS = {
   'shell/texts.en.ts': shellEn,
+  'shell/receipt.texts.en.ts': receiptEn,
   'auth/texts.en.ts': authEn,
   'home/texts.en.ts': homeEn,
   'home/side-pages.texts.en.ts': homePagesEn,
@@ -27,6 +29,7 @@ export const ENGLISH_PARTS = {
 
 export const en: Messages = {
   ...shellEn,
+  ...receiptEn,
   ...authEn,
   ...homeEn,
   ...homePagesEn,

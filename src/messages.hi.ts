@@ -13,11 +13,13 @@ import { homeHi } from './home/texts.hi.ts';
 import { rechargeHi } from './recharge/texts.hi.ts';
 import { reportsHi } from './reports/texts.hi.ts';
 import type { Catalogue } from './shell/i18n.ts';
+import { receiptHi } from './shell/receipt.texts.hi.ts';
 import { shellHi } from './shell/texts.hi.ts';
 
 /** Each part's Hindi texts, by the module that holds them (under src/). */
 export const HINDI_PARTS = {
   'shell/texts.hi.ts': shellHi,
+  'shell/receipt.texts.hi.ts': receiptHi,
   'auth/texts.hi.ts': authHi,
   'home/texts.hi.ts': homeHi,
   'home/side-pages.texts.hi.ts': homePagesHi,
@@ -30,6 +32,7 @@ export const HINDI_PARTS = {
 export const hindi: Catalogue = {
   messages: {
     ...shellHi,
+    ...receiptHi,
     ...authHi,
     ...homeHi,
     ...homePagesHi,

@@ -12,6 +12,7 @@ import { takesDigitsOnly } from './biller-form.ts';
 import { SavedBillers } from './saved-billers-list.tsx';
 import './billpay.css';
 import { rechargeEn } from '../recharge/texts.en.ts';
+import { receiptEn } from '../shell/receipt.texts.en.ts';
 import { billpayEn } from './texts.en.ts';
 
 function Parameter({ model, field, index }: { model: BbpsModel; field: ParameterField; index: number }) {
@@ -156,7 +157,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
 
 export const bbpsScreen = defineScreen({
   page: 'BBPS_RECHARGE',
-  texts: [billpayEn, rechargeEn],
+  texts: [billpayEn, rechargeEn, receiptEn],
   guarded: true,
   overlay: true,
   start: createBbps,

@@ -10,6 +10,7 @@ import { ProviderPickerView } from './provider-picker.tsx';
 import { RecentCustomers } from './recent-list.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
+import { receiptEn } from '../shell/receipt.texts.en.ts';
 import { rechargeEn } from './texts.en.ts';
 
 function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
@@ -62,7 +63,7 @@ function DthView({ model, ctx }: { model: DthModel; ctx: ScreenContext }) {
 
 export const dthScreen = defineScreen({
   page: 'DTH_RECHARGE',
-  texts: [rechargeEn],
+  texts: [rechargeEn, receiptEn],
   guarded: true,
   overlay: true,
   start: createDth,

@@ -14,6 +14,7 @@ import { RecentCustomers } from './recent-list.tsx';
 import { StatePickerView } from './state-picker.tsx';
 import { SubmissionDialogs } from './submission.tsx';
 import './recharge.css';
+import { receiptEn } from '../shell/receipt.texts.en.ts';
 import { rechargeEn } from './texts.en.ts';
 
 /**
@@ -183,7 +184,7 @@ function MobileView({ model, ctx }: { model: MobileModel; ctx: ScreenContext }) 
 
 export const mobileScreen = defineScreen({
   page: 'MOBILE_RECHARGE',
-  texts: [rechargeEn],
+  texts: [rechargeEn, receiptEn],
   guarded: true,
   overlay: true,
   start: createMobile,

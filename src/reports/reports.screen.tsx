@@ -8,6 +8,7 @@ import { FundDetailsDialog, PeriodDialog, ReceiptDialog } from './dialogs.tsx';
 import { FundList, LedgerList, RechargeList, ReportSearch } from './lists.tsx';
 import { createReports, type ReportsModel, TABS } from './reports.model.ts';
 import './reports.css';
+import { receiptEn } from '../shell/receipt.texts.en.ts';
 import { ReportsIcon } from './icons.tsx';
 import { reportsEn } from './texts.en.ts';
 
@@ -62,7 +63,7 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
 
 export const reportsScreen = defineScreen({
   page: 'ALL_REPORTS',
-  texts: [reportsEn],
+  texts: [reportsEn, receiptEn],
   guarded: true,
   overlay: true,
   start: createReports,

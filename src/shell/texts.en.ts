@@ -1,5 +1,5 @@
 /**
- * The English texts of the shell: the page frame, the dialogs, the request road, the receipts and the texts more than one part of the app shows.
+ * The English texts of the shell: the page frame, the dialogs, the request road and the texts more than one part of the app shows (a receipt's are in receipt.texts.en.ts).
  * They come with the shell; every other part's come with its screens (a screen's `texts`).
  */
 export const shellEn = {
@@ -51,20 +51,6 @@ export const shellEn = {
     'The server sent an answer the app cannot read. The payment may have gone through: Reports shows whether it did. Check there before you pay again.',
   'share.done': 'Share Successfuly.',
 
-  // A payment's receipt, shared with the customer, and its repeat
-  'receipt.share': 'Share',
-  'receipt.shareTitle': '{app} receipt',
-  'receipt.mobileNumber': 'Mobile Number',
-  'receipt.number': 'Number',
-  'receipt.dthNumber': 'DTH Number',
-  'receipt.customerName': 'Customer Name',
-  'receipt.provider': 'Provider',
-  'receipt.state': 'State',
-  'receipt.amount': 'Amount',
-  'receipt.orderId': 'Order Id',
-  'receipt.operatorId': 'Operator Id',
-  'receipt.dateTime': 'Date & Time',
-
   // Checks of the account, payment and bill screens
   'check.selectState': 'select state',
   'check.enterNumber': 'enter number',
@@ -79,15 +65,4 @@ export const shellEn = {
   'service.electricity': 'Electricity',
   'service.wifiLandline': 'Wifi/Landline',
   'service.fastag': 'FasTag',
-
-  // Recharge and payment
-  'recharge.mobileNumber': 'Mobile Number',
-  'recharge.provider': 'Provider',
-  'recharge.amount': 'Amount',
-  'pay.number': 'Number',
-  'pay.status': 'Recharge {status}',
-  'pay.orderId': 'Order Id',
-  'pay.operatorId': 'Operator Id',
-  'pay.commission': 'Commission',
-  'pay.dateTime': 'Date & Time',
 } as const;

@@ -51,20 +51,6 @@ export const shellHi: Translation<typeof shellEn> = {
     'सर्वर का जवाब ऐप पढ़ नहीं पाया। हो सकता है पेमेंट हो गया हो: रिपोर्ट्स में देखें कि हुआ या नहीं। दोबारा पेमेंट करने से पहले वहाँ ज़रूर देखें।',
   'share.done': 'शेयर हो गया।',
 
-  // A payment's receipt, shared with the customer, and its repeat
-  'receipt.share': 'शेयर करें',
-  'receipt.shareTitle': '{app} रसीद',
-  'receipt.mobileNumber': 'मोबाइल नंबर',
-  'receipt.number': 'नंबर',
-  'receipt.dthNumber': 'डीटीएच नंबर',
-  'receipt.customerName': 'ग्राहक का नाम',
-  'receipt.provider': 'प्रोवाइडर',
-  'receipt.state': 'राज्य',
-  'receipt.amount': 'राशि',
-  'receipt.orderId': 'ऑर्डर आईडी',
-  'receipt.operatorId': 'ऑपरेटर आईडी',
-  'receipt.dateTime': 'तारीख और समय',
-
   // Checks of the account, payment and bill screens
   'check.selectState': 'राज्य चुनें',
   'check.enterNumber': 'नंबर डालें',
@@ -79,15 +65,4 @@ export const shellHi: Translation<typeof shellEn> = {
   'service.electricity': 'बिजली',
   'service.wifiLandline': 'वाई-फ़ाई/लैंडलाइन',
   'service.fastag': 'फ़ास्टैग',
-
-  // Recharge and payment
-  'recharge.mobileNumber': 'मोबाइल नंबर',
-  'recharge.provider': 'प्रोवाइडर',
-  'recharge.amount': 'राशि',
-  'pay.number': 'नंबर',
-  'pay.status': 'रिचार्ज {status}',
-  'pay.orderId': 'ऑर्डर आईडी',
-  'pay.operatorId': 'ऑपरेटर आईडी',
-  'pay.commission': 'कमीशन',
-  'pay.dateTime': 'तारीख और समय',
 };
