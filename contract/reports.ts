@@ -3,8 +3,23 @@
  * the complaint (which answers with the envelope alone). Every row member is a text as the
  * back-end sent it; a missing or null member reads as the empty text.
  */
-import { type DayBook, decodeDayBook, decodeEnvelope, type Envelope } from './answers.ts';
+import { type DayBook, decodeEnvelope, type Envelope } from './answers.ts';
 import { list, object, textRecord } from './decode.ts';
+
+/** The day book's figures (see `DayBook`), decoded here: the reports alone read them. */
+const decodeDayBook: (raw: unknown) => DayBook = textRecord([
+  'rc_success_hit',
+  'rc_success_amount',
+  'rc_pending_hit',
+  'rc_pending_amount',
+  'rc_failed_hit',
+  'rc_failed_amount',
+  'rc_refund_hit',
+  'rc_refund_amount',
+  'rc_commission',
+  'rc_receive_money',
+  'rc_complaint_hit',
+]);
 
 /** "daybook-reports": the figures of the period asked for. */
 export interface DaybookAnswer extends Envelope {
