@@ -62,6 +62,8 @@ const EXCEPTIONS: readonly (readonly [RegExp, string | null])[] = [
   // screens, the reports and the commission rates).
   [/^src\/shell\/language-(choice|setting)\.tsx?$/, 'language-choice'],
   [/^src\/shell\/provider-logo\.(tsx?|css)$/, 'provider-logo'],
+  // The drop-down and the date field: the account, the bill payment and the reports.
+  [/^src\/shell\/choice-fields\.(tsx?|css)$/, 'choice-fields'],
   // The receipts' code, their picture's drawing among it: recharge and reports show them, and
   // every screen of reports and bill payment loads the recharge part as well.
   [
@@ -103,6 +105,7 @@ const CHUNK_ORDER = [
   'native',
   'language-choice',
   'provider-logo',
+  'choice-fields',
   SCREEN_PARTS,
   ...PARTS,
   'home-pages',

@@ -1,7 +1,8 @@
 import { useSignal } from '@preact/signals';
 import { PROFILE_PICTURE_TYPES } from '../../contract/account.ts';
+import { ChoiceField } from '../shell/choice-fields.tsx';
 import type { ScreenContext } from '../shell/context.ts';
-import { ChoiceField, TextField } from '../shell/fields.tsx';
+import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
 import { defineScreen } from '../shell/screen.ts';

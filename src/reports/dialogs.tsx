@@ -1,6 +1,6 @@
 import { useRef } from 'preact/hooks';
+import { DateField } from '../shell/choice-fields.tsx';
 import type { Modal as ModalState } from '../shell/feedback.ts';
-import { DateField } from '../shell/fields.tsx';
 import { t } from '../shell/i18n.ts';
 import { Modal } from '../shell/modal.tsx';
 import { NUMBER_LABELS } from '../shell/receipt.ts';
