@@ -53,10 +53,20 @@ const EXCEPTIONS: readonly (readonly [RegExp, string | null])[] = [
   // The Android app's own layer, never fetched in a browser.
   [/^node_modules\/(@capacitor|@aparajita)\/|^src\/platform\/native/, 'native'],
   // Home is the first screen of a signed-in agent: its side pages come when they are opened.
-  [/^src\/home\/(commission|distributor|refer-earn|side-pages)[\w.-]*\.tsx?$/, 'home-pages'],
-  // The receipts' code: recharge and reports show them, and every screen of reports and bill
-  // payment loads the recharge part as well.
-  [/^src\/shell\/(receipt-rows|status|tabs|share-button|dates)\.tsx?$/, 'recharge'],
+  [/^src\/home\/(commission|distributor|refer-earn|side-pages)[\w.-]*\.(tsx?|css)$/, 'home-pages'],
+  // The login screen is the first of a signed-out agent: registration and the password
+  // reset come when they are opened.
+  [/^src\/auth\/(register|forgot-pin-password|onboarding|otp-step)[\w.-]*\.(tsx?|css)$/, 'auth-pages'],
+  // Pieces of the shell that neither first screen shows, each in a file of its own: the
+  // language choice (the login screen and the settings) and the providers' logos (the payment
+  // screens, the reports and the commission rates).
+  [/^src\/shell\/language-(choice|setting)\.tsx?$/, 'language-choice'],
+  [/^src\/shell\/provider-logo\.(tsx?|css)$/, 'provider-logo'],
+  // The drop-down and the date field: the account, the bill payment and the reports.
+  [/^src\/shell\/choice-fields\.(tsx?|css)$/, 'choice-fields'],
+  // The receipts' rows and the status pictures: recharge and reports show them, and every
+  // screen of reports and bill payment loads the recharge part as well.
+  [/^src\/shell\/(receipt-rows|status|tabs|share-button|dates)\.(tsx?|css)$/, 'recharge'],
   // The payment module every payment screen builds on: the recharges' file, which the bill
   // and report screens load as well.
   [/^src\/payment\//, 'recharge'],
@@ -88,10 +98,19 @@ function chunkOf(id: string): string | null {
 /**
  * The files in the order they take their modules, each with what it imports that no file
  * before it took: the Android layer and the screen parts before the parts, which would
- * otherwise take the shell pieces they use along; home's side pages after the parts, so that
- * what the first screen shares with them stays in home.
+ * otherwise take the shell pieces they use along; the side pages of home and of the login after
+ * the parts, so that what the first screens share with them stays with those.
  */
-const CHUNK_ORDER = ['native', SCREEN_PARTS, ...PARTS, 'home-pages'];
+const CHUNK_ORDER = [
+  'native',
+  'language-choice',
+  'provider-logo',
+  'choice-fields',
+  SCREEN_PARTS,
+  ...PARTS,
+  'home-pages',
+  'auth-pages',
+];
 
 /**
  * The oldest Android System WebView the app runs on (Chrome 80, the `minWebViewVersion` of
@@ -124,8 +143,8 @@ export default defineConfig({
             // Hindi texts (and the Hindi policies they bring) import nothing of the parts below.
             { name: 'shell', tags: ['$initial'], priority: CHUNK_ORDER.length + 1 },
             // Then one file per part of the app rather than one per module: a handful of
-            // requests, and each file compresses as a whole. A language's texts and the
-            // sanitizer keep files of their own, fetched only by who needs them.
+            // requests, and each file compresses as a whole. A language's texts keep a file of
+            // their own, fetched only by who chooses the language.
             ...CHUNK_ORDER.map((name, index) => ({
               name,
               test: (id: string) => chunkOf(id) === name,

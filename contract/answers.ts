@@ -180,17 +180,3 @@ export interface DayBook {
   rc_receive_money: string;
   rc_complaint_hit: string;
 }
-
-export const decodeDayBook: (raw: unknown) => DayBook = textRecord([
-  'rc_success_hit',
-  'rc_success_amount',
-  'rc_pending_hit',
-  'rc_pending_amount',
-  'rc_failed_hit',
-  'rc_failed_amount',
-  'rc_refund_hit',
-  'rc_refund_amount',
-  'rc_commission',
-  'rc_receive_money',
-  'rc_complaint_hit',
-]);

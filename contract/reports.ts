@@ -3,7 +3,7 @@
  * the complaint (which answers with the envelope alone). Every row member is a text as the
  * back-end sent it; a missing or null member reads as the empty text.
  */
-import { type DayBook, decodeDayBook, decodeEnvelope, type Envelope } from './answers.ts';
+import { type DayBook, decodeEnvelope, type Envelope } from './answers.ts';
 import { list, object, textRecord } from './decode.ts';
 import type { RequestFields } from './endpoints.ts';
 
@@ -14,6 +14,21 @@ import type { RequestFields } from './endpoints.ts';
 export function reportListRequest(from_date: string, to_date: string): RequestFields<'recharge-reports'> {
   return { page: 1, limit: 50, order_id: '', request_order_id: '', from_date, to_date };
 }
+
+/** The day book's figures (see `DayBook`), decoded here: the reports alone read them. */
+const decodeDayBook: (raw: unknown) => DayBook = textRecord([
+  'rc_success_hit',
+  'rc_success_amount',
+  'rc_pending_hit',
+  'rc_pending_amount',
+  'rc_failed_hit',
+  'rc_failed_amount',
+  'rc_refund_hit',
+  'rc_refund_amount',
+  'rc_commission',
+  'rc_receive_money',
+  'rc_complaint_hit',
+]);
 
 /** "daybook-reports": the figures of the period asked for. */
 export interface DaybookAnswer extends Envelope {

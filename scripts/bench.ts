@@ -23,7 +23,7 @@ import { type Figure, figureLine, median, withinBudget } from './bench/figures.t
 import { journey, STEPS, type Step, TAP_BUDGET_MS } from './bench/journey.ts';
 import { type Bench, MEASUREMENTS, type Measurement } from './bench/measurements.ts';
 import { blockingTime, coldLoad, newPage } from './bench/page.ts';
-import { weigh } from './bench/sizes.ts';
+import { recordModuleFiles, weigh } from './bench/sizes.ts';
 import { resolveChromium } from './chromium.ts';
 import { serveFolder } from './static-server.ts';
 
@@ -77,8 +77,13 @@ const dir = mkdtempSync(join(tmpdir(), 'kavori-bench-'));
 const outDir = join(dir, 'dist');
 process.env.VITE_SITE_URL = siteUrl;
 process.env.VITE_ADMIN_URL = adminUrl;
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
-const figures: Figure[] = weigh(outDir, BLANK_PAGE);
+const moduleFiles = new Map<string, string>();
+await build({
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true, manifest: true },
+  plugins: [recordModuleFiles(moduleFiles)],
+});
+const figures: Figure[] = weigh(outDir, BLANK_PAGE, moduleFiles);
 writeFileSync(
   join(outDir, BLANK_PAGE),
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head><body><input id="mobile_number" aria-label="Mobile Number"></body></html>',

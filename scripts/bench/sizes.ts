@@ -21,10 +21,29 @@ function files(dir: string): string[] {
   });
 }
 
+/**
+ * Which built file holds each module, as the build reports it: the manifest names a screen
+ * only where its module starts a file of its own, and the chunk map puts a part's screens and
+ * the Android layer in shared files.
+ */
+export type ModuleFiles = ReadonlyMap<string, string>;
+
+/** A build plugin that fills `into` with the file of every module of the bundle. */
+export function recordModuleFiles(into: Map<string, string>) {
+  return {
+    name: 'bench-module-files',
+    generateBundle(
+      _options: unknown,
+      bundle: Record<string, { type: string; fileName: string; moduleIds?: string[] }>,
+    ) {
+      for (const output of Object.values(bundle))
+        if (output.type === 'chunk') for (const id of output.moduleIds ?? []) into.set(id, output.fileName);
+    },
+  };
+}
+
 interface ManifestChunk {
   file: string;
-  /** The chunk's name: the build's chunk map names the Android layer's "native". */
-  name?: string;
   src?: string;
   isDynamicEntry?: boolean;
   css?: string[];
@@ -42,8 +61,11 @@ export function closure(manifest: Manifest, key: string, into = new Set<string>(
   return into;
 }
 
-/** The sizes of the build in `outDir`, its files listed on the console; `skip` is a file the bench added. */
-export function weigh(outDir: string, skip: string): Figure[] {
+/**
+ * The sizes of the build in `outDir`, its files listed on the console; `skip` is a file the
+ * bench added, `moduleFiles` where the build put each module.
+ */
+export function weigh(outDir: string, skip: string, moduleFiles: ModuleFiles): Figure[] {
   const gzipKb = (path: string) => gzipSync(readFileSync(join(outDir, path))).length / 1024;
   const sum = (paths: Iterable<string>) => [...paths].reduce((total, p) => total + gzipKb(p), 0);
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
@@ -66,9 +88,12 @@ export function weigh(outDir: string, skip: string): Figure[] {
     const mark = upFront.has(path) ? '*' : ' ';
     console.log(`  ${mark} ${path.padEnd(48)} ${gzipKb(path).toFixed(1).padStart(7)} KB`);
   }
-  const screens = Object.entries(manifest)
-    .filter(([key, chunk]) => chunk.isDynamicEntry && /\.screen\.tsx$/.test(key))
-    .map(([key]) => ({ key, name: key.replace(/^.*\//, '').replace(/\.screen\.tsx$/, '') }))
+  const screens = [...moduleFiles]
+    .filter(([id]) => /\/src\/.*\.screen\.tsx$/.test(id))
+    .map(([id, file]) => ({
+      key: keyOfFile.get(file) ?? '',
+      name: id.replace(/^.*\//, '').replace(/\.screen\.tsx$/, ''),
+    }))
     .sort((a, b) => a.name.localeCompare(b.name));
   /** The code a screen adds to what the page has before any screen. */
   const ownCode = (key: string) => [...closure(manifest, key)].filter((f) => !upFront.has(f));
@@ -77,13 +102,9 @@ export function weigh(outDir: string, skip: string): Figure[] {
   // The Android app's own layer (Capacitor, its plugins and their unused browser versions)
   // is never fetched by a browser: weighed on its own, as the Hindi texts are.
   const nativeOnly = new Set<string>();
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (
-      chunk.name === 'native' ||
-      /src\/platform\/native/.test(key) ||
-      /node_modules\/(@capacitor|@aparajita)\//.test(chunk.src ?? key)
-    )
-      for (const f of closure(manifest, key)) if (!upFront.has(f)) nativeOnly.add(f);
+  for (const [id, file] of moduleFiles) {
+    if (/\/src\/platform\/native/.test(id) || /\/node_modules\/(@capacitor|@aparajita)\//.test(id))
+      for (const f of closure(manifest, keyOfFile.get(file) ?? '')) if (!upFront.has(f)) nativeOnly.add(f);
   }
   const web = code.filter((p) => !isHindiTexts(p) && !nativeOnly.has(p));
   const hindi = code.filter(isHindiTexts);

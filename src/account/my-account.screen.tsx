@@ -1,13 +1,14 @@
 import { useSignal } from '@preact/signals';
 import { PROFILE_PICTURE_TYPES } from '../../contract/account.ts';
+import { ChoiceField } from '../shell/choice-fields.tsx';
 import type { ScreenContext } from '../shell/context.ts';
-import { ChoiceField, TextField } from '../shell/fields.tsx';
+import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { type PlainMessageKey, t } from '../shell/i18n.ts';
-import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { createMyAccount, GENDERS, type MyAccountModel, pictureHint } from './my-account.model.ts';
 import './account.css';
+import { AccountIcon } from './icons.tsx';
 import { accountEn } from './texts.en.ts';
 
 /** The gender a choice sends stays the back-end's word; only its label follows the language. */
@@ -39,11 +40,11 @@ function PictureBox({ model }: { model: MyAccountModel }) {
             role="img"
             aria-label={t('account.noPicture')}
           >
-            <Icon name="account" />
+            <AccountIcon name="account" />
           </span>
         )}
         <label class="picture-change" for="formFileLg">
-          <Icon name="camera" />
+          <AccountIcon name="camera" />
           <span class="visually-hidden">{t('account.changePicture')}</span>
         </label>
       </div>

@@ -2,7 +2,6 @@ import type { ScreenContext } from '../shell/context.ts';
 import { TextField } from '../shell/fields.tsx';
 import { BackFrame } from '../shell/frame.tsx';
 import { t } from '../shell/i18n.ts';
-import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import {
   type ChangePasswordModel,
@@ -11,6 +10,7 @@ import {
   createChangePin,
 } from './password-pin.model.ts';
 import './account.css';
+import { AccountIcon } from './icons.tsx';
 import { accountEn } from './texts.en.ts';
 
 function ChangePasswordView({ model, ctx }: { model: ChangePasswordModel; ctx: ScreenContext }) {
@@ -25,7 +25,7 @@ function ChangePasswordView({ model, ctx }: { model: ChangePasswordModel; ctx: S
         }}
       >
         <p class="secret-intro">
-          <Icon name="lock" />
+          <AccountIcon name="lock" />
           <span>{t('password.intro')}</span>
         </p>
         <TextField
@@ -75,7 +75,7 @@ function ChangePinView({ model, ctx }: { model: ChangePinModel; ctx: ScreenConte
           aria-label={t('pin.generate')}
           onClick={() => void model.generatePin()}
         >
-          <Icon name="refresh" />
+          <AccountIcon name="refresh" />
           <span>{t('pin.newPin')}</span>
         </button>
       }
@@ -89,7 +89,7 @@ function ChangePinView({ model, ctx }: { model: ChangePinModel; ctx: ScreenConte
         }}
       >
         <p class="secret-intro">
-          <Icon name="pin" />
+          <AccountIcon name="pin" />
           <span>{t('pin.intro')}</span>
         </p>
         <TextField

@@ -1,15 +1,20 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { Avatar, MenuFrame } from '../shell/frame.tsx';
 import { type PlainMessageKey, t, tParts } from '../shell/i18n.ts';
-import { Icon, type IconName } from '../shell/icons.tsx';
 import { LanguageOptions } from '../shell/language-choice.tsx';
 import type { ScreenName } from '../shell/navigation.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { createSettingPage, type SettingPageModel } from './setting-page.model.ts';
 import './account.css';
+import { AccountIcon, type AccountIconName } from './icons.tsx';
 import { accountEn } from './texts.en.ts';
 
-const ENTRIES: readonly { label: PlainMessageKey; screen: ScreenName; icon: IconName; arrow: boolean }[] = [
+const ENTRIES: readonly {
+  label: PlainMessageKey;
+  screen: ScreenName;
+  icon: AccountIconName;
+  arrow: boolean;
+}[] = [
   { label: 'frame.myAccount', screen: 'my-account', icon: 'account', arrow: true },
   { label: 'frame.referEarn', screen: 'refer-earn', icon: 'refer', arrow: true },
   { label: 'settings.changePassword', screen: 'change-password', icon: 'lock', arrow: true },
@@ -23,7 +28,7 @@ function LanguageChoice({ model }: { model: SettingPageModel }) {
     <fieldset id="language-choice" class="card language-choice">
       <legend class="language-legend">
         <span class="settings-icon">
-          <Icon name="globe" />
+          <AccountIcon name="globe" />
         </span>
         <span class="settings-label">{t('settings.language')}</span>
       </legend>
@@ -55,10 +60,10 @@ function SettingsView({ model, ctx }: { model: SettingPageModel; ctx: ScreenCont
               onClick={() => ctx.nav.open(entry.screen)}
             >
               <span class="settings-icon">
-                <Icon name={entry.icon} />
+                <AccountIcon name={entry.icon} />
               </span>
               <span class="settings-label">{t(entry.label)}</span>
-              {entry.arrow && <Icon name="chevron-right" class="settings-arrow" />}
+              {entry.arrow && <AccountIcon name="chevron-right" class="settings-arrow" />}
             </button>
           </li>
         ))}
@@ -94,16 +99,16 @@ export function SupportBody(props: {
       {props.collapsible ? (
         <details class="card support-section" open>
           <summary>
-            <Icon name="chat" />
+            <AccountIcon name="chat" />
             <span>{t('support.chat')}</span>
-            <Icon name="chevron-down" class="support-fold" />
+            <AccountIcon name="chevron-down" class="support-fold" />
           </summary>
           {body}
         </details>
       ) : (
         <section class="card support-section">
           <h3 class="support-section-head">
-            <Icon name="chat" />
+            <AccountIcon name="chat" />
             <span>{t('support.chat')}</span>
           </h3>
           {body}
@@ -121,7 +126,7 @@ export function SupportBody(props: {
             props.open(props.chat);
           }}
         >
-          <Icon name="chat" />
+          <AccountIcon name="chat" />
           <span>{t('support.whatsapp')}</span>
         </a>
         <a
@@ -133,7 +138,7 @@ export function SupportBody(props: {
             props.open(props.call);
           }}
         >
-          <Icon name="phone" />
+          <AccountIcon name="phone" />
           <span>{t('support.call')}</span>
         </a>
       </div>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../tests/support/harness.ts';
 import type { Fetch } from '../shell/api.ts';
-import { LIVE_SUPPORT_DEFAULTS, liveSupportContacts } from '../shell/support-contacts.ts';
 import {
   CLICK_TO_CHAT_URL,
   callLink,
@@ -9,6 +8,7 @@ import {
   chatNumber,
   createSettingPage,
 } from './setting-page.model.ts';
+import { LIVE_SUPPORT_DEFAULTS, liveSupportContacts } from './support-contacts.ts';
 
 const nothingSent: Fetch = () => {
   throw new Error('nothing should be sent');

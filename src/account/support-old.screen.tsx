@@ -3,8 +3,12 @@ import { t } from '../shell/i18n.ts';
 import { defineView } from '../shell/screen.ts';
 import { callLink, chatLink } from './setting-page.model.ts';
 import { SupportBody } from './setting-page.screen.tsx';
+import { liveSupportContacts } from './support-contacts.ts';
 import './account.css';
 import { accountEn } from './texts.en.ts';
+
+/** The desk this screen shows, from the build settings. */
+const contacts = liveSupportContacts(import.meta.env);
 
 export const supportOldScreen = defineView({
   page: 'PAGE_SUPPORT',
@@ -12,7 +16,6 @@ export const supportOldScreen = defineView({
   guarded: true,
   overlay: false,
   View: ({ ctx }) => {
-    const contacts = ctx.config.LIVE_SUPPORT;
     return (
       <BackFrame ctx={ctx} title={t('liveSupport.title')} back="home">
         <div class="support-page">

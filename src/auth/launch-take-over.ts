@@ -36,16 +36,27 @@ export function takeOverLaunchLogin(
   if (chosen) void model.languageSetting.choose(chosen.code);
   const focused = doc.activeElement;
   const inForm = focused instanceof HTMLElement && focused.id !== '' && form.contains(focused);
-  holdLaunchResume({
-    focus: inForm
-      ? {
-          id: focused.id,
-          start: focused instanceof HTMLInputElement ? safeSelection(focused, 'start') : null,
-          end: focused instanceof HTMLInputElement ? safeSelection(focused, 'end') : null,
+  const focus = inForm
+    ? {
+        id: focused.id,
+        start: focused instanceof HTMLInputElement ? safeSelection(focused, 'start') : null,
+        end: focused instanceof HTMLInputElement ? safeSelection(focused, 'end') : null,
+      }
+    : null;
+  const submitted = form.dataset.submitted === 'true';
+  holdLaunchResume((app) => {
+    const target = focus ? app?.querySelector<HTMLElement>(`#${CSS.escape(focus.id)}`) : null;
+    if (target && focus) {
+      target.focus();
+      if (target instanceof HTMLInputElement && focus.start !== null) {
+        try {
+          target.setSelectionRange(focus.start, focus.end ?? focus.start);
+        } catch {
+          // A field without a caret keeps the focus alone.
         }
-      : null,
-    submitted: form.dataset.submitted === 'true',
-    submit: () => model.submit(),
+      }
+    }
+    if (submitted) void model.submit();
   });
 }
 

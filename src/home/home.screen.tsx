@@ -8,6 +8,7 @@ import type { Params, ScreenName } from '../shell/navigation.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { AddMoneyDialog } from './add-money.tsx';
 import { Announcement } from './announcement.tsx';
+import './home.css';
 import { createHome, type HomeModel, shownDots } from './home.model.ts';
 import { homeEn } from './texts.en.ts';
 

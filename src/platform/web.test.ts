@@ -166,11 +166,14 @@ describe('the web in-app browser', () => {
     expect(readable.returns()).toBe(0);
   });
 
-  it('offers a tap to open a window the browser blocked, and gives up on Cancel or Escape', () => {
-    const t = setup({ blocked: true });
+  it('offers a tap to open a window the browser blocked, and gives up on Cancel or Escape', async () => {
     const prompt = () => document.querySelector<HTMLDialogElement>('dialog.in-app-browser-prompt');
-    expect(prompt()?.open).toBe(true);
-    prompt()?.querySelector<HTMLButtonElement>('.iab-open')?.click();
+    const shown = async () => {
+      await vi.waitFor(() => expect(prompt()?.open).toBe(true));
+      return prompt() as HTMLDialogElement;
+    };
+    const t = setup({ blocked: true });
+    (await shown()).querySelector<HTMLButtonElement>('.iab-open')?.click();
     expect(prompt()).not.toBeNull();
     t.allow();
     prompt()?.querySelector<HTMLButtonElement>('.iab-open')?.click();
@@ -182,13 +185,20 @@ describe('the web in-app browser', () => {
       (d: HTMLDialogElement) => d.dispatchEvent(new Event('cancel', { cancelable: true })),
     ]) {
       const again = setup({ blocked: true });
-      const dialog = prompt();
-      if (dialog) giveUp(dialog);
+      giveUp(await shown());
       expect(prompt()).toBeNull();
       again.allow();
       again.tick();
       expect(again.windows).toEqual([]);
     }
+  });
+
+  it('shows no prompt for a visit closed before the prompt has arrived', async () => {
+    const t = setup({ blocked: true });
+    t.handle.close();
+    // The prompt's code is fetched on first use: once it is in, a new blocked visit shows it.
+    setup({ blocked: true });
+    await vi.waitFor(() => expect(document.querySelectorAll('dialog.in-app-browser-prompt')).toHaveLength(1));
   });
 });
 

@@ -11,7 +11,6 @@ import type {
 import { createWebNetwork } from './network.ts';
 import { createWebSmsCode } from './sms-code.ts';
 import { isWebAddress } from './web-address.ts';
-import './in-app-browser.css';
 
 /** localStorage, one key per key of the store, unprefixed. */
 export function localStorageBackend(storage: Storage = window.localStorage): StoreBackend {
@@ -130,7 +129,7 @@ export function createWebInAppBrowser(win: Window = window): InAppBrowser {
       };
       const opened = openOwnWindow(win, url);
       if (opened) start(opened);
-      else stop = askToOpen(doc, () => openOwnWindow(win, url), start, end);
+      else stop = askToOpenWhenLoaded(doc, () => openOwnWindow(win, url), start, end);
       return handle;
     },
   };
@@ -197,47 +196,31 @@ function watchWindow(
   };
 }
 
-/** The dialog shown when the browser blocked the window: a tap opens it, Cancel gives up. */
-function askToOpen(
+/**
+ * The dialog of a blocked window (blocked-window-prompt.ts), fetched only when a browser blocks
+ * one: most never do. The returned function removes it, or keeps it from being shown when it
+ * has not arrived yet. Without its code the visit cannot go on, and ends as on Cancel.
+ */
+function askToOpenWhenLoaded(
   doc: Document,
   tryOpen: () => Window | null,
   start: (opened: Window) => void,
   end: () => void,
 ): () => void {
-  const dialog = doc.createElement('dialog');
-  dialog.className = 'in-app-browser-prompt';
-  dialog.setAttribute('aria-labelledby', 'iab-prompt-text');
-  const text = doc.createElement('p');
-  text.id = 'iab-prompt-text';
-  text.textContent = 'The payment page opens in a window of its own.';
-  const openButton = doc.createElement('button');
-  openButton.type = 'button';
-  openButton.className = 'iab-open';
-  openButton.textContent = 'Open payment page';
-  const cancelButton = doc.createElement('button');
-  cancelButton.type = 'button';
-  cancelButton.className = 'iab-cancel';
-  cancelButton.textContent = 'Cancel';
-  dialog.append(text, openButton, cancelButton);
-
-  const remove = () => {
-    if (dialog.open) dialog.close();
-    dialog.remove();
-  };
-  openButton.addEventListener('click', () => {
-    const opened = tryOpen();
-    if (!opened) return;
+  let removed = false;
+  let remove = () => {};
+  import('./blocked-window-prompt.ts').then(
+    ({ askToOpen }) => {
+      if (!removed) remove = askToOpen(doc, tryOpen, start, end);
+    },
+    () => {
+      if (!removed) end();
+    },
+  );
+  return () => {
+    removed = true;
     remove();
-    start(opened);
-  });
-  cancelButton.addEventListener('click', end);
-  dialog.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    end();
-  });
-  doc.body.append(dialog);
-  dialog.showModal();
-  return remove;
+  };
 }
 
 const NO_SHARE_SHEET = 'NotSupportedError: Share API not available in this browser';

@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { ReceiptDialog } from '../payment/receipt-dialog.tsx';
+import { DateField } from '../shell/choice-fields.tsx';
 import type { Modal as ModalState } from '../shell/feedback.ts';
-import { DateField } from '../shell/fields.tsx';
 import { t } from '../shell/i18n.ts';
 import { Modal } from '../shell/modal.tsx';
 import { ReceiptRow, ReceiptRows } from '../shell/receipt-rows.tsx';

@@ -5,9 +5,9 @@ import type { FundReportRow, LedgerRow, RechargeReportRow } from '../../contract
 import type { Config } from '../shell/config.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { language, t } from '../shell/i18n.ts';
-import { Icon } from '../shell/icons.tsx';
 import { ProviderLogo } from '../shell/provider-logo.tsx';
 import { type StatusTone, toneClass } from '../shell/status.ts';
+import { ReportsIcon } from './icons.tsx';
 import { periodText } from './periods.ts';
 import { PAGE_LIMIT, type ReportList } from './report-list.ts';
 import { type ReportsModel, TABS } from './reports.model.ts';
@@ -108,7 +108,7 @@ export function Failure({
     <div class={`report-failure ${className}`} role="alert">
       <p>{t('reports.loadFailed')}</p>
       <button type="button" class="btn btn-outline btn-small report-retry" disabled={busy} onClick={onRetry}>
-        <Icon name="refresh" />
+        <ReportsIcon name="refresh" />
         {t('reports.retry')}
       </button>
     </div>
@@ -190,7 +190,7 @@ function ReportRows<Row extends object>({ list, matches, term, slot, draw }: Lis
     <>
       {period !== null && (
         <p class="report-period">
-          <Icon name="filter" />
+          <ReportsIcon name="filter" />
           <span>{periodText(period)}</span>
         </p>
       )}

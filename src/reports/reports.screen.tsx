@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../shell/context.ts';
 import { BackFrame } from '../shell/frame.tsx';
 import { t } from '../shell/i18n.ts';
-import { Icon } from '../shell/icons.tsx';
 import { defineScreen } from '../shell/screen.ts';
 import { TabBar, TabPane } from '../shell/tabs.tsx';
 import { DayBookCard } from './day-book.tsx';
@@ -10,6 +9,7 @@ import { FundList, LedgerList, RechargeList, ReportSearch } from './lists.tsx';
 import { createReports, type ReportsModel, TABS } from './reports.model.ts';
 import './reports.css';
 import { paymentEn } from '../payment/texts.en.ts';
+import { ReportsIcon } from './icons.tsx';
 import { reportsEn } from './texts.en.ts';
 
 const TAB_PREFIX = 'reports';
@@ -29,7 +29,7 @@ function ReportsView({ model, ctx }: { model: ReportsModel; ctx: ScreenContext }
           aria-controls="period"
           onClick={() => model.period.show()}
         >
-          <Icon name="filter" />
+          <ReportsIcon name="filter" />
         </button>
       }
     >

@@ -1,11 +1,9 @@
 import { isWebAddress } from '../platform/web-address.ts';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './api.ts';
-import { type LiveSupportContacts, liveSupportContacts } from './support-contacts.ts';
 
 /**
  * Build settings. `VITE_SITE_URL` is the operator's site root and `VITE_ADMIN_URL` the admin
- * site's root; both end in "/". The defaults point at the local sandbox. The live-support
- * contacts come from the `VITE_LIVE_SUPPORT_*` settings.
+ * site's root; both end in "/". The defaults point at the local sandbox.
  */
 export interface Config {
   BASE_URL: string;
@@ -19,7 +17,6 @@ export interface Config {
   APP_URL: string;
   APP_NAME: string;
   APP_PACKAGE_NAME: string;
-  LIVE_SUPPORT: LiveSupportContacts;
   /** `VITE_REQUEST_TIMEOUT_MS`: how long any request may take before it counts as failed. */
   REQUEST_TIMEOUT_MS: number;
   /**
@@ -85,7 +82,6 @@ export function createConfig(env: Readonly<Record<string, unknown>>): Config {
     APP_URL: site,
     APP_NAME: 'KAVORI PAY',
     APP_PACKAGE_NAME: 'com.pay.velantra',
-    LIVE_SUPPORT: liveSupportContacts(env),
     REQUEST_TIMEOUT_MS: milliseconds(
       text('VITE_REQUEST_TIMEOUT_MS'),
       DEFAULT_REQUEST_TIMEOUT_MS,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ICON_NAMES, Icon, type IconName } from './icons.tsx';
+import { ICON_NAMES, Icon, type IconName, iconsWith } from './icons.tsx';
 
 function draw(name: IconName, props: { class?: string; title?: string } = {}): SVGSVGElement {
   const host = document.createElement('div');
@@ -25,10 +25,10 @@ describe('Icon', () => {
   });
 
   it('is announced as an image named by its title when it has one', () => {
-    const svg = draw('filter', { title: 'Select Period' });
+    const svg = draw('refresh', { title: 'Refresh balance' });
     expect(svg.hasAttribute('aria-hidden')).toBe(false);
     expect(svg.getAttribute('role')).toBe('img');
-    expect(svg.querySelector('title')?.textContent).toBe('Select Period');
+    expect(svg.querySelector('title')?.textContent).toBe('Refresh balance');
   });
 
   it('treats an empty title as no title, so screen readers do not announce a nameless image', () => {
@@ -65,5 +65,21 @@ describe('the icon set', () => {
       seen.set(markup, name);
     }
     expect(copies).toEqual([]);
+  });
+});
+
+describe("a part's own icons", () => {
+  const PartIcon = iconsWith({ star: () => <path d="M12 3 15 9H9Z" /> });
+
+  it.each([
+    ['its own drawing', 'star', 'M12 3 15 9H9Z'],
+    ['a drawing of the shell', 'close', 'M6 6 18 18M18 6 6 18'],
+  ] as const)("draws %s, with the icon classes and the caller's title", (_, name, d) => {
+    const host = document.createElement('div');
+    render(<PartIcon name={name} class="big" title="Named" />, host);
+    const svg = host.querySelector('svg');
+    expect(svg?.querySelector('path')?.getAttribute('d')).toBe(d);
+    expect(svg?.getAttribute('class')).toBe(`icon icon-${name} big`);
+    expect(svg?.getAttribute('role')).toBe('img');
   });
 });

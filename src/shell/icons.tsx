@@ -1,11 +1,16 @@
 import type { JSX } from 'preact';
 
-// Each drawing is a function so every render gets fresh vnodes; Preact must not reuse one vnode in two places.
+/** An icon's drawing: a function, so every render gets fresh vnodes; Preact must not reuse one vnode in two places. */
+export type IconDrawing = () => JSX.Element;
+
+/**
+ * The icons of the frame and of more than one part. A part that alone shows an icon keeps its
+ * drawing with its screens (see `iconsWith`), so the first file of every launch stays small.
+ */
 const ICONS = {
   menu: () => <path d="M4 6.5h16M4 12h16M4 17.5h16" />,
   back: () => <path d="M19 12H5m6-6.5L4.5 12l6.5 6.5" />,
   refresh: () => <path d="M20 12a8 8 0 1 1-2.34-5.66L20 8.5M20 3.5v5h-5" />,
-  filter: () => <path d="M4 5h16l-6.2 7.6v5.9l-3.6 2v-7.9Z" />,
   home: () => <path d="M3.5 11 12 4l8.5 7M6 9v11h12V9M10 20v-5.5h4V20" />,
   commission: () => (
     <>
@@ -61,14 +66,7 @@ const ICONS = {
     </>
   ),
   logout: () => <path d="M10 4H5.5v16H10M15 8l4 4-4 4M19 12H9.5" />,
-  globe: () => (
-    <>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="M3.5 12h17M12 3.5c-2.6 2.4-3.8 5.2-3.8 8.5s1.2 6.1 3.8 8.5c2.6-2.4 3.8-5.2 3.8-8.5S14.6 5.9 12 3.5Z" />
-    </>
-  ),
   'chevron-right': () => <path d="m9.5 5.5 6.5 6.5-6.5 6.5" />,
-  'chevron-down': () => <path d="m5.5 9.5 6.5 6.5 6.5-6.5" />,
   close: () => <path d="M6 6 18 18M18 6 6 18" />,
   wallet: () => (
     <>
@@ -109,41 +107,12 @@ const ICONS = {
       <rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5" />
     </>
   ),
-  phone: () => (
-    <path d="M8.6 3.6 6 3.9C4.6 4.1 3.6 5.3 3.8 6.7c.9 7 6.5 12.6 13.5 13.5 1.4.2 2.6-.8 2.8-2.2l.3-2.6a1.2 1.2 0 0 0-.8-1.3l-3-1a1.2 1.2 0 0 0-1.3.4l-1.2 1.5a11.5 11.5 0 0 1-5.1-5.1l1.5-1.2a1.2 1.2 0 0 0 .4-1.3l-1-3a1.2 1.2 0 0 0-1.3-.8Z" />
-  ),
-  chat: () => (
-    <>
-      <path d="M12 3.5a8.5 8.5 0 0 0-7.4 12.7L3.5 20.5l4.4-1.1A8.5 8.5 0 1 0 12 3.5Z" />
-      <path d="M8.5 12h.01M12 12h.01M15.5 12h.01" />
-    </>
-  ),
   share: () => (
     <>
       <circle cx="17.5" cy="5.5" r="2.5" />
       <circle cx="6.5" cy="12" r="2.5" />
       <circle cx="17.5" cy="18.5" r="2.5" />
       <path d="m8.7 10.7 6.6-3.9M8.7 13.3l6.6 3.9" />
-    </>
-  ),
-  lock: () => (
-    <>
-      <rect x="5" y="10.5" width="14" height="10" rx="2" />
-      <path d="M8 10.5v-3a4 4 0 0 1 8 0v3M12 14.5v2" />
-    </>
-  ),
-  pin: () => (
-    <>
-      <circle cx="6.5" cy="5" r="0.7" fill="currentColor" />
-      <circle cx="12" cy="5" r="0.7" fill="currentColor" />
-      <circle cx="17.5" cy="5" r="0.7" fill="currentColor" />
-      <circle cx="6.5" cy="10" r="0.7" fill="currentColor" />
-      <circle cx="12" cy="10" r="0.7" fill="currentColor" />
-      <circle cx="17.5" cy="10" r="0.7" fill="currentColor" />
-      <circle cx="6.5" cy="15" r="0.7" fill="currentColor" />
-      <circle cx="12" cy="15" r="0.7" fill="currentColor" />
-      <circle cx="17.5" cy="15" r="0.7" fill="currentColor" />
-      <circle cx="12" cy="20" r="0.7" fill="currentColor" />
     </>
   ),
   eye: () => (
@@ -165,13 +134,7 @@ const ICONS = {
       <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />
     </>
   ),
-  camera: () => (
-    <>
-      <path d="M4 8.5A2 2 0 0 1 6 6.5h2.2l1.5-2h4.6l1.5 2H18a2 2 0 0 1 2 2V18a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2Z" />
-      <circle cx="12" cy="13" r="3.5" />
-    </>
-  ),
-} satisfies Record<string, () => JSX.Element>;
+} satisfies Record<string, IconDrawing>;
 
 export type IconName = keyof typeof ICONS;
 
@@ -182,14 +145,14 @@ function isIconName(name: string): name is IconName {
 /** Every icon by its name; only the icon tests read the whole set, so a build leaves it out. */
 export const ICON_NAMES: readonly IconName[] = /* @__PURE__ */ Object.keys(ICONS).filter(isIconName);
 
-export interface IconProps {
-  name: IconName;
+export interface IconProps<Name extends string = IconName> {
+  name: Name;
   class?: string;
   /** Gives the icon an accessible name; without it the icon is decoration and hidden from assistive tech. */
   title?: string;
 }
 
-export function Icon({ name, class: className, title }: IconProps) {
+function IconSvg({ name, class: className, title, drawing }: IconProps<string> & { drawing: IconDrawing }) {
   const named = title !== undefined && title !== '';
   return (
     <svg
@@ -208,7 +171,21 @@ export function Icon({ name, class: className, title }: IconProps) {
       aria-hidden={named ? undefined : 'true'}
     >
       {named ? <title>{title}</title> : null}
-      {ICONS[name]()}
+      {drawing()}
     </svg>
   );
+}
+
+export function Icon(props: IconProps) {
+  return <IconSvg {...props} drawing={ICONS[props.name]} />;
+}
+
+/** The icon component of a part with drawings of its own: it draws those and every icon of the shell. */
+export function iconsWith<Own extends Record<string, IconDrawing>>(own: Own) {
+  return function PartIcon(props: IconProps<IconName | Extract<keyof Own, string>>) {
+    const drawing: IconDrawing = Object.hasOwn(own, props.name)
+      ? (own[props.name] as IconDrawing)
+      : ICONS[props.name as IconName];
+    return <IconSvg {...props} drawing={drawing} />;
+  };
 }

@@ -8,12 +8,8 @@
  * (src/auth/launch-take-over.ts); the first screen the app draws removes the frame.
  */
 
-/** What the login screen took over from the launch form, given back once its own form is in the page. */
-export interface LaunchResume {
-  focus: { id: string; start: number | null; end: number | null } | null;
-  submitted: boolean;
-  submit: () => unknown;
-}
+/** What the login screen gives back once its own form is in the page: the focus and the press the launch form had. */
+export type LaunchResume = (app: HTMLElement | null) => void;
 
 let resume: LaunchResume | null = null;
 
@@ -26,29 +22,13 @@ export function holdLaunchResume(taken: LaunchResume) {
 export const launchOf = (doc: Document | undefined) =>
   doc?.documentElement.dataset.launch === 'login' ? doc.getElementById('launch') : null;
 
-/**
- * Removes the launch frame once the app's first screen is in the page, and gives the app's
- * login form the focus and the press the launch form had.
- */
+/** Removes the launch frame once the app's first screen is in the page, and lets the login screen resume. */
 export function endLaunch(doc: Document | undefined = globalThis.document) {
   const launch = doc?.getElementById('launch');
   if (!doc || !launch) return;
   launch.remove();
   delete doc.documentElement.dataset.launch;
-  const app = doc.getElementById('app');
   const pending = resume;
   resume = null;
-  if (!pending) return;
-  const target = pending.focus ? app?.querySelector<HTMLElement>(`#${CSS.escape(pending.focus.id)}`) : null;
-  if (target && pending.focus) {
-    target.focus();
-    if (target instanceof HTMLInputElement && pending.focus.start !== null) {
-      try {
-        target.setSelectionRange(pending.focus.start, pending.focus.end ?? pending.focus.start);
-      } catch {
-        // A field without a caret keeps the focus alone.
-      }
-    }
-  }
-  if (pending.submitted) void pending.submit();
+  pending?.(doc.getElementById('app'));
 }

@@ -2,6 +2,7 @@
  * How a payment's status is drawn, on the payment result and on the receipt of the recharge
  * history: its picture and its colour.
  */
+import './status.css';
 
 /** The three status colours; the values live in the style sheet as `--status-*`. */
 export type StatusTone = 'success' | 'error' | 'warning';

@@ -1,5 +1,5 @@
 /**
- * The English texts of the shell: the page frame, the dialogs, the request road, the receipts and the texts more than one part of the app shows.
+ * The English texts of the shell: the page frame, the dialogs, the request road and the texts more than one part of the app shows.
  * They come with the shell; every other part's come with its screens (a screen's `texts`).
  */
 export const shellEn = {
@@ -72,15 +72,4 @@ export const shellEn = {
   'service.electricity': 'Electricity',
   'service.wifiLandline': 'Wifi/Landline',
   'service.fastag': 'FasTag',
-
-  // Recharge and payment
-  'recharge.mobileNumber': 'Mobile Number',
-  'recharge.provider': 'Provider',
-  'recharge.amount': 'Amount',
-  'pay.number': 'Number',
-  'pay.status': 'Recharge {status}',
-  'pay.orderId': 'Order Id',
-  'pay.operatorId': 'Operator Id',
-  'pay.commission': 'Commission',
-  'pay.dateTime': 'Date & Time',
 } as const;

@@ -72,15 +72,4 @@ export const shellHi: Translation<typeof shellEn> = {
   'service.electricity': 'बिजली',
   'service.wifiLandline': 'वाई-फ़ाई/लैंडलाइन',
   'service.fastag': 'फ़ास्टैग',
-
-  // Recharge and payment
-  'recharge.mobileNumber': 'मोबाइल नंबर',
-  'recharge.provider': 'प्रोवाइडर',
-  'recharge.amount': 'राशि',
-  'pay.number': 'नंबर',
-  'pay.status': 'रिचार्ज {status}',
-  'pay.orderId': 'ऑर्डर आईडी',
-  'pay.operatorId': 'ऑपरेटर आईडी',
-  'pay.commission': 'कमीशन',
-  'pay.dateTime': 'तारीख और समय',
 };

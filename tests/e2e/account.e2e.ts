@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LIVE_SUPPORT_DEFAULTS } from '../../src/shell/support-contacts.ts';
+import { LIVE_SUPPORT_DEFAULTS } from '../../src/account/support-contacts.ts';
 import { E2E } from './ports.ts';
 import {
   closeError,

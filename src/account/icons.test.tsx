@@ -1,0 +1,24 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { describe, expect, it } from 'vitest';
+import { ICON_NAMES, Icon } from '../shell/icons.tsx';
+import { ACCOUNT_ICONS, AccountIcon } from './icons.tsx';
+
+function markup(icon: preact.JSX.Element): string {
+  const host = document.createElement('div');
+  render(icon, host);
+  return host.querySelector('svg')?.innerHTML ?? '';
+}
+
+describe('the account icons', () => {
+  const shell = new Set(ICON_NAMES.map((name) => markup(<Icon name={name} />)));
+
+  it.each(Object.keys(ACCOUNT_ICONS) as (keyof typeof ACCOUNT_ICONS)[])(
+    '%s draws a shape of its own',
+    (name) => {
+      const drawn = markup(<AccountIcon name={name} />);
+      expect(drawn).toMatch(/<(path|circle|rect)/);
+      expect(shell.has(drawn)).toBe(false);
+    },
+  );
+});
