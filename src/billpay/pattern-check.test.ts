@@ -97,6 +97,23 @@ describe('the checks of a form within the deadline', () => {
     expect(verdicts).toEqual(['match', 'unanswered']);
   });
 
+  it('counts each value once, however often its verdict is told', async () => {
+    const runner: PatternRunner = {
+      prepare() {},
+      run(_jobs, answer) {
+        answer(0, 'unanswered');
+        answer(0, 'unanswered');
+        queueMicrotask(() => answer(1, 'match'));
+        return () => {};
+      },
+    };
+    const jobs = [
+      { pattern: 'a', value: 'a' },
+      { pattern: 'b', value: 'b' },
+    ];
+    expect(await checkPatterns(runner, jobs)).toEqual(['unanswered', 'match']);
+  });
+
   it('abandons nothing when every value was answered in time', async () => {
     vi.useFakeTimers();
     const { abandoned } = stuckRunner();

@@ -49,8 +49,10 @@ export function checkPatterns(
       abandon?.();
       finish();
     }, deadlineMs);
+    const answered = jobs.map(() => false);
     abandon = runner.run(jobs, (index, verdict) => {
-      if (settled || verdicts[index] !== 'unanswered') return;
+      if (settled || answered[index] !== false) return;
+      answered[index] = true;
       verdicts[index] = verdict;
       left -= 1;
       if (left === 0) finish();
