@@ -13,14 +13,8 @@ import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { isMissing } from '../shell/missing.ts';
 import { singleFlight } from '../shell/single-flight.ts';
-import {
-  type BillerParameter,
-  billerForm,
-  compilePattern,
-  firstFieldProblem,
-  type PatternCheck,
-  paramToJson,
-} from './biller-form.ts';
+import { type BillerParameter, billerForm, firstFieldProblem, paramToJson } from './biller-form.ts';
+import { checkPatterns, createWorkerRunner, type PatternRunner } from './pattern-check.ts';
 import { rememberBiller, type SavedBiller, savedBillers as savedOn } from './saved-billers.ts';
 
 /**
@@ -69,17 +63,24 @@ export function sectionsOf({ step, bill }: BbpsState): Sections {
   };
 }
 
-/** One field of the parameter form, with its value and its compiled pattern. */
+/** One field of the parameter form, with its value. */
 export interface ParameterField {
   readonly parameter: BillerParameter;
   readonly value: Signal<string>;
-  /** Typed fields only; null for a choice list or a pattern that does not compile. */
-  readonly check: PatternCheck | null;
 }
 
 const NO_BILL: BillDetails = { userName: '', billAmount: '', minBillAmount: '', billdate: '', dueDate: '' };
 
-export function createBbps(ctx: ScreenContext) {
+/** The app's biller patterns run in one worker, made when a form first needs it. */
+const workerPatterns = createWorkerRunner();
+
+export interface BbpsOptions {
+  /** What runs the billers' patterns; the app's worker unless a test gives another. */
+  patterns?: PatternRunner;
+}
+
+export function createBbps(ctx: ScreenContext, options: BbpsOptions = {}) {
+  const patterns = options.patterns ?? workerPatterns;
   /** The query parameter as written in the address. */
   const serviceId = ctx.params.service_id;
   const state = signal<BbpsState>({ step: 'opening', bill: 'pay' });
@@ -115,11 +116,37 @@ export function createBbps(ctx: ScreenContext) {
 
   const fail = ctx.dialogs.error.say;
   const values = () => fields.value.map((f) => f.value.value);
-  /** The typed fields as their checks see them, in form order. */
-  const typedValues = () =>
-    fields.value
-      .filter((f) => f.parameter.kind === 'typed')
-      .map((f) => ({ label: f.parameter.label, value: f.value.value, check: f.check }));
+  /** The parameters whose pattern went unchecked, told to the log once per form. */
+  const unchecked = new WeakSet<BillerParameter>();
+
+  /**
+   * The first typed field of `form` that is empty or does not match its pattern, as the
+   * message naming it; `entered` holds the form's values as they were when the agent tapped.
+   * The fields up to the first empty one are checked, all at once and within the deadline; a
+   * pattern refused or not answered in time lets its value go, for the back-end to judge.
+   */
+  async function fieldProblem(form: readonly ParameterField[], entered: readonly string[]) {
+    const typed = form.flatMap(({ parameter }, index) =>
+      parameter.kind === 'typed'
+        ? [{ parameter, label: parameter.label, pattern: parameter.pattern, value: entered[index] ?? '' }]
+        : [],
+    );
+    const firstEmpty = typed.findIndex((f) => f.value === '');
+    const checked = firstEmpty === -1 ? typed : typed.slice(0, firstEmpty);
+    const verdicts = await checkPatterns(patterns, checked);
+    verdicts.forEach((verdict, index) => {
+      const field = checked[index];
+      if (field === undefined || verdict === 'match' || verdict === 'mismatch') return;
+      if (unchecked.has(field.parameter)) return;
+      unchecked.add(field.parameter);
+      ctx.platform.log.error(
+        verdict === 'invalid'
+          ? `Biller pattern of "${field.label}" is not a valid expression; not checked`
+          : `Biller pattern of "${field.label}" was not checked in time; not checked`,
+      );
+    });
+    return firstFieldProblem(typed.map((f, index) => ({ ...f, verdict: verdicts[index] ?? 'unanswered' })));
+  }
 
   const submission = createSubmission(ctx, {
     variant: 'bbps',
@@ -174,17 +201,9 @@ export function createBbps(ctx: ScreenContext) {
   }
 
   function buildFields(parameters: readonly BillerParameter[]): ParameterField[] {
-    return parameters.map((parameter) => {
-      let check: PatternCheck | null = null;
-      if (parameter.kind === 'typed') {
-        check = compilePattern(parameter.pattern);
-        if (check === null)
-          ctx.platform.log.error(
-            `Biller pattern of "${parameter.label}" is not a valid expression; not checked`,
-          );
-      }
-      return { parameter, value: signal(''), check };
-    });
+    // The worker is made while the agent types, so the first check does not wait for it.
+    if (parameters.some((p) => p.kind === 'typed')) patterns.prepare();
+    return parameters.map((parameter) => ({ parameter, value: signal('') }));
   }
 
   /**
@@ -200,7 +219,7 @@ export function createBbps(ctx: ScreenContext) {
         if (paid !== undefined) field.value.value = paid.value;
       }
       checkNumber();
-      if (sections.peek().fetchNow) await fetchBill();
+      if (sections.peek().fetchNow) await BillFetchNow();
     },
   );
 
@@ -237,13 +256,18 @@ export function createBbps(ctx: ScreenContext) {
     provider.number.value = fields.value[0]?.value.value ?? '';
   }
 
-  async function fetchBill() {
+  /** "Bill Fetch Now"; also the fetch of a saved biller's bill, so that one guard holds both. */
+  const BillFetchNow = singleFlight(async () => {
     // A fetched bill is not fetched again on the same form.
     if (!sections.value.fetchNow) return;
-    const problem = firstFieldProblem(typedValues());
+    const form = fields.value;
+    const entered = form.map((f) => f.value.value);
+    const problem = await fieldProblem(form, entered);
+    // Another biller's form came while the patterns were checked: this one is gone.
+    if (fields.peek() !== form || !sections.peek().fetchNow) return;
     if (problem !== null) return fail(problem);
     const members = paramToJson(
-      fields.value.map((f) => ({ name: f.parameter.name, value: f.value.value })),
+      form.map((f, index) => ({ name: f.parameter.name, value: entered[index] ?? '' })),
       [['provider_id', provider.id.value]],
     );
     const outcome = await ctx.api.postForm('bbps/fetch-bill-details', members, decodeBillDetailsAnswer);
@@ -252,20 +276,21 @@ export function createBbps(ctx: ScreenContext) {
     bill.value = outcome.answer.data;
     recharge_amount.value = outcome.answer.data.minBillAmount;
     setState({ bill: 'fetched' });
-  }
-
-  const BillFetchNow = singleFlight(fetchBill);
+  });
 
   /** "Pay Now" */
-  function BillPayNowConfirm() {
-    const number = fields.value[0]?.value.value ?? '';
+  const BillPayNowConfirm = singleFlight(async () => {
+    const form = fields.value;
+    const entered = form.map((f) => f.value.value);
+    const number = entered[0] ?? '';
     const name = provider.name.value;
-    const amount = recharge_amount.value;
     // A biller without parameters (a voucher, say) has no number to ask for.
-    if (fields.value.length > 0 && isMissing(number)) return fail(t('check.enterNumber'));
+    if (form.length > 0 && isMissing(number)) return fail(t('check.enterNumber'));
     if (isMissing(name)) return fail(t('check.selectProvider'));
-    const problem = firstFieldProblem(typedValues());
+    const problem = await fieldProblem(form, entered);
+    if (fields.peek() !== form) return;
     if (problem !== null) return fail(problem);
+    const amount = recharge_amount.value;
     if (isMissing(amount, true)) return fail(t('check.enterAmount'));
     const minimum = dues.peek().minimum;
     const paise = paiseOf(amount);
@@ -276,10 +301,10 @@ export function createBbps(ctx: ScreenContext) {
       provider: name,
       amount,
       // The account under the biller's own labels; the members sent stay as they are.
-      account: fields.value.map((f): [string, string] => [f.parameter.label, f.value.value]),
+      account: form.map((f, index): [string, string] => [f.parameter.label, entered[index] ?? '']),
       customer: sections.value.billDetails ? bill.value.userName : '',
     });
-  }
+  });
 
   void ctx.balanceRefresh();
   void selectProvider();

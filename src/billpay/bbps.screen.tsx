@@ -38,8 +38,8 @@ function Parameter({ model, field, index }: { model: BbpsModel; field: Parameter
       placeholder={parameter.label}
       inputMode={takesDigitsOnly(parameter.pattern) ? 'numeric' : undefined}
       autoComplete="off"
-      // No pattern attribute: the browser would run the biller's pattern with its own
-      // backtracking engine on every key; the app checks it with a linear-time one.
+      // No pattern attribute: the browser would run the biller's pattern on the page on every
+      // key, and a pattern built to backtrack would hold it; the app checks it in a worker.
       required
       readOnly={locked}
       onKeyRelease={model.checkNumber}
@@ -125,7 +125,7 @@ function BbpsView({ model, ctx }: { model: BbpsModel; ctx: ScreenContext }) {
           id="bill_pay"
           class="btn btn-primary btn-block"
           hidden={!sections.payAmount}
-          onClick={model.BillPayNowConfirm}
+          onClick={() => void model.BillPayNowConfirm()}
         >
           {t('bill.payNow')}
         </button>

@@ -5,6 +5,7 @@ import { createHarness, json, scriptedFetch } from '../../tests/support/harness.
 import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
 import { createBbps, type Sections } from './bbps.model.ts';
 import { UNUSABLE_BILLER } from './biller-form.ts';
+import { inPagePatterns, PATTERN_DEADLINE_MS, type PatternRunner } from './pattern-check.ts';
 import { rememberBiller, savedBillers } from './saved-billers.ts';
 
 const STORE = { islogin: '1', login_key: 'key-1', id: '41' };
@@ -121,12 +122,16 @@ function backEnd(answers: Record<string, Answer[]> = {}) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function openBbps(
-  options: { store?: Record<string, string>; answers?: Record<string, Answer[]> } = {},
+  options: {
+    store?: Record<string, string>;
+    answers?: Record<string, Answer[]>;
+    patterns?: PatternRunner;
+  } = {},
 ) {
   const back = backEnd(options.answers);
   const h = createHarness({ fetch: back.fetch, store: options.store ?? STORE });
   const ctx = h.open('bbps', { service_id: '3' });
-  const model = createBbps(ctx);
+  const model = createBbps(ctx, { patterns: options.patterns ?? inPagePatterns });
   await settle();
   return { h, ctx, model, ...back };
 }
@@ -384,6 +389,33 @@ describe('the bill fetch', () => {
     expect(field(model, 0).value.value).toBe('170412345678');
   });
 
+  it('sends the fetch once when the deadline passes on a check that never answers, however often tapped', async () => {
+    const abandoned = vi.fn();
+    const stuck: PatternRunner = { prepare: vi.fn(), run: () => abandoned };
+    const { model, ctx, bodies, h } = await openBbps({ patterns: stuck });
+    await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
+    expect(stuck.prepare).toHaveBeenCalled();
+    type(model, 0, '170412345678');
+    vi.useFakeTimers();
+    try {
+      const taps = [model.BillFetchNow(), model.BillFetchNow()];
+      await vi.advanceTimersByTimeAsync(PATTERN_DEADLINE_MS - 1);
+      expect(bodies('bbps/fetch-bill-details')).toEqual([]);
+      await model.BillFetchNow();
+      await vi.advanceTimersByTimeAsync(1);
+      await Promise.all(taps);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(abandoned).toHaveBeenCalledTimes(1);
+    expect(bodies('bbps/fetch-bill-details')).toEqual([
+      expect.objectContaining({ filed_0: '170412345678', provider_id: '301' }),
+    ]);
+    expect(ctx.dialogs.error.message.value).toBe('');
+    expect(shown(model.sections.value)).toBe('walletBanner form billDetails payAmount');
+    expect(h.logs).toEqual([{ level: 'error', parts: [expect.stringContaining('not checked in time')] }]);
+  });
+
   it('does not check a pattern that does not compile, and says so once per form', async () => {
     const { model, bodies, h } = await openBbps({
       answers: {
@@ -431,7 +463,7 @@ describe('Pay Now', () => {
     type(model, 1, form.mobile);
     type(model, 2, 'x');
     model.recharge_amount.value = form.amount;
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     expect(ctx.dialogs.error.message.value).toBe(message);
     expect(model.submission.confirm.open.value).toBe(false);
   });
@@ -440,7 +472,7 @@ describe('Pay Now', () => {
     const { model, ctx } = await payOnly();
     type(model, 0, '123456789');
     model.provider.name.value = '';
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     expect(ctx.dialogs.error.message.value).toBe('select provider');
   });
 
@@ -463,10 +495,10 @@ describe('Pay Now', () => {
     });
     await model.changeProvider('301', 'MSEDCL - Maharashtra', 'msedcl.png');
     model.recharge_amount.value = '100';
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     expect(ctx.dialogs.error.message.value).toBe('enter number');
     field(model, 0).value.value = '0650';
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     expect(model.submission.confirm.open.value).toBe(true);
     expect(model.submission.confirmRows.value.cf_number).toBe('0650');
   });
@@ -487,7 +519,7 @@ describe('the fetched bill’s dues', () => {
     for (const amount of ['1789.99', '2500.01', '1790']) {
       ctx.dialogs.error.close();
       model.recharge_amount.value = amount;
-      model.BillPayNowConfirm();
+      await model.BillPayNowConfirm();
       const stop = ctx.dialogs.error.open.value
         ? ctx.dialogs.error.message.value
         : model.submission.shortfallDialog.open.value
@@ -512,7 +544,7 @@ describe('the fetched bill’s dues', () => {
     type(model, 1, '9810012345');
     type(model, 2, 'x');
     model.recharge_amount.value = '1';
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     expect(model.dues.value).toEqual({ minimum: null, total: null });
     expect(model.submission.confirm.open.value).toBe(true);
   });
@@ -552,7 +584,7 @@ describe('the account on the confirm, the result and the shared receipt', () => 
       });
       if (model.sections.value.fetchNow) await model.BillFetchNow();
       if (model.recharge_amount.value === '') model.recharge_amount.value = '540';
-      model.BillPayNowConfirm();
+      await model.BillPayNowConfirm();
       expect(model.submission.confirmRows.value).toMatchObject({
         cf_account: account,
         cf_customer: customer,
@@ -590,7 +622,7 @@ describe('the bill payment', () => {
     field(model, 1).value.value = '0650';
     await model.BillFetchNow();
     model.recharge_amount.value = '1840.00';
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     expect(model.submission.confirmRows.value).toMatchObject({
       cf_number: '170412345678',
       cf_provider: 'MSEDCL - Maharashtra',
@@ -631,7 +663,7 @@ describe('the bill payment', () => {
     type(model, 1, '9810012345');
     type(model, 2, 'a/b=c #5');
     model.recharge_amount.value = '250';
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     model.submission.recharge_pin.value = '1234';
     await model.BillPayNow();
     const body = bodies('run-recharge-api')[0] ?? {};
@@ -663,7 +695,7 @@ describe('the bill payment', () => {
     });
     await model.changeProvider('303', 'Google Play Recharge Code', 'play.png');
     model.recharge_amount.value = '500';
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     expect(model.submission.confirmRows.value).toMatchObject({ cf_number: '', cf_amount: '₹ 500' });
     model.submission.recharge_pin.value = '1234';
     await model.BillPayNow();
@@ -680,7 +712,7 @@ describe('the bill payment', () => {
     type(model, 1, '9810012345');
     type(model, 2, 'x');
     model.recharge_amount.value = '250';
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     model.submission.recharge_pin.value = '1234';
     await model.BillPayNow();
     expect(model.submission.confirm.open.value).toBe(true);
@@ -702,7 +734,7 @@ describe('every biller of the sandbox', () => {
     const outcomes: string[] = [];
     for (const service of catalogue.services) {
       const ctx = h.open('bbps', { service_id: String(service.id) });
-      const model = createBbps(ctx);
+      const model = createBbps(ctx, { patterns: inPagePatterns });
       await vi.waitFor(() => expect(model.sections.value.picker).toBe(true));
       expect(model.providerPicker.rows.value.map((r) => r.provider_name)).toEqual(
         service.billers.map((b) => b.name),
@@ -721,7 +753,7 @@ describe('every biller of the sandbox', () => {
         });
         if (model.sections.value.fetchNow) await model.BillFetchNow();
         else model.recharge_amount.value = '500';
-        model.BillPayNowConfirm();
+        await model.BillPayNowConfirm();
         model.submission.recharge_pin.value = agent.pin;
         await model.BillPayNow();
         const { receipt, result, alert } = model.submission;
@@ -747,7 +779,7 @@ describe('saved billers', () => {
     type(model, 0, number);
     field(model, 1).value.value = unit;
     await model.BillFetchNow();
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     model.submission.recharge_pin.value = '0123';
     await model.BillPayNow();
     await settle();
@@ -777,7 +809,7 @@ describe('saved billers', () => {
       sentSoFar('bbps/fetch-bill-details'),
       sentSoFar('run-recharge-api'),
     ];
-    const model = createBbps(first.h.open('bbps', { service_id: '3' }));
+    const model = createBbps(first.h.open('bbps', { service_id: '3' }), { patterns: inPagePatterns });
     await settle();
     expect(model.savedBillers.value).toEqual([saved]);
     await model.chooseSaved(saved);
@@ -788,7 +820,7 @@ describe('saved billers', () => {
     expect(shown(model.sections.value)).toBe('walletBanner form billDetails payAmount');
     expect(model.provider.number.value).toBe('170412345678');
     expect(model.recharge_amount.value).toBe('1790.00');
-    model.BillPayNowConfirm();
+    await model.BillPayNowConfirm();
     model.submission.recharge_pin.value = '0123';
     await model.BillPayNow();
     expect(since('run-recharge-api', payments)).toEqual(since('run-recharge-api', 0).slice(0, 1));

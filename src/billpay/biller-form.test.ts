@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   billerForm,
-  compilePattern,
   escapeParameter,
   firstFieldProblem,
   parameterCount,
   paramToJson,
   takesDigitsOnly,
 } from './biller-form.ts';
+import { runPattern } from './pattern-run.ts';
 
 /** A "bbps/fetch-params-provider" answer as the app reads it, from a parameter set. */
 const answer = (set: unknown, bill_fetch: string | null = '1') => ({
@@ -197,7 +197,7 @@ describe('the pattern checks', () => {
   const field = (label: string, pattern: string, value: string) => ({
     label,
     value,
-    check: compilePattern(pattern),
+    verdict: runPattern({ pattern, value }),
   });
 
   it.each([
@@ -246,27 +246,13 @@ describe('the pattern checks', () => {
     expect(takesDigitsOnly(pattern)).toBe(digits);
   });
 
-  it.each(['^[0-9{4$', '(?<name', '[z-a]', '*abc', 'a)(b', '(?=\\d)\\d{4}', '(a)\\1'])(
-    'does not check %s, which the engine refuses',
-    (pattern) => {
-      expect(compilePattern(pattern)).toBeNull();
-    },
-  );
-
-  // Built to backtrack: a backtracking engine takes seconds on each of these values.
-  it.each([
-    ['^(a+)+$', `${'a'.repeat(27)}!`, false],
-    ['^(\\d+)*$', `${'1'.repeat(27)}!`, false],
-    ['(.*a){20}', 'a'.repeat(27), true],
-    ['^(a|a)+$', `${'a'.repeat(27)}!`, false],
-    ['^(\\w+\\s?)*$', `${'ab '.repeat(12)}!`, false],
-  ])('checks %s against a hostile value in linear time', (pattern, value, matches) => {
-    expect(compilePattern(pattern)?.test(value)).toBe(matches);
-  });
-
-  it('checks a pattern of 100,000 characters instead of failing on it', () => {
-    const check = compilePattern('x'.repeat(100_000));
-    expect([check?.test('x'.repeat(100_000)), check?.test('x')]).toEqual([true, false]);
+  it('lets a value go whose check found no verdict', () => {
+    expect(
+      firstFieldProblem([
+        { label: 'Account', value: 'x', verdict: 'unanswered' },
+        { label: 'Mobile Number', value: '', verdict: 'unanswered' },
+      ]),
+    ).toBe('Enter Mobile Number');
   });
 });
 

@@ -3,11 +3,11 @@
  * against the biller's own patterns, and turned into the members of a bill fetch.
  */
 
-import { RE2JS } from 're2js';
 import type { BillerParamsAnswer, ChoiceRecord } from '../../contract/billpay.ts';
 import { isObject, text } from '../../contract/decode.ts';
 import { ESCAPED_IN_PARAMETERS, MAX_PARAMETERS } from '../../contract/endpoints.ts';
 import { t } from '../shell/i18n.ts';
+import type { Verdict } from './pattern-run.ts';
 import { billpayEn } from './texts.en.ts';
 
 /** The name of the field of parameter `index` (0-based): `filed_0` … `filed_4`. */
@@ -93,27 +93,6 @@ export function billerForm(answer: Pick<BillerParamsAnswer, 'biller_data' | 'bil
   return { usable: true, form: { parameters, fetchFirst: answer.bill_fetch === '1' } };
 }
 
-/** A compiled biller pattern: whether a whole value matches it. */
-export interface PatternCheck {
-  test(value: string): boolean;
-}
-
-/**
- * A biller's pattern as the app checks it: the whole value must match, as a form field's
- * pattern does. The back-end's patterns are run by a linear-time engine (RE2), so a pattern
- * built to backtrack cannot hold the page. Null when the engine refuses the pattern (invalid,
- * too large, or a construct such as a look-ahead it cannot run in linear time); such a field
- * goes unchecked.
- */
-export function compilePattern(pattern: string): PatternCheck | null {
-  try {
-    const compiled = RE2JS.compile(pattern);
-    return { test: (value) => compiled.matches(value) };
-  } catch {
-    return null;
-  }
-}
-
 const DIGITS_ONLY = /^\^?(?:(?:\[\d-\d\]|\\d|\d)(?:\{\d+(?:,\d*)?\}|[+*?])?)+\$?$/;
 
 /** Whether a pattern takes digits alone (`^[0-9]{12}$`), so the phone may offer its number pad. */
@@ -125,16 +104,15 @@ export function takesDigitsOnly(pattern: string): boolean {
 export interface CheckedValue {
   label: string;
   value: string;
-  /** The compiled pattern; null when it could not be compiled. */
-  check: PatternCheck | null;
+  /** What the check of its pattern found; any verdict but `mismatch` lets the value go. */
+  verdict: Verdict;
 }
 
 /** The first typed field that is empty or does not match its pattern, as the message naming it. */
 export function firstFieldProblem(fields: readonly CheckedValue[]): string | null {
   for (const field of fields) {
     if (field.value === '') return t('check.enterParameter', { label: field.label });
-    if (field.check !== null && !field.check.test(field.value))
-      return t('check.enterValidParameter', { label: field.label });
+    if (field.verdict === 'mismatch') return t('check.enterValidParameter', { label: field.label });
   }
   return null;
 }

@@ -8,6 +8,7 @@ import type { Sandbox } from '../../sandbox/server.ts';
 import { createHarness } from '../../tests/support/harness.ts';
 import { newAgent, openSandbox, signedInStore } from '../../tests/support/sandbox.ts';
 import { createBbps } from '../billpay/bbps.model.ts';
+import { inPagePatterns } from '../billpay/pattern-check.ts';
 import { createDistributor } from '../home/distributor.model.ts';
 import { createDth } from '../recharge/dth.model.ts';
 import { createMobile } from '../recharge/mobile.model.ts';
@@ -147,7 +148,7 @@ const SCREENS = {
   async bill(ending: Ending): Promise<Paying> {
     const { h, pin } = await agentHarness(ending);
     const ctx = h.open('bbps', { service_id: '3' });
-    const m = createBbps(ctx);
+    const m = createBbps(ctx, { patterns: inPagePatterns });
     await vi.advanceTimersByTimeAsync(0);
     const biller = m.providerPicker.rows.value.find((b) => b.provider_name === 'B.E.S.T. Mumbai');
     if (!biller) throw new Error('no biller');
@@ -155,7 +156,7 @@ const SCREENS = {
     const [field] = m.fields.value;
     if (field) field.value.value = '7030810256';
     await m.BillFetchNow();
-    m.BillPayNowConfirm();
+    await m.BillPayNowConfirm();
     m.submission.recharge_pin.value = pin;
     return { ctx, submission: m.submission, recorded: () => recordedPayments(h) };
   },

@@ -470,6 +470,64 @@ test.describe('paying a bill', () => {
     await expect(page.locator('#filed_0')).toHaveValue('170014529999');
   });
 
+  test('patterns built to stall the page are given up on in time, and the fetch still goes', async ({
+    page,
+    agent,
+    request,
+  }) => {
+    /** The biller's next parameter set: its two fields' patterns. */
+    const parameters = (first: string, second: string) =>
+      sandbox.fault(request, {
+        endpoint: 'bbps/fetch-params-provider',
+        user_id: agent.user_id,
+        body: JSON.stringify({
+          type: 'success',
+          message: 'ok',
+          biller: {
+            biller_data: JSON.stringify({
+              input_count: 2,
+              data: { label_1: 'Unit Code', regex_1: first, label_2: 'Account', regex_2: second },
+            }),
+          },
+          provider: { bill_fetch: 1 },
+        }),
+      });
+    const fetches = () => requestsTo(request, agent.user_id, 'bbps/fetch-bill-details');
+    await signIn(page, agent);
+    await openMenu(page);
+    await openService(page, 'Bill Payments', 'Electricity', 3);
+    // The second pattern backtracks on the value below for far longer than the test lives:
+    // were it run on the page, nothing after the tap would ever happen.
+    await parameters('^[0-9]{4}$', '^(a+)+$');
+    await chooseBiller(page, MSEDCL);
+    const account = `${'a'.repeat(40)}!`;
+    await page.locator('#filed_0').fill('12');
+    await page.locator('#filed_1').fill(account);
+
+    // Checked before the stalling pattern, the short code is still refused.
+    await page.locator('#bill_fatch').click();
+    await closeError(page, 'Enter a valid Unit Code');
+    expect(await fetches()).toEqual([]);
+
+    // While the worker is stuck the page goes on typing; then the fetch goes as tapped.
+    await page.locator('#filed_0').fill('4637');
+    await page.locator('#bill_fatch').click();
+    await page.locator('#filed_1').fill('typed meanwhile');
+    await expect(page.locator('#filed_1')).toHaveValue('typed meanwhile');
+    await expect.poll(fetches).toEqual([expect.objectContaining({ filed_0: '4637', filed_1: account })]);
+    await closeError(page, 'Invalid Consumer Number');
+
+    // A pattern too large for the engine goes unchecked too.
+    await page.locator('#provider_name').click();
+    await parameters('x'.repeat(100_000), '^[0-9]{4}$');
+    await chooseBiller(page, MSEDCL);
+    await page.locator('#filed_0').fill('y');
+    await page.locator('#filed_1').fill('4637');
+    await page.locator('#bill_fatch').click();
+    await closeError(page, 'Invalid Consumer Number');
+    expect((await fetches())[1]).toEqual(expect.objectContaining({ filed_0: 'y', filed_1: '4637' }));
+  });
+
   test('a biller whose parameters cannot be used keeps the list', async ({ page, agent, request }) => {
     await signIn(page, agent);
     await openMenu(page);
