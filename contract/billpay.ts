@@ -6,6 +6,7 @@
  */
 import { decodeEnvelope, type Envelope } from './answers.ts';
 import { isObject, object, text, textRecord } from './decode.ts';
+import { MAX_PARAMETERS } from './endpoints.ts';
 
 /** A value of a biller parameter that takes one of a fixed list. */
 export interface ChoiceRecord {
@@ -47,6 +48,56 @@ export function decodeBillerParamsAnswer(raw: unknown): BillerParamsAnswer {
     biller_data: typeof billerData === 'string' ? billerData : null,
     bill_fetch: isObject(o.provider) ? text(o.provider.bill_fetch) : null,
   };
+}
+
+/** `input_count` read as a whole number: the leading digits of its text; none give 0. */
+export function parameterCount(raw: unknown): number {
+  const digits = /^\d+/.exec(text(raw));
+  return digits ? Number(digits[0]) : 0;
+}
+
+/** One parameter of a set as it is written: its label and pattern as texts, its choices if it lists any. */
+export interface WrittenParameter {
+  label: string;
+  pattern: string;
+  choices: ChoiceRecord[] | null;
+}
+
+/**
+ * A parameter set read from the JSON text of `biller_data`: the count it declares and its
+ * parameters 1 to that count (no more than a form holds); or why the text is no set.
+ */
+export type ParameterSetReading =
+  { readable: true; count: number; parameters: WrittenParameter[] } | { readable: false; reason: string };
+
+function readChoices(raw: unknown): ChoiceRecord[] | null {
+  if (!Array.isArray(raw) || raw.length === 0) return null;
+  return raw.map((entry) => {
+    const o = isObject(entry) ? entry : {};
+    return { value: text(o.value), display_name: text(o.display_name) };
+  });
+}
+
+export function readParameterSet(json: string): ParameterSetReading {
+  let set: unknown;
+  try {
+    set = JSON.parse(json);
+  } catch {
+    return { readable: false, reason: 'the parameter set is not JSON' };
+  }
+  if (!isObject(set) || !isObject(set.data))
+    return { readable: false, reason: 'the parameter set has no data' };
+  const data = set.data;
+  const member = (key: string) => (Object.hasOwn(data, key) ? data[key] : undefined);
+  const count = parameterCount(set.input_count);
+  const parameters: WrittenParameter[] = [];
+  for (let k = 1; k <= Math.min(count, MAX_PARAMETERS); k += 1)
+    parameters.push({
+      label: text(member(`label_${k}`)),
+      pattern: text(member(`regex_${k}`)),
+      choices: readChoices(member(`regex_${k}_autocomplete_values`)),
+    });
+  return { readable: true, count, parameters };
 }
 
 /** A fetched bill: the customer's name at the biller, the amounts and the dates as the biller writes them. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { parameterCount } from '../../contract/billpay.ts';
 import {
   billerForm,
   escapeParameter,
   firstFieldProblem,
-  parameterCount,
   paramToJson,
   takesDigitsOnly,
 } from './biller-form.ts';

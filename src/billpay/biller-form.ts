@@ -3,8 +3,7 @@
  * against the biller's own patterns, and turned into the members of a bill fetch.
  */
 
-import type { BillerParamsAnswer, ChoiceRecord } from '../../contract/billpay.ts';
-import { isObject, text } from '../../contract/decode.ts';
+import { type BillerParamsAnswer, type ChoiceRecord, readParameterSet } from '../../contract/billpay.ts';
 import { ESCAPED_IN_PARAMETERS, MAX_PARAMETERS } from '../../contract/endpoints.ts';
 import { t } from '../shell/i18n.ts';
 import type { Verdict } from './pattern-run.ts';
@@ -43,52 +42,28 @@ export type BillerFormResult = { usable: true; form: BillerForm } | { usable: fa
 /** What the agent reads when a biller's parameter set cannot be used. */
 export const UNUSABLE_BILLER = billpayEn['bill.unusable'];
 
-/** `input_count` read as a whole number: the leading digits of its text; none give 0. */
-export function parameterCount(raw: unknown): number {
-  const digits = /^\d+/.exec(text(raw));
-  return digits ? Number(digits[0]) : 0;
-}
-
-function readChoices(raw: unknown): ChoiceRecord[] | null {
-  if (!Array.isArray(raw) || raw.length === 0) return null;
-  return raw.map((entry) => {
-    const o = isObject(entry) ? entry : {};
-    return { value: text(o.value), display_name: text(o.display_name) };
-  });
-}
-
 /** Builds the form of a "bbps/fetch-params-provider" answer. */
 export function billerForm(answer: Pick<BillerParamsAnswer, 'biller_data' | 'bill_fetch'>): BillerFormResult {
   if (answer.biller_data === null) return { usable: false, reason: 'no biller parameter set' };
   if (answer.bill_fetch === null) return { usable: false, reason: 'no provider record' };
-  let set: unknown;
-  try {
-    set = JSON.parse(answer.biller_data);
-  } catch {
-    return { usable: false, reason: 'the parameter set is not JSON' };
-  }
-  if (!isObject(set) || !isObject(set.data))
-    return { usable: false, reason: 'the parameter set has no data' };
-  const data = set.data;
-  const count = parameterCount(set.input_count);
-  if (count > MAX_PARAMETERS)
-    return { usable: false, reason: `${count} parameters, more than the form holds` };
+  const set = readParameterSet(answer.biller_data);
+  if (!set.readable) return { usable: false, reason: set.reason };
+  if (set.count > MAX_PARAMETERS)
+    return { usable: false, reason: `${set.count} parameters, more than the form holds` };
 
   const parameters: BillerParameter[] = [];
-  for (let index = 0; index < count; index += 1) {
+  for (const [index, written] of set.parameters.entries()) {
     const k = index + 1;
-    const member = (key: string) => (Object.hasOwn(data, key) ? data[key] : undefined);
     // A parameter the biller left unnamed still needs a name the agent can read in a message.
-    const label = text(member(`label_${k}`)) || t('bill.parameter', { number: k });
-    const pattern = text(member(`regex_${k}`));
+    const label = written.label || t('bill.parameter', { number: k });
     const name = fieldName(index);
-    if (pattern !== '') {
-      parameters.push({ kind: 'typed', name, label, pattern });
+    if (written.pattern !== '') {
+      parameters.push({ kind: 'typed', name, label, pattern: written.pattern });
       continue;
     }
-    const choices = readChoices(member(`regex_${k}_autocomplete_values`));
-    if (choices === null) return { usable: false, reason: `parameter ${k} has neither a pattern nor values` };
-    parameters.push({ kind: 'choice', name, label, choices });
+    if (written.choices === null)
+      return { usable: false, reason: `parameter ${k} has neither a pattern nor values` };
+    parameters.push({ kind: 'choice', name, label, choices: written.choices });
   }
   return { usable: true, form: { parameters, fetchFirst: answer.bill_fetch === '1' } };
 }
