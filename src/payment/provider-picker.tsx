@@ -1,5 +1,5 @@
 import { useSignal } from '@preact/signals';
-import type { RefObject } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { ProviderRecord } from '../../contract/answers.ts';
 import type { Config } from '../shell/config.ts';
@@ -61,6 +61,23 @@ function useDrawnRange(list: RefObject<HTMLElement>, count: number, layout: read
   };
 }
 
+/** A picker's card: its title over its list, hidden while the picker is not shown. */
+export function PickerSection(props: {
+  id: string;
+  title: string;
+  shown: boolean;
+  children: ComponentChildren;
+}) {
+  return (
+    <section id={props.id} class="card picker" hidden={!props.shown} aria-labelledby={`${props.id}_title`}>
+      <h2 id={`${props.id}_title`} class="picker-title">
+        {props.title}
+      </h2>
+      {props.children}
+    </section>
+  );
+}
+
 /** `provider_div`: the "Select Provider" list, with the name search where the screen has one. */
 export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerProps) {
   const { search } = picker;
@@ -69,15 +86,7 @@ export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerP
   const list = useRef<HTMLDivElement>(null);
   const { start, end, span } = useDrawnRange(list, matching.length, [picker.shown.value, rows]);
   return (
-    <section
-      id="provider_div"
-      class="card picker"
-      hidden={!picker.shown.value}
-      aria-labelledby="provider_div_title"
-    >
-      <h2 id="provider_div_title" class="picker-title">
-        {t('picker.selectProvider')}
-      </h2>
+    <PickerSection id="provider_div" title={t('picker.selectProvider')} shown={picker.shown.value}>
       {search && (
         <div class="field picker-search">
           <input
@@ -120,7 +129,7 @@ export function ProviderPickerView({ picker, config, onChoose }: ProviderPickerP
           })}
         </ul>
       </div>
-    </section>
+    </PickerSection>
   );
 }
 

@@ -1,5 +1,6 @@
 import { t } from '../shell/i18n.ts';
 import { STATE_ROW_ICON, type StatePicker } from './catalogue.ts';
+import { PickerSection } from './provider-picker.tsx';
 import './payment.css';
 
 export interface StatePickerProps {
@@ -11,15 +12,7 @@ export interface StatePickerProps {
 /** `state_div`: the "Select State" list. */
 export function StatePickerView({ picker, onChoose }: StatePickerProps) {
   return (
-    <section
-      id="state_div"
-      class="card picker"
-      hidden={!picker.shown.value}
-      aria-labelledby="state_div_title"
-    >
-      <h2 id="state_div_title" class="picker-title">
-        {t('picker.selectState')}
-      </h2>
+    <PickerSection id="state_div" title={t('picker.selectState')} shown={picker.shown.value}>
       <ul id="state_div_data" class="picker-list">
         {picker.rows.value.map((row, index) => (
           // Rows are rebuilt whole on every opening; the position is their identity.
@@ -33,6 +26,6 @@ export function StatePickerView({ picker, onChoose }: StatePickerProps) {
           </li>
         ))}
       </ul>
-    </section>
+    </PickerSection>
   );
 }
