@@ -6,7 +6,7 @@
  */
 import type { Fault } from '../../sandbox/control.ts';
 import { heldFor, LOST_ANSWERS } from '../support/lost-answers.ts';
-import { expect, sandbox, signIn, test } from './support.ts';
+import { continueMobile, expect, openMobileFromHome, sandbox, signIn, test } from './support.ts';
 
 const SPOILT: [string, Partial<Fault>][] = [
   ...Object.entries(LOST_ANSWERS),
@@ -22,16 +22,8 @@ for (const [name, spoil] of SPOILT) {
     test.setTimeout(45_000);
     const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);
-    await page
-      .getByRole('region', { name: 'Services' })
-      .getByRole('button', { name: 'Mobile', exact: true })
-      .click();
-    await expect(page).toHaveURL(/#\/mobile$/);
-    await expect(page.locator('#loader')).toBeHidden();
-    await page.locator('#recharge_number').pressSequentially('9810012345');
-    await expect(page.locator('#recharge_div')).toBeVisible();
-    await page.locator('#recharge_amount').fill('199');
-    await page.locator('#btn_submit').click();
+    await openMobileFromHome(page);
+    await continueMobile(page, '9810012345', '199');
 
     await sandbox.loseAnswer(request, agent, 'run-recharge-api', spoil);
     const confirm = page.locator('#recharge_confirm');

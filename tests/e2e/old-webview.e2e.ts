@@ -1,4 +1,4 @@
-import { expect, sandbox, signIn, test } from './support.ts';
+import { expect, openMobileFromHome, sandbox, signIn, test } from './support.ts';
 
 /**
  * The built-ins a Chrome 80 WebView lacks and the app or its libraries call, removed before
@@ -36,11 +36,7 @@ test.describe('a WebView as old as Chrome 80', () => {
     await signIn(page, agent);
     expect(await page.evaluate(() => typeof (Object as { hasOwn?: unknown }).hasOwn)).toBe('function');
 
-    await page
-      .getByRole('region', { name: 'Services' })
-      .getByRole('button', { name: 'Mobile', exact: true })
-      .click();
-    await expect(page.locator('#loader')).toBeHidden();
+    await openMobileFromHome(page);
     await page.locator('#recharge_number').pressSequentially('9810012345');
     await expect(page.locator('#recharge_div .provider_name')).toHaveText('Airtel');
     await page.locator('#pills-tabContent .plan-row:visible', { hasText: '₹ 199.00' }).click();

@@ -5,28 +5,24 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Fault } from '../../sandbox/control.ts';
-import { type Agent, expect, openScreen, sandbox, signIn, test } from './support.ts';
+import {
+  type Agent,
+  continueMobile,
+  expect,
+  openMobileFromHome,
+  openScreen,
+  sandbox,
+  signIn,
+  test,
+} from './support.ts';
 
 const confirm = (page: Page) => page.locator('#recharge_confirm');
 const result = (page: Page) => page.locator('#recharge_receipt');
 
 async function mobileForm(page: Page, agent: Agent, amount = '199') {
-  await page
-    .getByRole('region', { name: 'Services' })
-    .getByRole('button', { name: 'Mobile', exact: true })
-    .click();
-  await expect(page).toHaveURL(/#\/mobile$/);
-  await expect(page.locator('#loader')).toBeHidden();
-  await numberAndAmount(page, amount);
+  await openMobileFromHome(page);
+  await continueMobile(page, '9810012345', amount);
   await confirm(page).locator('#recharge_pin').fill(agent.pin);
-}
-
-/** The number typed key by key, as its lookup listens to key releases, the amount, and "Continue". */
-async function numberAndAmount(page: Page, amount: string) {
-  await page.locator('#recharge_number').pressSequentially('9810012345');
-  await expect(page.locator('#recharge_div')).toBeVisible();
-  await page.locator('#recharge_amount').fill(amount);
-  await page.locator('#btn_submit').click();
 }
 
 async function spoil(request: APIRequestContext, agent: Agent, fault: Partial<Fault>) {
@@ -70,7 +66,7 @@ for (const [name, fault] of LOST) {
     // The same payment again is asked about before the PIN; "Cancel" sends nothing.
     // The screen starts afresh after a result: the agent types the same payment again.
     await result(page).getByRole('button', { name: 'Close' }).click();
-    await numberAndAmount(page, '199');
+    await continueMobile(page, '9810012345', '199');
     const question = page.locator('#repeat_question');
     await expect(question).toBeVisible();
     await expect(question).toContainText(

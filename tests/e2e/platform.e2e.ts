@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { E2E } from './ports.ts';
-import { closeError, expect, openScreen, sandbox, signIn, test } from './support.ts';
+import { closeError, expect, openMobileFromHome, openScreen, sandbox, signIn, test } from './support.ts';
 
 const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
 
@@ -152,13 +152,7 @@ test.describe('the content policy', () => {
     // The banners and the provider logos of home are drawn.
     await expect(page.locator('#carousel_inner img').first()).toBeVisible();
 
-    await page
-      .getByRole('region', { name: 'Services' })
-      .getByRole('button', { name: 'Mobile', exact: true })
-      .click();
-    // The address changes once the screen is there; it takes no keys while its overlay covers it.
-    await expect(page).toHaveURL(/#\/mobile$/);
-    await expect(page.locator('#loader')).toBeHidden();
+    await openMobileFromHome(page);
     await page.locator('#recharge_number').pressSequentially('9810012345');
     await expect(page.locator('#loader')).toBeHidden();
     await expect(page.locator('#provider_logo')).toBeVisible();

@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
-import { closeError, closeSuccess, deviceStore, expect, sandbox, signIn, test } from './support.ts';
+import {
+  closeError,
+  closeSuccess,
+  deviceStore,
+  expect,
+  openMobileFromHome,
+  sandbox,
+  signIn,
+  test,
+} from './support.ts';
 
 const services = (page: Page) => page.getByRole('region', { name: 'Services' });
-
-async function openMobile(page: Page) {
-  await services(page).getByRole('button', { name: 'Mobile', exact: true }).click();
-  await expect(page).toHaveURL(/#\/mobile$/);
-  await expect(page.locator('#loader')).toBeHidden();
-}
 
 /** Types a number key by key, as the lookup listens to key releases. */
 async function typeNumber(page: Page, number: string) {
@@ -18,11 +21,18 @@ async function typeNumber(page: Page, number: string) {
 const confirmDialog = (page: Page) => page.locator('#recharge_confirm');
 const resultDialog = (page: Page) => page.locator('#recharge_receipt');
 
+/** The PIN in the confirm dialog and "Confirm Now", up to a successful result. */
+async function payWithPin(page: Page, pin: string) {
+  await confirmDialog(page).locator('#recharge_pin').fill(pin);
+  await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
+  await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+}
+
 test.describe('mobile recharge', () => {
   test('from the number to the result, with the balance falling by the amount', async ({ page, request }) => {
     const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);
-    await openMobile(page);
+    await openMobileFromHome(page);
     await expect(page.locator('#balance_div .main_wallet')).toHaveText('₹ 1000.00');
     await expect(page.locator('#recharge_number')).toBeFocused();
 
@@ -89,7 +99,7 @@ test.describe('mobile recharge', () => {
   }) => {
     const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);
-    await openMobile(page);
+    await openMobileFromHome(page);
     await typeNumber(page, '9810012345');
     await page.locator('#recharge_amount').fill('199');
     await expect(page.locator('#recharge_div .provider_name')).toHaveText('Airtel');
@@ -119,7 +129,7 @@ test.describe('mobile recharge', () => {
   }) => {
     const agent = await sandbox.newAgent(request, { balance: '50.00' });
     await signIn(page, agent);
-    await openMobile(page);
+    await openMobileFromHome(page);
     await typeNumber(page, '9810012345');
     await page.locator('#recharge_amount').fill('199');
     await page.locator('#btn_submit').click();
@@ -143,7 +153,7 @@ test.describe('mobile recharge', () => {
   }) => {
     const agent = await sandbox.newAgent(request, { balance: '500.00' });
     await signIn(page, agent);
-    await openMobile(page);
+    await openMobileFromHome(page);
     await typeNumber(page, '9845012345');
     await page.locator('#recharge_amount').fill('50');
     await page.locator('#btn_submit').click();
@@ -187,7 +197,7 @@ test.describe('mobile recharge', () => {
     agent,
   }) => {
     await signIn(page, agent);
-    await openMobile(page);
+    await openMobileFromHome(page);
     await typeNumber(page, '9845012345');
     await expect(page.locator('#state_name')).toHaveValue('Karnataka');
     await expect(page.locator('#pills-tab [role=tab]').first()).toBeVisible();
@@ -244,7 +254,7 @@ test.describe('mobile recharge', () => {
       route.fulfill({ json: { type: 'success', message: 'ok', data: answers[Math.min(asked++, 1)] } }),
     );
     await signIn(page, agent);
-    await openMobile(page);
+    await openMobileFromHome(page);
     await typeNumber(page, '9810012345');
 
     const rows = page.locator('#pills-tabContent .plan-row');
@@ -263,7 +273,7 @@ test.describe('mobile recharge', () => {
 
   test('a refused lookup keeps the number entry', async ({ page, agent }) => {
     await signIn(page, agent);
-    await openMobile(page);
+    await openMobileFromHome(page);
     await typeNumber(page, '5810012345');
     await closeError(page, 'Please enter a valid 10 digit mobile number');
     await expect(page.locator('#recharge_number_div')).toBeVisible();
@@ -438,17 +448,15 @@ test.describe('recent customers and the shared result', () => {
   }) => {
     const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);
-    await openMobile(page);
+    await openMobileFromHome(page);
     await expect(recent(page)).toHaveCount(0);
     await typeNumber(page, '9810012345');
     await page.locator('#recharge_amount').fill('249');
     await page.locator('#btn_submit').click();
-    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
-    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
-    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await payWithPin(page, agent.pin);
     await resultDialog(page).getByRole('button', { name: 'Back to home' }).click();
 
-    await openMobile(page);
+    await openMobileFromHome(page);
     const rows = recent(page).getByRole('button');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('+91-9810012345');
@@ -480,9 +488,7 @@ test.describe('recent customers and the shared result', () => {
     await page.locator('#recharge_number').fill('2012345678');
     await page.locator('#recharge_amount').fill('350');
     await page.locator('#btn_submit').click();
-    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
-    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
-    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await payWithPin(page, agent.pin);
     await resultDialog(page).getByRole('button', { name: 'Back to home' }).click();
 
     await page.goto('#/dth');
@@ -505,13 +511,11 @@ test.describe('recent customers and the shared result', () => {
     await recordShares(page);
     const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);
-    await openMobile(page);
+    await openMobileFromHome(page);
     await typeNumber(page, '9845012345');
     await page.locator('#recharge_amount').fill('20');
     await page.locator('#btn_submit').click();
-    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
-    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
-    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await payWithPin(page, agent.pin);
     const orderId = await resultDialog(page).locator('#cr_order_id').innerText();
 
     await resultDialog(page).getByRole('button', { name: 'Share' }).click();
@@ -543,13 +547,11 @@ test.describe('recent customers and the shared result', () => {
     await recordFileShares(page, ['shared', 'cancelled']);
     const agent = await sandbox.newAgent(request, { balance: '1000.00' });
     await signIn(page, agent);
-    await openMobile(page);
+    await openMobileFromHome(page);
     await typeNumber(page, '9845012345');
     await page.locator('#recharge_amount').fill('20');
     await page.locator('#btn_submit').click();
-    await confirmDialog(page).locator('#recharge_pin').fill(agent.pin);
-    await confirmDialog(page).getByRole('button', { name: 'Confirm Now' }).click();
-    await expect(resultDialog(page).locator('#cr_status')).toHaveText('Recharge Success');
+    await payWithPin(page, agent.pin);
     const orderId = await resultDialog(page).locator('#cr_order_id').innerText();
     const commission = await resultDialog(page).locator('#cr_commission').innerText();
 

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { E2E } from './ports.ts';
-import { closeError, closeSuccess, deviceStore, expect, sandbox, signIn, test } from './support.ts';
+import {
+  closeError,
+  closeSuccess,
+  continueMobile,
+  deviceStore,
+  expect,
+  openMobileFromHome,
+  sandbox,
+  signIn,
+  test,
+} from './support.ts';
 
 // The agents work in India; the back-end compares calendar dates in India's time zone.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -17,17 +27,8 @@ async function openReports(page: Page) {
 
 /** A prepaid recharge through the mobile screen, closed at its result. */
 async function rechargeMobile(page: Page, pin: string, number: string, amount: string, status = 'Success') {
-  await page
-    .getByRole('region', { name: 'Services' })
-    .getByRole('button', { name: 'Mobile', exact: true })
-    .click();
-  // The address changes once the screen is there; it takes no keys while its overlay covers it.
-  await expect(page).toHaveURL(/#\/mobile$/);
-  await expect(page.locator('#loader')).toBeHidden();
-  await page.locator('#recharge_number').pressSequentially(number);
-  await expect(page.locator('#recharge_div')).toBeVisible();
-  await page.locator('#recharge_amount').fill(amount);
-  await page.locator('#btn_submit').click();
+  await openMobileFromHome(page);
+  await continueMobile(page, number, amount);
   await page.locator('#recharge_pin').fill(pin);
   await page.getByRole('button', { name: 'Confirm Now' }).click();
   const result = page.locator('#recharge_receipt');

@@ -123,6 +123,28 @@ export async function signIn(page: Page, agent: Agent, options: { otp?: string }
   await expect(page.locator('#loader')).toBeHidden();
 }
 
+/** The mobile recharge screen, opened from its tile on home, once it takes keys. */
+export async function openMobileFromHome(page: Page) {
+  await page
+    .getByRole('region', { name: 'Services' })
+    .getByRole('button', { name: 'Mobile', exact: true })
+    .click();
+  // The address changes once the screen is there; it takes no keys while its overlay covers it.
+  await expect(page).toHaveURL(/#\/mobile$/);
+  await expect(page.locator('#loader')).toBeHidden();
+}
+
+/**
+ * On the mobile screen: the number typed key by key (its lookup listens to key releases), the
+ * amount, and "Continue", which opens the confirm dialog.
+ */
+export async function continueMobile(page: Page, number: string, amount: string) {
+  await page.locator('#recharge_number').pressSequentially(number);
+  await expect(page.locator('#recharge_div')).toBeVisible();
+  await page.locator('#recharge_amount').fill(amount);
+  await page.locator('#btn_submit').click();
+}
+
 /** Opens a screen by its address, as a link of the app would. */
 export async function openScreen(page: Page, fragment: string) {
   await page.evaluate((f) => {
